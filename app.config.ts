@@ -1,0 +1,78 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value that differs between machines, builds or cloud projects comes from the
+// environment (see .env.example). The defaults point at the local results stand-in
+// (`npm run results`, port 8787), so a fresh clone runs without any account.
+const env = (name: string, fallback = ''): string => {
+  const value = process.env[name];
+  return value === undefined ? fallback : value.trim();
+};
+
+const resultsPort = env('RESULTS_PORT', '8787');
+const localResults = `http://localhost:${resultsPort}`;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Sortivo',
+  slug: 'sortivo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'sortivo',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.sortivo.sortivo',
+    versionCode: Number(env('SORTIVO_ANDROID_VERSION_CODE', '1')) || 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#178037',
+    },
+    ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+        dark: { backgroundColor: '#151718' },
+      },
+    ],
+    ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    apiUrl: env('SORTIVO_API_URL', `${localResults}/results`),
+    authUrl: env('SORTIVO_AUTH_URL', localResults),
+    imageBaseUrl: env('SORTIVO_IMAGE_BASE_URL', `${localResults}/images`),
+    shareBaseUrl: env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081'),
+    appleRedirectUri: env('SORTIVO_APPLE_REDIRECT_URI'),
+    // Absent means "external"; an empty value is a variant name of its own, so only set it when given.
+    ...(process.env.SORTIVO_BUILD_VARIANT !== undefined
+      ? { buildVariant: process.env.SORTIVO_BUILD_VARIANT }
+      : {}),
+    // The web build has no native build version; this lets the version gate be tried in a browser.
+    webBuildNumber: env('SORTIVO_WEB_BUILD_NUMBER'),
+    firebaseConfig: {
+      apiKey: env('SORTIVO_FIREBASE_API_KEY'),
+      authDomain: env('SORTIVO_FIREBASE_AUTH_DOMAIN'),
+      projectId: env('SORTIVO_FIREBASE_PROJECT_ID'),
+      storageBucket: env('SORTIVO_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: env('SORTIVO_FIREBASE_MESSAGING_SENDER_ID'),
+      appId: env('SORTIVO_FIREBASE_APP_ID'),
+      webClientId: env('SORTIVO_GOOGLE_WEB_CLIENT_ID'),
+    },
+    ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
+  },
+});

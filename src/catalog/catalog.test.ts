@@ -1,0 +1,112 @@
+import { chances, entryFromParam, entryToParam, favoriteEntries, findChanceByTopic, findLoteriaByNombre, findLoteriaByTopic, findLoteriaForDraw, loterias } from '.';
+
+describe('catalog', () => {
+  const all = [...loterias, ...chances];
+
+  it('holds 15 lotteries and 16 chance games with unique topics and urls across both lists', () => {
+    expect(loterias).toHaveLength(15);
+    expect(chances).toHaveLength(16);
+    expect(new Set(all.map((e) => e.topic)).size).toBe(all.length);
+    expect(new Set(all.map((e) => e.url)).size).toBe(all.length);
+  });
+
+  it('keeps every entry well formed and read-only', () => {
+    for (const entry of all) {
+      expect(entry.imagen).toBeDefined();
+      expect(entry.gradient.length).toBeGreaterThanOrEqual(2);
+      expect(entry.gradient.length).toBeLessThanOrEqual(4);
+      for (const colour of entry.gradient) expect(colour).toMatch(/^#[0-9A-F]{6}$/);
+    }
+    expect(Object.isFrozen(loterias)).toBe(true);
+    expect(Object.isFrozen(loterias[0])).toBe(true);
+    expect(Object.isFrozen(chances[0]?.gradient)).toBe(true);
+  });
+
+  it('keeps url and topic apart where they differ', () => {
+    expect(chances.find((e) => e.nombre === 'Pick 3')).toMatchObject({ url: 'cash-dia', topic: 'pick3' });
+    expect(loterias.find((e) => e.nombre === 'Extra de Colombia')).toMatchObject({
+      url: 'extra-colombia',
+      topic: 'extracolombia',
+    });
+  });
+});
+
+describe('lookups', () => {
+  it.each([
+    ['boyaca', 'Lotería de Boyacá'],
+    ['extracolombia', 'Extra de Colombia'],
+    ['extra-colombia', undefined],
+    ['pick3', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('lottery topic %p finds %p', (topic, nombre) => {
+    expect(findLoteriaByTopic(topic)?.nombre).toBe(nombre);
+  });
+
+  it.each([
+    ['pick3', 'Pick 3'],
+    ['astroluna', 'Astro Luna'],
+    ['cash-dia', undefined],
+    ['boyaca', undefined],
+  ])('chance topic %p finds %p', (topic, nombre) => {
+    expect(findChanceByTopic(topic)?.nombre).toBe(nombre);
+  });
+
+  it.each([
+    ['Lotería de Boyacá', 'loteria-boyaca'],
+    ['Loteria de Boyaca', undefined],
+    ['lotería de boyacá', undefined],
+    [42, undefined],
+    [undefined, undefined],
+  ])('home result name %p matches %p', (name, url) => {
+    expect(findLoteriaByNombre(name)?.url).toBe(url);
+  });
+
+  it.each([
+    ['meta', undefined, 'meta'],
+    [undefined, 'boyaca', 'boyaca'],
+    ['nope', 'huila', 'huila'],
+    ['loteria-meta', 'loteria-huila', undefined],
+    [undefined, undefined, undefined],
+  ])('draw with loteria %p and id_loteria %p belongs to %p', (loteria, id, topic) => {
+    expect(findLoteriaForDraw(loteria, id)?.topic).toBe(topic);
+  });
+
+  it('lists favorites in catalog order per kind and ignores unknown topics', () => {
+    const result = favoriteEntries(['pick3', 'ghost', 'valle', 'boyaca', 'sinuano']);
+    expect(result.loterias.map((e) => e.topic)).toEqual(['valle', 'boyaca']);
+    expect(result.chances.map((e) => e.topic)).toEqual(['sinuano', 'pick3']);
+    expect(favoriteEntries([])).toEqual({ loterias: [], chances: [] });
+  });
+});
+
+describe('route parameter', () => {
+  it('round-trips every entry, logo included', () => {
+    for (const entry of [...loterias, ...chances]) {
+      const back = entryFromParam(entryToParam(entry));
+      expect(back).toEqual({ ...entry, gradient: [...entry.gradient] });
+      expect(back?.imagen).toEqual(entry.imagen);
+    }
+  });
+
+  it.each([
+    [undefined],
+    [''],
+    ['not json'],
+    ['null'],
+    ['42'],
+    ['"text"'],
+    ['{"nombre":"x","url":"y"}'],
+    [['{}', '{}']],
+  ])('gives no entry for %p', (param) => {
+    expect(entryFromParam(param as string)).toBeUndefined();
+  });
+
+  it('keeps the names of a partial entry and leaves its logo and gradient to the fallbacks', () => {
+    expect(entryFromParam('{"nombre":"N","url":"u","topic":"t","gradient":"red"}')).toEqual({
+      nombre: 'N',
+      url: 'u',
+      topic: 't',
+    });
+  });
+});

@@ -1,0 +1,64 @@
+import Constants from 'expo-constants';
+
+// Build-time configuration: the `extra` section of app.config.ts, fixed for the life of the process.
+
+export type FirebaseSettings = {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  webClientId: string;
+};
+
+export type AppSettings = {
+  apiUrl: string;
+  authUrl: string;
+  imageBaseUrl: string;
+  shareBaseUrl: string;
+  appleRedirectUri: string;
+  /** Absent in the configuration means "external"; an empty text is a variant name of its own. */
+  buildVariant: string;
+  /** Build number the web build reports in place of a native build version ('' when not given). */
+  webBuildNumber: string;
+  firebaseConfig: FirebaseSettings;
+};
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function readSettings(): AppSettings {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  const firebase = (extra.firebaseConfig ?? {}) as Record<string, unknown>;
+  return {
+    apiUrl: text(extra.apiUrl),
+    authUrl: text(extra.authUrl),
+    imageBaseUrl: text(extra.imageBaseUrl),
+    shareBaseUrl: text(extra.shareBaseUrl),
+    appleRedirectUri: text(extra.appleRedirectUri),
+    buildVariant: typeof extra.buildVariant === 'string' ? extra.buildVariant : 'external',
+    webBuildNumber: text(extra.webBuildNumber),
+    firebaseConfig: {
+      apiKey: text(firebase.apiKey),
+      authDomain: text(firebase.authDomain),
+      projectId: text(firebase.projectId),
+      storageBucket: text(firebase.storageBucket),
+      messagingSenderId: text(firebase.messagingSenderId),
+      appId: text(firebase.appId),
+      webClientId: text(firebase.webClientId),
+    },
+  };
+}
+
+let cached: AppSettings | undefined;
+
+/** The settings, read once on first use. */
+export function getSettings(): AppSettings {
+  cached ??= readSettings();
+  return cached;
+}
+
+/** Tests only: replace (or with no argument, forget) the settings. */
+export function setSettingsForTesting(settings?: Partial<AppSettings>) {
+  cached = settings ? { ...readSettings(), ...settings } : undefined;
+}

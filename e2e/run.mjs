@@ -1,0 +1,113 @@
+// Browser tests: starts the results stand-in on an ephemeral port, builds the web app against it,
+// serves the build on another ephemeral port and runs every e2e/*.e2e.mjs file in Chromium.
+// Usage: npm run e2e        (E2E_SKIP_BUILD=1 reuses dist/web-e2e when the stand-in port is pinned)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startResultsServer } from '../server/testing.ts';
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './static-server.mjs';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const WEB_BUILD_NUMBER = '100';
+
+function run(command, args, env) {
+  return new Promise((resolvePromise) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+    child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+  });
+}
+
+function summary(passed, failed, note = '') {
+  // Read by scripts/test-all.mjs.
+  console.log(`e2e: ${passed} passed, ${failed} failed${note}`);
+}
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    const message = 'e2e: no Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH)';
+    if (process.env.CI === 'true') {
+      console.error(`${message}; under CI=true the browser tests are required.`);
+      summary(0, 1);
+      return 1;
+    }
+    console.warn(`${message}; browser tests skipped.`);
+    summary(0, 0, ' (skipped: no Chromium)');
+    return 0;
+  }
+
+  const results = await startResultsServer();
+  const outDir = join(root, 'dist', 'web-e2e');
+  const reportDir = mkdtempSync(join(tmpdir(), 'sortivo-e2e-'));
+  let site;
+  try {
+    const buildEnv = {
+      ...process.env,
+      SORTIVO_API_URL: results.apiUrl,
+      SORTIVO_AUTH_URL: results.authUrl,
+      SORTIVO_IMAGE_BASE_URL: results.imageBaseUrl,
+      SORTIVO_WEB_BUILD_NUMBER: WEB_BUILD_NUMBER,
+      EXPO_NO_TELEMETRY: '1',
+      CI: process.env.CI ?? '1',
+    };
+    console.log(`e2e: building the web app against ${results.origin}`);
+    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], buildEnv);
+    if (built !== 0) {
+      console.error('e2e: the web export failed');
+      summary(0, 1);
+      return 1;
+    }
+
+    site = await serveStatic(outDir);
+    console.log(`e2e: app at ${site.url}`);
+    const files = readdirSync(join(root, 'e2e'))
+      .filter((name) => name.endsWith('.e2e.mjs'))
+      .sort()
+      .map((name) => join('e2e', name));
+    const tap = join(reportDir, 'report.tap');
+    const code = await run(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${tap}`,
+        ...files,
+      ],
+      {
+        ...process.env,
+        CHROMIUM_PATH: chromium,
+        E2E_BASE_URL: site.url,
+        E2E_RESULTS_ORIGIN: results.origin,
+        E2E_RESULTS_DATA_DIR: results.dataDir,
+        E2E_WEB_BUILD_NUMBER: WEB_BUILD_NUMBER,
+      },
+    );
+    const report = readFileSync(tap, 'utf8');
+    const count = (label) => Number(report.match(new RegExp(`^# ${label} (\\d+)`, 'm'))?.[1] ?? 0);
+    const failed = count('fail') + count('cancelled');
+    summary(count('pass'), code !== 0 && failed === 0 ? 1 : failed);
+    return code;
+  } finally {
+    await site?.close();
+    await results.close();
+    rmSync(reportDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error('e2e: could not run the browser tests:', error);
+    summary(0, 1);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,84 @@
+// Shared pieces of the browser tests: the served app, a fresh browser page per test, and
+// publishing documents to the running results stand-in (restored afterwards).
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+import { publishDocument } from '../server/publish.ts';
+import { chromiumArgs } from './chromium.mjs';
+
+const required = (name) => {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests with "npm run e2e"`);
+  return value;
+};
+
+export const BASE_URL = required('E2E_BASE_URL');
+export const RESULTS_ORIGIN = required('E2E_RESULTS_ORIGIN');
+const DATA_DIR = required('E2E_RESULTS_DATA_DIR');
+export const WEB_BUILD_NUMBER = Number(process.env.E2E_WEB_BUILD_NUMBER ?? '0');
+
+let browserPromise;
+const browser = () => {
+  browserPromise ??= chromium.launch({ executablePath: required('CHROMIUM_PATH'), args: chromiumArgs() });
+  return browserPromise;
+};
+
+/** Closes the shared browser; call from an `after` hook of each test file. */
+export async function closeBrowser() {
+  if (browserPromise) await (await browserPromise).close();
+  browserPromise = undefined;
+}
+
+/**
+ * Opens `path` of the app in a fresh context. `errors` collects uncaught page errors and console
+ * errors, so a test can assert that a flow logged none.
+ */
+export async function openApp(path = '/', { colorScheme = 'light', viewport = { width: 412, height: 915 } } = {}) {
+  const context = await (await browser()).newContext({ colorScheme, viewport });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(new URL(path, BASE_URL).href);
+  return { page, errors, context, close: () => context.close() };
+}
+
+async function fetchDocument(name) {
+  const auth = await fetch(`${RESULTS_ORIGIN}/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId: 'e2e-support' }),
+  });
+  const { token } = await auth.json();
+  const reply = await fetch(`${RESULTS_ORIGIN}/results/${name}.json`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!reply.ok) throw new Error(`could not read ${name}.json: HTTP ${reply.status}`);
+  return reply.json();
+}
+
+const originals = new Map();
+
+/** Publishes a document on the stand-in; the first publish of a name keeps the original for `restore`. */
+export async function publish(name, value) {
+  if (!originals.has(name)) originals.set(name, await fetchDocument(name));
+  await publishDocument(DATA_DIR, name, value);
+}
+
+/** Puts back the document `publish` replaced. */
+export async function restore(name) {
+  if (!originals.has(name)) return;
+  await publishDocument(DATA_DIR, name, originals.get(name));
+  originals.delete(name);
+}
+
+/** The 31 game names, read from the catalog source (it cannot be imported here: it requires images). */
+export function catalogNames() {
+  const root = dirname(dirname(fileURLToPath(import.meta.url)));
+  const source = readFileSync(join(root, 'src', 'catalog', 'games.ts'), 'utf8');
+  return [...source.matchAll(/entry\('([^']+)'/g)].map((match) => match[1]);
+}

@@ -7,4 +7,10 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.results-data/*'],
   },
+  {
+    // Node code (build config, stand-in, scripts, browser tests): process.env is read at run time
+    // there, not inlined into the app bundle.
+    files: ['app.config.ts', 'server/**', 'scripts/**', 'e2e/**', 'jest/**', '*.config.js'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
 ]);

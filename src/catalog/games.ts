@@ -11,7 +11,6 @@ const entry = (
   topic: string,
 ): GameEntry => Object.freeze({ nombre, url, imagen, gradient: Object.freeze([...gradient]), topic });
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 export const loterias: readonly GameEntry[] = Object.freeze([
   entry('Lotería de Cundinamarca', 'loteria-cundinamarca', require('../../assets/images/loterias/cundinamarca.png'), ['#42C6E0', '#2888C7'], 'cundinamarca'),
   entry('Lotería del Tolima', 'loteria-tolima', require('../../assets/images/loterias/tolima.png'), ['#F7DD43', '#EF7200'], 'tolima'),
@@ -48,4 +47,3 @@ export const chances: readonly GameEntry[] = Object.freeze([
   entry('Samán de la Suerte', 'saman', require('../../assets/images/chances/saman.png'), ['#FFD04D', '#4DBD19'], 'saman'),
   entry('La Fantástica', 'fantastica', require('../../assets/images/chances/fantastica.png'), ['#FFD76C', '#CC2424'], 'fantastica'),
 ]);
-/* eslint-enable @typescript-eslint/no-require-imports */

@@ -1,6 +1,5 @@
 // The one logger. A line is a fixed text followed by the value it concerns; what may be logged
 // (never a token, a credential or a whole user object) is decided by the callers of these three.
-/* eslint-disable no-console */
 export const log = {
   info: (text: string, ...values: unknown[]) => console.info(text, ...values),
   warn: (text: string, ...values: unknown[]) => console.warn(text, ...values),

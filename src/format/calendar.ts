@@ -1,0 +1,47 @@
+// Calendar arithmetic shared by the date rules. Only UTC fields are read here, so the
+// results never depend on the phone's time zone.
+
+/** A calendar day; `month` runs 1 to 12 and `weekday` 0 (Sunday) to 6. */
+export type CalendarDay = {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly weekday: number;
+};
+
+const DIGITS = /^\d+$/;
+
+/** The "-"-separated pieces of a non-empty text; null for anything else. */
+export const datePieces = (value: unknown): string[] | null =>
+  typeof value === 'string' && value !== '' ? value.split('-') : null;
+
+/**
+ * The day named by year, month and day numbers, rolling months and days over as calendar
+ * arithmetic does (day 30 of February is 1 March, day 0 the last day of the month before).
+ */
+export function utcDay(year: number, month: number, day: number): CalendarDay | null {
+  const date = new Date(0);
+  // setUTCFullYear keeps years 0-99 as written; Date.UTC would turn 24 into 1924.
+  date.setUTCFullYear(year, month - 1, day);
+  if (!Number.isFinite(date.getTime())) return null;
+  return {
+    year: date.getUTCFullYear(),
+    month: date.getUTCMonth() + 1,
+    day: date.getUTCDate(),
+    weekday: date.getUTCDay(),
+  };
+}
+
+/**
+ * The day written in the first three pieces of a YYYY-MM-DD text (leading zeros optional).
+ * A piece that is not plain decimal digits gives null, so "03T00:00:00" never reads as 3.
+ */
+export function calendarDay(pieces: readonly string[]): CalendarDay | null {
+  const [year, month, day] = pieces;
+  if (year === undefined || month === undefined || day === undefined) return null;
+  if (!DIGITS.test(year) || !DIGITS.test(month) || !DIGITS.test(day)) return null;
+  return utcDay(Number(year), Number(month), Number(day));
+}
+
+/** The entry of a name table, or '' so that a bad index never prints "undefined". */
+export const nameAt = (table: readonly string[], index: number): string => table[index] ?? '';

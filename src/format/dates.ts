@@ -1,0 +1,70 @@
+import { calendarDay, datePieces, nameAt, utcDay } from './calendar';
+
+export const MONTH_NAMES = [
+  'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
+  'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre',
+] as const;
+
+export const WEEKDAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'] as const;
+
+/**
+ * Lottery date (YYYY-MM-DD) as "Miércoles, 1 de Mayo del 2024". The day is placed at 05:00 UTC
+ * (midnight in Colombia) and read in UTC, so every phone shows the day written in the text.
+ * Anything that is not such a date gives ''.
+ */
+export function DateFormatPMayor(value: unknown): string {
+  const pieces = datePieces(value);
+  const day = pieces && calendarDay(pieces);
+  if (!day) return '';
+  return `${nameAt(WEEKDAY_NAMES, day.weekday)}, ${day.day} de ${nameAt(MONTH_NAMES, day.month - 1)} del ${day.year}`;
+}
+
+// ISO 8601 date, optionally with a time ("T" or a blank), seconds, a fraction and a zone.
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
+
+const daysInMonth = (year: number, month: number) => utcDay(year, month + 1, 0)?.day ?? 0;
+
+const zoneOffsetMinutes = (zone: string): number | null => {
+  if (zone === 'Z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(4, 6));
+  if (hours > 23 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
+};
+
+const dayMonthYear = (day: number, month: number, year: number) =>
+  `${day} ${nameAt(MONTH_NAMES, month - 1)} ${year}`;
+
+/**
+ * Chance draw date as "3 Mayo 2024". A date-time with a zone is that instant and a date-time
+ * without one is that wall-clock time, both read in the phone's time zone. A date alone shows
+ * the day written: read as UTC midnight it would show the day before in Colombia.
+ * Anything that is not an ISO 8601 date gives ''.
+ */
+export function DateFormat(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return '';
+  const [, y = '', mo = '', d = '', h, mi = '0', s = '0', fraction = '', zone] = match;
+  const [year, month, day, hour, minute, second] = [y, mo, d, h ?? '0', mi, s].map(Number) as [
+    number, number, number, number, number, number,
+  ];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
+  if (h === undefined) return dayMonthYear(day, month, year);
+  if (hour > 23 || minute > 59 || second > 59) return '';
+  const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
+
+  const local = new Date(0);
+  if (zone === undefined) {
+    local.setFullYear(year, month - 1, day);
+    local.setHours(hour, minute, second, millis);
+  } else {
+    const offset = zoneOffsetMinutes(zone);
+    if (offset === null) return '';
+    local.setUTCFullYear(year, month - 1, day);
+    local.setUTCHours(hour, minute - offset, second, millis);
+  }
+  if (!Number.isFinite(local.getTime())) return '';
+  return dayMonthYear(local.getDate(), local.getMonth() + 1, local.getFullYear());
+}

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { chances, loterias, type GameEntry } from '@/catalog';
+import { ThemedText } from '@/ui/ThemedText';
 
 // Until the home screen proper exists: every game of the catalog, logo on its gradient, name under it.
 
@@ -13,9 +14,9 @@ function Tile({ entry }: { entry: GameEntry }) {
       <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.logoBox}>
         <Image source={entry.imagen} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
       </LinearGradient>
-      <Text style={styles.name} numberOfLines={2}>
+      <ThemedText style={styles.name} numberOfLines={2}>
         {entry.nombre}
-      </Text>
+      </ThemedText>
     </View>
   );
 }
@@ -23,7 +24,7 @@ function Tile({ entry }: { entry: GameEntry }) {
 function Section({ title, entries }: { title: string; entries: readonly GameEntry[] }) {
   return (
     <View style={styles.section}>
-      <Text style={styles.title}>{title}</Text>
+      <ThemedText style={styles.title}>{title}</ThemedText>
       <View style={styles.grid}>
         {entries.map((entry) => (
           <Tile key={entry.topic} entry={entry} />

@@ -1,0 +1,1 @@
+export { FavoritosLayout as default } from '@/screens/favoritos/FavoritosLayout';

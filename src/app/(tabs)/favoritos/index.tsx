@@ -1,0 +1,1 @@
+export { Favoritos as default } from '@/screens/favoritos/Favoritos';

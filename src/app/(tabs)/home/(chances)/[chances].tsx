@@ -1,0 +1,1 @@
+export { Chances as default } from '@/screens/chances/Chances';

@@ -1,0 +1,1 @@
+export { ChancesLayout as default } from '@/screens/chances/ChancesLayout';

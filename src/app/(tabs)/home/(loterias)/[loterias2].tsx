@@ -1,0 +1,1 @@
+export { Loterias as default } from '@/screens/loterias/Loterias';

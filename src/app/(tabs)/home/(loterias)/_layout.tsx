@@ -1,0 +1,1 @@
+export { LoteriasLayout as default } from '@/screens/loterias/LoteriasLayout';

@@ -1,0 +1,1 @@
+export { ResultadoDetalle as default } from '@/screens/loterias/ResultadoDetalle';

@@ -1,0 +1,1 @@
+export { ResultadosAnteriores as default } from '@/screens/loterias/ResultadosAnteriores';

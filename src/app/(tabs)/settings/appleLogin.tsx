@@ -1,0 +1,1 @@
+export { AppleLogin as default } from '@/screens/settings/AppleLogin';

@@ -1,0 +1,1 @@
+export { TermsAndPrivacyScreen as default } from '@/screens/settings/TermsAndPrivacyScreen';

@@ -1,0 +1,5 @@
+import { Stack } from 'expo-router';
+
+export function ChancesLayout() {
+  return <Stack screenOptions={{ headerShown: true }} />;
+}

@@ -1,0 +1,9 @@
+import { Stack } from 'expo-router';
+
+export function FavoritosLayout() {
+  return (
+    <Stack>
+      <Stack.Screen name="index" options={{ headerShown: false }} />
+    </Stack>
+  );
+}

@@ -25,7 +25,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // fastify's inject (light-my-request) requires cookie, which ships as ESM only.
+      transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie'].join('|')})/)`],
     },
   ],
 };

@@ -1,0 +1,353 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { CHANCES, LOTERIAS, type ServerGame } from './catalog';
+import { writeFileAtomic } from './files';
+import { encodePng } from './png';
+import { ZODIAC_SIGNS } from './shapes';
+
+// Deterministic stand-in data: the same date and seed give the same documents, byte for byte.
+// Every draw's content is a function of (seed, game, draw), so a draw keeps its numbers
+// whichever day the set is generated on.
+
+export type GenerateOptions = {
+  /** Calendar day "YYYY-MM-DD" the data is "today" for; today in Colombia by default. */
+  date?: string;
+  seed?: number;
+  minimumBuildNumber?: number;
+  recommendedBuildNumber?: number;
+  message?: string;
+  /** How many recent lottery draws the home carousel lists. */
+  homeCount?: number;
+};
+
+export type Dataset = {
+  readonly date: string;
+  readonly seed: number;
+  /** Document name (without ".json") to its JSON value. */
+  readonly documents: Record<string, unknown>;
+  /** Picture name (without ".png") to its PNG bytes. */
+  readonly images: Record<string, Buffer>;
+};
+
+export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.sortivo.sortivo';
+export const GENERATED_MARKER = '.generated.json';
+
+const DAY_MS = 86_400_000;
+const COLOMBIA_OFFSET_MS = 5 * 3_600_000;
+// A Monday: week numbers (and so draw numbers) count from here.
+const WEEK_EPOCH = Date.UTC(2024, 0, 1);
+const MIN_PAST_DRAWS = 20;
+const CHANCE_DRAWS = 20;
+
+/** Draw weekday (0 = Sunday), grand prize in millions, and draw number in the epoch's week. */
+const LOTTERY_PLAN: Record<string, { weekday: number; premio: number; firstSorteo: number }> = {
+  cundinamarca: { weekday: 1, premio: 4000, firstSorteo: 4650 },
+  tolima: { weekday: 1, premio: 3500, firstSorteo: 4030 },
+  cruzroja: { weekday: 2, premio: 7000, firstSorteo: 3010 },
+  huila: { weekday: 2, premio: 3000, firstSorteo: 4540 },
+  manizales: { weekday: 3, premio: 2000, firstSorteo: 4760 },
+  meta: { weekday: 3, premio: 2500, firstSorteo: 3250 },
+  valle: { weekday: 3, premio: 5000, firstSorteo: 4720 },
+  bogota: { weekday: 4, premio: 10000, firstSorteo: 2870 },
+  quindio: { weekday: 4, premio: 2000, firstSorteo: 2900 },
+  medellin: { weekday: 5, premio: 16000, firstSorteo: 4700 },
+  risaralda: { weekday: 5, premio: 2400, firstSorteo: 2770 },
+  santander: { weekday: 5, premio: 10000, firstSorteo: 4900 },
+  boyaca: { weekday: 6, premio: 15000, firstSorteo: 4480 },
+  cauca: { weekday: 6, premio: 3000, firstSorteo: 2680 },
+  // The real Extra plays a few Saturdays a year; here it keeps Sunday from being a day without draws.
+  extracolombia: { weekday: 0, premio: 10000, firstSorteo: 1150 },
+};
+
+/** Draw time and the row title the service gives each chance game. */
+const CHANCE_PLAN: Record<string, { time: string; chance: string }> = {
+  sinuano: { time: '14:30', chance: 'Sinuano Día' },
+  caribena: { time: '14:30', chance: 'Caribeña Día' },
+  antioquenita: { time: '10:00', chance: 'Antioqueñita Día' },
+  'astro-luna': { time: '22:30', chance: 'Astro Luna' },
+  'astro-sol': { time: '14:30', chance: 'Astro Sol' },
+  'cafeterito-tarde': { time: '12:00', chance: 'Cafeterito Tarde' },
+  'cash-dia': { time: '13:00', chance: 'Pick 3 Día' },
+  'chontico-dia': { time: '13:00', chance: 'Chontico Día' },
+  culona: { time: '14:30', chance: 'Culona Día' },
+  motilon: { time: '21:00', chance: 'Motilón Noche' },
+  'dorado-tarde': { time: '15:30', chance: 'Dorado Tarde' },
+  paisita1: { time: '13:00', chance: 'Paisita Día' },
+  pijao: { time: '14:00', chance: 'Pijao de Oro' },
+  'play-four-dia': { time: '13:00', chance: 'Play Four Día' },
+  saman: { time: '22:30', chance: 'Samán de la Suerte' },
+  fantastica: { time: '13:00', chance: 'La Fantástica Día' },
+};
+
+// ---- calendar days as numbers of days since 1970-01-01 ----
+
+function parseDay(text: string): number {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) throw new Error(`Expected a date YYYY-MM-DD, got ${JSON.stringify(text)}`);
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  if (formatDay(ms / DAY_MS) !== text) throw new Error(`Not a calendar date: ${text}`);
+  return ms / DAY_MS;
+}
+
+function formatDay(day: number): string {
+  return new Date(day * DAY_MS).toISOString().slice(0, 10);
+}
+
+const weekdayOf = (day: number) => new Date(day * DAY_MS).getUTCDay();
+const weekOf = (day: number) => Math.floor((day * DAY_MS - WEEK_EPOCH) / (7 * DAY_MS));
+const mod = (n: number, m: number) => ((n % m) + m) % m;
+
+/** Today's calendar date in Colombia (UTC−5, no daylight saving). */
+export function colombiaToday(now: Date = new Date()): string {
+  return new Date(now.getTime() - COLOMBIA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+// ---- seeded randomness ----
+
+function hashText(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+/** mulberry32: small, fast and plenty for made-up draw numbers. */
+function mulberry32(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Rng = { int(n: number): number; digits(count: number): string };
+
+function rngFor(seed: number, ...parts: (string | number)[]): Rng {
+  const next = mulberry32(hashText([seed, ...parts].join(':')));
+  const int = (n: number) => Math.floor(next() * n);
+  return { int, digits: (count) => Array.from({ length: count }, () => String(int(10))).join('') };
+}
+
+// ---- lotteries ----
+
+type Draw = { game: ServerGame; index: number; day: number; week: number; sorteo: number; slug: string };
+
+function drawOn(game: ServerGame, index: number, day: number): Draw {
+  const plan = LOTTERY_PLAN[game.topic];
+  if (!plan) throw new Error(`No draw plan for ${game.topic}`);
+  const week = weekOf(day);
+  const sorteo = plan.firstSorteo + week;
+  return { game, index, day, week, sorteo, slug: `${game.topic}-sorteo-${sorteo}-${formatDay(day)}` };
+}
+
+/** The lottery's draws before `today`, newest first: at least 20, reaching into an earlier year. */
+function pastDraws(game: ServerGame, index: number, today: number): Draw[] {
+  const weekday = LOTTERY_PLAN[game.topic]?.weekday ?? 0;
+  const back = mod(weekdayOf(today) - weekday, 7) || 7;
+  const draws: Draw[] = [];
+  const years = new Set<string>();
+  for (let day = today - back; draws.length < MIN_PAST_DRAWS || years.size < 2; day -= 7) {
+    draws.push(drawOn(game, index, day));
+    years.add(formatDay(day).slice(0, 4));
+  }
+  return draws;
+}
+
+function secoGroups(rng: Rng, premio: number) {
+  const top = premio >= 10000 ? 200 : 100;
+  const plan: [string, number][] = [
+    [`Seco de $${top} millones`, 1],
+    [`Secos de $${top / 2} millones`, 2],
+    ['Secos de $20 millones', 3 + rng.int(3)],
+    ['Secos de $5 millones', 10 + rng.int(6)],
+  ];
+  return plan.map(([premioLabel, count]) => ({
+    premio: premioLabel,
+    numeros: Array.from({ length: count }, () => ({ numero: rng.digits(4), serie: rng.digits(3) })),
+  }));
+}
+
+/** The draw as the latest-result document shows it: series as text, secos always present. */
+function latestResult(seed: number, draw: Draw): Record<string, unknown> {
+  const { game, index, day, week, sorteo } = draw;
+  const plan = LOTTERY_PLAN[game.topic]!;
+  const rng = rngFor(seed, game.topic, sorteo);
+  // Leading zeros in turn: catalog neighbours play on neighbouring days, so any week has some.
+  const numero = mod(week + index, 3) === 0 ? `0${rng.digits(3)}` : `${1 + rng.int(9)}${rng.digits(3)}`;
+  const serie = mod(week + index, 4) === 1 ? `00${rng.digits(1)}` : rng.digits(3);
+  return {
+    titulo: `Resultados ${game.nombre}`,
+    sorteo: index % 3 === 2 ? String(sorteo) : sorteo,
+    fecha: formatDay(day),
+    proximo: formatDay(day + 7),
+    valor: index % 4 === 3 ? String(plan.premio) : plan.premio,
+    numero,
+    serie,
+    secos: secoGroups(rng, plan.premio),
+    loteria: game.topic,
+    id_loteria: game.topic,
+  };
+}
+
+/** A single-draw document: the same draw, with the looser forms that document may take. */
+function singleResult(seed: number, draw: Draw): Record<string, unknown> {
+  const result = latestResult(seed, draw);
+  const v = draw.sorteo;
+  if (v % 5 === 3) result.serie = Number(result.serie);
+  if (v % 7 === 4) result.valor = v % 2 === 0 ? 0 : '0';
+  if (v % 6 === 5) delete result.secos;
+  else if (v % 8 === 6) {
+    for (const group of result.secos as { numeros: { serie: unknown }[] }[]) {
+      for (const n of group.numeros) n.serie = Number(n.serie);
+    }
+  }
+  if (v % 4 === 1) delete result.loteria;
+  if (v % 4 === 2) delete result.id_loteria;
+  return result;
+}
+
+// ---- chance games ----
+
+function chanceHistory(seed: number, game: ServerGame, index: number, today: number) {
+  const plan = CHANCE_PLAN[game.url];
+  if (!plan) throw new Error(`No draw plan for ${game.url}`);
+  const astro = game.url === 'astro-luna' || game.url === 'astro-sol';
+  const length = game.url === 'cash-dia' ? 3 : 4;
+  const historico = Array.from({ length: CHANCE_DRAWS }, (_, k) => {
+    const day = today - k;
+    const rng = rngFor(seed, game.url, day);
+    const id = day * 100 + index;
+    let serie: string | null = astro ? ZODIAC_SIGNS[rng.int(12)]! : String(rng.int(10));
+    // Now and then the service leaves the fifth figure out, or blank.
+    if (mod(day + index, 9) === 4) serie = null;
+    else if (mod(day + index, 11) === 7) serie = ' ';
+    return {
+      // Date and time without zone: the app shows the day as written, on any phone.
+      fecha: `${formatDay(day)}T${plan.time}:00`,
+      chance_id: index % 3 === 1 ? String(id) : id,
+      chance: plan.chance,
+      numero: rng.digits(length),
+      serie,
+    };
+  });
+  return { nombre: game.nombre, historico };
+}
+
+// ---- carousel pictures ----
+
+function hexColour(text: string): [number, number, number] {
+  const n = parseInt(text.slice(1), 16);
+  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
+}
+
+/** A band in the lottery's gradient with a row of "balls", one per figure of the number. */
+export function carouselPicture(game: ServerGame, numero: string, width = 600, height = 300): Buffer {
+  const stops = game.gradient.map(hexColour);
+  // Diagonal gradient: the colour depends on x + y only, so one table serves every pixel.
+  const steps = width + height;
+  const table = new Uint8Array(steps * 3);
+  for (let s = 0; s < steps; s++) {
+    const span = (s / (steps - 1)) * (stops.length - 1);
+    const i = Math.min(Math.floor(span), stops.length - 2);
+    const f = span - i;
+    const a = stops[i] ?? [0, 0, 0];
+    const b = stops[i + 1] ?? a;
+    for (let c = 0; c < 3; c++) table[s * 3 + c] = Math.round(a[c]! + (b[c]! - a[c]!) * f);
+  }
+  const rgb = new Uint8Array(width * height * 3);
+  const bandTop = Math.round(height * 0.82);
+  for (let y = 0; y < height; y++) {
+    const shade = y >= bandTop ? 0.7 : 1;
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 3;
+      const from = (x + y) * 3;
+      for (let c = 0; c < 3; c++) rgb[at + c] = Math.round(table[from + c]! * shade);
+    }
+  }
+  const radius = Math.round(height * 0.14);
+  const gap = radius * 2.6;
+  const firstX = width / 2 - (gap * (numero.length - 1)) / 2;
+  const centreY = Math.round(height * 0.45);
+  for (let k = 0; k < numero.length; k++) {
+    const cx = Math.round(firstX + gap * k);
+    // Ring darker by figure, so different numbers make different pictures.
+    const ring = 0.4 + (Number(numero[k]) || 0) / 30;
+    for (let y = Math.max(0, centreY - radius); y <= Math.min(height - 1, centreY + radius); y++) {
+      for (let x = Math.max(0, cx - radius); x <= Math.min(width - 1, cx + radius); x++) {
+        const d2 = (x - cx) ** 2 + (y - centreY) ** 2;
+        if (d2 > radius * radius) continue;
+        const at = (y * width + x) * 3;
+        const white = d2 < (radius - 6) ** 2;
+        for (let c = 0; c < 3; c++) rgb[at + c] = white ? 255 : Math.round(rgb[at + c]! * ring);
+      }
+    }
+  }
+  return encodePng(width, height, rgb);
+}
+
+// ---- the whole set ----
+
+export function generateDataset(options: GenerateOptions = {}): Dataset {
+  const date = options.date ?? colombiaToday();
+  const seed = options.seed ?? 1;
+  const today = parseDay(date);
+  const documents: Record<string, unknown> = {};
+  const images: Record<string, Buffer> = {};
+  const latest: { draw: Draw; result: Record<string, unknown> }[] = [];
+
+  LOTERIAS.forEach((game, index) => {
+    const draws = pastDraws(game, index, today);
+    const newest = draws[0]!;
+    const result = latestResult(seed, newest);
+    documents[game.url] = result;
+    latest.push({ draw: newest, result });
+    documents[game.topic] = draws.map((draw) => ({
+      date: formatDay(draw.day),
+      slug: draw.slug,
+      loteria_long: game.nombre,
+      sorteo: index % 2 === 0 ? draw.sorteo : String(draw.sorteo),
+    }));
+    for (const draw of draws) documents[draw.slug] = singleResult(seed, draw);
+  });
+
+  CHANCES.forEach((game, index) => {
+    documents[game.url] = chanceHistory(seed, game, index, today);
+  });
+
+  const recent = [...latest].sort((a, b) => b.draw.day - a.draw.day || a.draw.index - b.draw.index);
+  documents.ioshomeresults = recent.slice(0, options.homeCount ?? 8).map(({ draw, result }, i) => {
+    const image = `${draw.game.topic}-${draw.sorteo}`;
+    images[image] = carouselPicture(draw.game, String(result.numero));
+    return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug };
+  });
+
+  const minimumBuildNumber = options.minimumBuildNumber ?? 1;
+  documents.appversion = {
+    minimumBuildNumber,
+    recommendedBuildNumber: Math.max(minimumBuildNumber, options.recommendedBuildNumber ?? minimumBuildNumber),
+    updateUrls: { external: STORE_URL },
+    message: options.message ?? '',
+  };
+
+  return { date, seed, documents, images };
+}
+
+/** Writes a set into a data folder: documents at its top, pictures under "images". */
+export async function writeDataset(dataDir: string, dataset: Dataset): Promise<void> {
+  // Whole-set writes skip the disk flush of each file: readers are still safe (rename),
+  // and a crash only means generating again.
+  await Promise.all(
+    Object.entries(dataset.images).map(([name, png]) =>
+      writeFileAtomic(path.join(dataDir, 'images'), `${name}.png`, png, { durable: false }),
+    ),
+  );
+  await Promise.all(
+    Object.entries(dataset.documents).map(([name, value]) =>
+      writeFileAtomic(dataDir, `${name}.json`, JSON.stringify(value), { durable: false }),
+    ),
+  );
+  await writeFile(path.join(dataDir, GENERATED_MARKER), JSON.stringify({ date: dataset.date, seed: dataset.seed }));
+}

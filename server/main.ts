@@ -1,0 +1,89 @@
+import { readdir, readFile } from 'node:fs/promises';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer } from './app';
+import { DEFAULT_DATA_DIR } from './files';
+import { colombiaToday, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
+
+// The local results stand-in: `npm run results`. Configuration comes from the environment only.
+
+function intFromEnv(name: string, fallback: number, min: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got ${raw}`);
+  return value;
+}
+
+/**
+ * An empty folder gets a generated set. A set generated on an earlier day is generated again,
+ * so that dates stay around today; documents published under other names are left alone.
+ */
+async function prepareData(dataDir: string, seed: number): Promise<string> {
+  const entries = await readdir(dataDir).catch(() => [] as string[]);
+  const hasDocuments = entries.some((name) => name.endsWith('.json') && !name.startsWith('.'));
+  const marker = await readFile(path.join(dataDir, GENERATED_MARKER), 'utf8')
+    .then((text) => JSON.parse(text) as { date?: string; seed?: number })
+    .catch(() => null);
+  const today = colombiaToday();
+  if (hasDocuments && (!marker || (marker.date === today && marker.seed === seed))) return 'kept the data there';
+  await writeDataset(dataDir, generateDataset({ date: today, seed, minimumBuildNumber: intFromEnv('RESULTS_MINIMUM_BUILD', 1, 0) }));
+  return hasDocuments ? `generated the data again for ${today}` : `generated data for ${today}`;
+}
+
+function lanAddresses(port: number): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((info) => info && info.family === 'IPv4' && !info.internal)
+    .map((info) => `http://${info!.address}:${port}`);
+}
+
+async function main(): Promise<void> {
+  const port = intFromEnv('RESULTS_PORT', 8787, 0);
+  // All interfaces by default, so that a phone on the same network can reach the stand-in.
+  const host = process.env.RESULTS_HOST || '0.0.0.0';
+  const dataDir = path.resolve(process.env.RESULTS_DATA_DIR || DEFAULT_DATA_DIR);
+  const seed = intFromEnv('RESULTS_SEED', 1, 0);
+  const prepared = await prepareData(dataDir, seed);
+
+  const server = await buildServer({
+    dataDir,
+    tokenTtlSeconds: intFromEnv('RESULTS_TOKEN_TTL_SECONDS', 3600, 1),
+    signingKey: process.env.RESULTS_SIGNING_KEY || undefined,
+    logger: process.env.RESULTS_LOG_LEVEL || 'info',
+  });
+  await server.listen({ port, host });
+  const actualPort = (server.server.address() as AddressInfo).port;
+  const local = `http://localhost:${actualPort}`;
+  const lan = host === '0.0.0.0' ? lanAddresses(actualPort) : [];
+  console.log(
+    `Results stand-in: documents ${local}/results, auth ${local}/auth/anonymous, images ${local}/images` +
+      (lan.length ? ` (on the network: ${lan.join(', ')})` : '') +
+      `; data in ${dataDir}, ${prepared}`,
+  );
+
+  let closing = false;
+  const stop = (signal: NodeJS.Signals) => {
+    // A terminal's Ctrl-C reaches both the launcher and this process: one close is enough.
+    if (closing) return;
+    closing = true;
+    const force = setTimeout(() => process.exit(1), 5000);
+    server.close().then(
+      () => {
+        clearTimeout(force);
+        console.log(`Results stand-in stopped (${signal})`);
+        process.exit(0);
+      },
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(`Results stand-in could not start: ${error.message}`);
+  process.exit(1);
+});

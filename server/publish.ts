@@ -1,0 +1,101 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { DEFAULT_DATA_DIR, writeFileAtomic } from './files';
+import { isDocumentName } from './names';
+import { validateDocument } from './shapes';
+
+export class PublishError extends Error {
+  constructor(
+    message: string,
+    readonly problems: readonly string[] = [],
+  ) {
+    super(problems.length ? `${message}:\n  ${problems.join('\n  ')}` : message);
+    this.name = 'PublishError';
+  }
+}
+
+/** "loteria-boyaca" and "loteria-boyaca.json" both name the document loteria-boyaca. */
+export function documentName(text: string): string {
+  return text.endsWith('.json') ? text.slice(0, -'.json'.length) : text;
+}
+
+/**
+ * Checks `value` against the shape its name calls for, then replaces the document in one
+ * step; a running server picks it up without a restart. Resolves with the file written.
+ * `validate: false` is for tests that need the server to hold a broken document.
+ */
+export async function publishDocument(
+  dataDir: string,
+  name: string,
+  value: unknown,
+  { validate = true }: { validate?: boolean } = {},
+): Promise<string> {
+  const bare = documentName(name);
+  if (!isDocumentName(bare)) {
+    throw new PublishError(`Cannot publish ${JSON.stringify(name)}: a name is 1 to 64 characters of a-z, 0-9 and "-"`);
+  }
+  if (validate) {
+    const problems = validateDocument(bare, value);
+    if (problems.length) throw new PublishError(`${bare}.json does not have the expected shape`, problems);
+  }
+  const body = JSON.stringify(value);
+  if (body === undefined) throw new PublishError(`${bare}.json: the value cannot be written as JSON`);
+  return writeFileAtomic(path.resolve(dataDir), `${bare}.json`, body);
+}
+
+const USAGE = 'Usage: npm run results:publish -- <file.json> [--name <doc-name>] [--data-dir <dir>]';
+
+type CliArgs = { file: string; name?: string; dataDir?: string };
+
+export function parseArgs(argv: readonly string[]): CliArgs {
+  let file: string | undefined;
+  let name: string | undefined;
+  let dataDir: string | undefined;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--name' || arg === '--data-dir') {
+      const value = argv[++i];
+      if (value === undefined || value.startsWith('--')) throw new PublishError(`${arg} needs a value\n${USAGE}`);
+      if (arg === '--name') name = value;
+      else dataDir = value;
+    } else if (arg.startsWith('--')) {
+      throw new PublishError(`Unknown option ${arg}\n${USAGE}`);
+    } else if (file === undefined) {
+      file = arg;
+    } else {
+      throw new PublishError(`Only one file can be published at a time\n${USAGE}`);
+    }
+  }
+  if (file === undefined) throw new PublishError(USAGE);
+  return { file, name, dataDir };
+}
+
+export async function runPublish(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const args = parseArgs(argv);
+  let text: string;
+  try {
+    text = await readFile(args.file, 'utf8');
+  } catch (error) {
+    throw new PublishError(`Cannot read ${args.file}: ${(error as Error).message}`);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    throw new PublishError(`${args.file} is not valid JSON: ${(error as Error).message}`);
+  }
+  const name = args.name ?? documentName(path.basename(args.file));
+  const dataDir = args.dataDir ?? (env.RESULTS_DATA_DIR || DEFAULT_DATA_DIR);
+  return publishDocument(dataDir, name, value);
+}
+
+if (require.main === module) {
+  runPublish(process.argv.slice(2)).then(
+    (written) => console.log(`Published ${written}`),
+    (error: Error) => {
+      console.error(error instanceof PublishError ? error.message : `Publishing failed: ${error.message}`);
+      process.exitCode = 1;
+    },
+  );
+}

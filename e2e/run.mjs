@@ -55,7 +55,7 @@ async function main() {
       CI: process.env.CI ?? '1',
     };
     console.log(`e2e: building the web app against ${results.origin}`);
-    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], buildEnv);
+    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], buildEnv);
     if (built !== 0) {
       console.error('e2e: the web export failed');
       summary(0, 1);

@@ -37,7 +37,7 @@ const steps = [
   {
     name: 'android export',
     command: 'npx',
-    args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android-export')],
+    args: ['expo', 'export', '--platform', 'android', '--output-dir', join(work, 'android-export'), '--clear'],
   },
   { name: 'android prebuild', command: process.execPath, args: ['scripts/prebuild-check.mjs'] },
   {

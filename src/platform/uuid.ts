@@ -1,0 +1,4 @@
+import * as Crypto from 'expo-crypto';
+
+/** A random version 4 UUID in its canonical 36-character form. */
+export const randomUUID = (): string => Crypto.randomUUID();

@@ -1,9 +1,14 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions.js');
 
 module.exports = defineConfig([
   expoConfig,
+  {
+    // Platform pairs (x.native.ts beside x.web.ts) resolve for lint as metro and tsc resolve them.
+    settings: { 'import/resolver': { typescript: { extensions: allExtensions } } },
+  },
   {
     ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.results-data/*'],
   },

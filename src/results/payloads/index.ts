@@ -1,0 +1,12 @@
+export { chanceRowKey, readChanceHistory, type ChanceDraw, type ChanceHistory } from './chance';
+export { readHomeResults, type HomeResult } from './home';
+export {
+  readLatestDraw,
+  readSingleDraw,
+  type LatestDraw,
+  type SecoNumber,
+  type SecoPrize,
+  type SingleDraw,
+} from './loteria';
+export { readPastDraws, type PastDraw } from './pastDraws';
+export { readVersionPolicy, type VersionPolicy } from './versionPolicy';

@@ -165,7 +165,7 @@ describe('wrong methods on known paths', () => {
     ['PATCH', '/images/anything.png', 'GET, HEAD, OPTIONS'],
     ['POST', '/health', 'GET, HEAD, OPTIONS'],
   ] as const)('%s %s is 405 with Allow: %s', async (method, url, allow) => {
-    const res = await rs.server.inject({ method, url });
+    const res = await rs.server.inject({ method, url, headers: { 'content-type': 'text/xml' }, payload: '<x/>' });
     expect(res.statusCode).toBe(405);
     expect(res.headers.allow).toBe(allow);
     expect(res.json()).toEqual({ error: 'Method Not Allowed' });

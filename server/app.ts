@@ -135,6 +135,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
         }
       : false,
     disableRequestLogging: true,
+    bodyLimit: maxBodyBytes,
     routerOptions: { maxParamLength: 2048 },
     // A malformed percent escape is just another name that does not exist; under the
     // documents it still takes a valid token to learn that.
@@ -196,6 +197,10 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     }
     return sendError(reply, status, error.message);
   });
+
+  // Bodies of other types are read (within the limit) and dropped, so that a wrong method
+  // is answered 405 whatever it sends; the token route checks its own type.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not Found'));
 

@@ -257,15 +257,12 @@ export function carouselPicture(game: ServerGame, numero: string, width = 600, h
     const b = stops[i + 1] ?? a;
     for (let c = 0; c < 3; c++) table[s * 3 + c] = Math.round(a[c]! + (b[c]! - a[c]!) * f);
   }
+  const shaded = table.map((c) => Math.round(c * 0.7));
   const rgb = new Uint8Array(width * height * 3);
   const bandTop = Math.round(height * 0.82);
   for (let y = 0; y < height; y++) {
-    const shade = y >= bandTop ? 0.7 : 1;
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 3;
-      const from = (x + y) * 3;
-      for (let c = 0; c < 3; c++) rgb[at + c] = Math.round(table[from + c]! * shade);
-    }
+    // Row y is the table from x + y = y onwards; the bottom band is a darker copy.
+    rgb.set((y >= bandTop ? shaded : table).subarray(y * 3, (y + width) * 3), y * width * 3);
   }
   const radius = Math.round(height * 0.14);
   const gap = radius * 2.6;
@@ -277,10 +274,10 @@ export function carouselPicture(game: ServerGame, numero: string, width = 600, h
     const ring = 0.4 + (Number(numero[k]) || 0) / 30;
     for (let y = Math.max(0, centreY - radius); y <= Math.min(height - 1, centreY + radius); y++) {
       for (let x = Math.max(0, cx - radius); x <= Math.min(width - 1, cx + radius); x++) {
-        const d2 = (x - cx) ** 2 + (y - centreY) ** 2;
+        const d2 = (x - cx) * (x - cx) + (y - centreY) * (y - centreY);
         if (d2 > radius * radius) continue;
         const at = (y * width + x) * 3;
-        const white = d2 < (radius - 6) ** 2;
+        const white = d2 < (radius - 6) * (radius - 6);
         for (let c = 0; c < 3; c++) rgb[at + c] = white ? 255 : Math.round(rgb[at + c]! * ring);
       }
     }

@@ -71,7 +71,7 @@ export function parseArgs(argv: readonly string[]): CliArgs {
   return { file, name, dataDir };
 }
 
-export async function runPublish(argv: readonly string[], env: NodeJS.ProcessEnv = process.env): Promise<string> {
+export async function runPublish(argv: readonly string[], env: Record<string, string | undefined> = process.env): Promise<string> {
   const args = parseArgs(argv);
   let text: string;
   try {

@@ -1,0 +1,210 @@
+import { inflateSync } from 'node:zlib';
+
+import { CHANCES, LOTERIAS } from './catalog';
+import { carouselPicture, colombiaToday, generateDataset, STORE_URL, type Dataset } from './generate';
+import { crc32, PNG_SIGNATURE } from './png';
+import { validateDocument, ZODIAC_SIGNS } from './shapes';
+
+type Latest = { fecha: string; proximo: string; numero: string; serie: string; valor: unknown; sorteo: unknown };
+type Past = { date: string; slug: string; loteria_long: string; sorteo: number | string };
+type Chance = { nombre: string; historico: { fecha: string; numero: string; serie: string | null; chance_id: unknown }[] };
+
+const DAY = 86_400_000;
+const dayNumber = (text: string) => Date.parse(`${text.slice(0, 10)}T00:00:00Z`) / DAY;
+
+// A week of weekdays, both ends of a year and a leap day.
+const DATES = ['2026-12-21', '2026-12-22', '2026-12-23', '2026-12-24', '2026-12-25', '2026-12-26', '2026-12-27', '2026-01-01', '2026-12-31', '2028-02-29'];
+
+const cache = new Map<string, Dataset>();
+const dataset = (date: string) => {
+  if (!cache.has(date)) cache.set(date, generateDataset({ date, seed: 3 }));
+  return cache.get(date)!;
+};
+
+describe.each(DATES)('data set for %s', (date) => {
+  const today = dayNumber(date);
+  const docs = () => dataset(date).documents;
+  const latest = () => LOTERIAS.map((g) => docs()[g.url] as Latest);
+
+  it('holds every document the app asks for, and each has its shape', () => {
+    const d = docs();
+    const expected = new Set(['ioshomeresults', 'appversion', ...CHANCES.map((g) => g.url)]);
+    for (const game of LOTERIAS) {
+      expected.add(game.url).add(game.topic);
+      for (const draw of d[game.topic] as Past[]) expected.add(draw.slug);
+    }
+    expect(new Set(Object.keys(d))).toEqual(expected);
+    const problems = Object.entries(d).flatMap(([name, value]) => validateDocument(name, value));
+    expect(problems).toEqual([]);
+  });
+
+  it('gives each lottery a draw of the last week, some playing again today and some later', () => {
+    const draws = latest();
+    for (const draw of draws) {
+      const age = today - dayNumber(draw.fecha);
+      expect(age).toBeGreaterThanOrEqual(1);
+      expect(age).toBeLessThanOrEqual(7);
+      expect(dayNumber(draw.proximo)).toBeGreaterThanOrEqual(today);
+    }
+    expect(draws.some((d) => dayNumber(d.proximo) === today)).toBe(true);
+    expect(draws.some((d) => dayNumber(d.proximo) > today)).toBe(true);
+  });
+
+  it('keeps leading zeros in winning numbers and series', () => {
+    const draws = latest();
+    for (const draw of draws) {
+      expect(draw.numero).toMatch(/^\d{4}$/);
+      expect(draw.serie).toMatch(/^\d{3}$/);
+    }
+    expect(draws.some((d) => d.numero.startsWith('0'))).toBe(true);
+    expect(draws.some((d) => d.serie.startsWith('00'))).toBe(true);
+  });
+
+  it('lists earlier draws weekly, newest first, over three months and two years', () => {
+    LOTERIAS.forEach((game) => {
+      const past = docs()[game.topic] as Past[];
+      const days = past.map((p) => dayNumber(p.date));
+      expect(past[0]!.date).toBe((docs()[game.url] as Latest).fecha);
+      expect(days.slice(1).every((day, i) => days[i]! - day === 7)).toBe(true);
+      expect(past.slice(1).every((p, i) => Number(past[i]!.sorteo) - Number(p.sorteo) === 1)).toBe(true);
+      expect(days[0]! - days[days.length - 1]!).toBeGreaterThanOrEqual(90);
+      expect(new Set(past.map((p) => p.date.slice(0, 4))).size).toBeGreaterThanOrEqual(2);
+      expect(past.every((p) => p.loteria_long === game.nombre && p.slug.startsWith(`${game.topic}-`))).toBe(true);
+    });
+  });
+
+  it('shows the most recent draws on the home carousel, each with its picture', () => {
+    const home = docs().ioshomeresults as { id: number; name: string; image: string; slug: string }[];
+    const nombres = LOTERIAS.map((g) => g.nombre);
+    expect(home.length).toBeGreaterThan(0);
+    for (const page of home) {
+      expect(nombres).toContain(page.name);
+      expect(dataset(date).images[page.image]?.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+      expect(docs()[page.slug]).toBeDefined();
+    }
+    const fechas = home.map((p) => dayNumber(p.slug.slice(-10)));
+    expect(fechas).toEqual([...fechas].sort((a, b) => b - a));
+  });
+
+  it('gives chance games recent draws with fifth figures, or signs for the astro games', () => {
+    const signs = new Set<string>(ZODIAC_SIGNS);
+    for (const game of CHANCES) {
+      const { nombre, historico } = docs()[game.url] as Chance;
+      expect(nombre).toBe(game.nombre);
+      expect(historico).toHaveLength(20);
+      expect(historico[0]!.fecha.slice(0, 10)).toBe(date);
+      for (const draw of historico) {
+        expect(draw.fecha).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+        expect(draw.numero).toMatch(game.url === 'cash-dia' ? /^\d{3}$/ : /^\d{4}$/);
+        const serie = draw.serie?.trim();
+        if (!serie) continue;
+        if (game.url === 'astro-luna' || game.url === 'astro-sol') expect(signs.has(serie)).toBe(true);
+        else expect(serie).toMatch(/^\d$/);
+      }
+    }
+    const all = CHANCES.flatMap((g) => (docs()[g.url] as Chance).historico);
+    expect(all.some((d) => d.serie === null)).toBe(true);
+    expect(all.some((d) => d.serie !== null && d.serie.trim() === '')).toBe(true);
+  });
+
+  it('varies the single-draw documents in the ways the detail screen accepts', () => {
+    const singles = LOTERIAS.flatMap((game) =>
+      (docs()[game.topic] as Past[]).map((p) => ({ game, doc: docs()[p.slug] as Record<string, unknown> })),
+    );
+    for (const { game, doc } of singles) {
+      expect([doc.loteria, doc.id_loteria]).toContain(game.topic);
+    }
+    const some = (test: (doc: Record<string, unknown>) => boolean) => singles.some(({ doc }) => test(doc));
+    expect(some((d) => typeof d.serie === 'number')).toBe(true);
+    expect(some((d) => Number(d.valor) === 0)).toBe(true);
+    expect(some((d) => !('secos' in d))).toBe(true);
+    expect(some((d) => !('loteria' in d))).toBe(true);
+    expect(some((d) => !('id_loteria' in d))).toBe(true);
+    expect(some((d) => typeof d.valor === 'string')).toBe(true);
+  });
+});
+
+describe('generateDataset', () => {
+  it('gives the same set for the same date and seed, and another for another seed', () => {
+    const a = generateDataset({ date: '2026-12-23', seed: 11 });
+    const b = generateDataset({ date: '2026-12-23', seed: 11 });
+    const c = generateDataset({ date: '2026-12-23', seed: 12 });
+    expect(JSON.stringify(b.documents)).toBe(JSON.stringify(a.documents));
+    expect(Object.entries(b.images).every(([name, png]) => png.equals(a.images[name]!))).toBe(true);
+    expect(Object.keys(c.documents)).toEqual(Object.keys(a.documents));
+    expect(c.documents['loteria-boyaca']).not.toEqual(a.documents['loteria-boyaca']);
+  });
+
+  it('keeps a draw the same whichever day the set is made', () => {
+    const monday = generateDataset({ date: '2026-12-21', seed: 5 });
+    const friday = generateDataset({ date: '2026-12-25', seed: 5 });
+    const slug = (monday.documents.boyaca as Past[])[2]!.slug;
+    expect(friday.documents[slug]).toEqual(monday.documents[slug]);
+  });
+
+  it('uses the configured build numbers in the version policy', () => {
+    expect(generateDataset({ date: '2026-12-23' }).documents.appversion).toEqual({
+      minimumBuildNumber: 1,
+      recommendedBuildNumber: 1,
+      updateUrls: { external: STORE_URL },
+      message: '',
+    });
+    expect(generateDataset({ date: '2026-12-23', minimumBuildNumber: 40, message: 'Actualiza' }).documents.appversion).toMatchObject({
+      minimumBuildNumber: 40,
+      recommendedBuildNumber: 40,
+      message: 'Actualiza',
+    });
+  });
+
+  it.each(['2026-13-01', '2026-02-30', '26-12-01', 'today'])('refuses the date %s', (date) => {
+    expect(() => generateDataset({ date })).toThrow(/date/i);
+  });
+});
+
+describe('colombiaToday', () => {
+  it.each([
+    ['2026-12-24T04:59:59Z', '2026-12-23'],
+    ['2026-12-24T05:00:00Z', '2026-12-24'],
+    ['2027-01-01T02:00:00Z', '2026-12-31'],
+    ['2026-06-15T23:30:00Z', '2026-06-15'],
+  ])('at %s is %s', (instant, day) => {
+    expect(colombiaToday(new Date(instant))).toBe(day);
+  });
+});
+
+describe('carousel pictures', () => {
+  function chunks(png: Buffer) {
+    const out: { type: string; data: Buffer; crcOk: boolean }[] = [];
+    for (let at = 8; at < png.length; ) {
+      const length = png.readUInt32BE(at);
+      const type = png.toString('ascii', at + 4, at + 8);
+      const data = png.subarray(at + 8, at + 8 + length);
+      const crc = png.readUInt32BE(at + 8 + length);
+      out.push({ type, data, crcOk: crc32(png.subarray(at + 4, at + 8 + length)) === crc });
+      at += 12 + length;
+    }
+    return out;
+  }
+
+  it('is a well-formed 600 × 300 RGB PNG', () => {
+    const png = carouselPicture(LOTERIAS[12]!, '0457');
+    expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+    const parts = chunks(png);
+    expect(parts.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
+    expect(parts.every((c) => c.crcOk)).toBe(true);
+    const ihdr = parts[0]!.data;
+    expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([600, 300, 8, 2]);
+    const raw = inflateSync(parts[1]!.data);
+    expect(raw.length).toBe(300 * (600 * 3 + 1));
+    // Top-left pixel takes the first gradient colour (#3DC0D6 for Boyacá).
+    expect([...raw.subarray(1, 4)]).toEqual([0x3d, 0xc0, 0xd6]);
+  });
+
+  it('differs with the number drawn', () => {
+    expect(carouselPicture(LOTERIAS[0]!, '1111').equals(carouselPicture(LOTERIAS[0]!, '9999'))).toBe(false);
+  });
+
+  it('computes the standard CRC-32', () => {
+    expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+});

@@ -1,0 +1,77 @@
+import { documentKind, validateDocument } from './shapes';
+
+const latest = {
+  titulo: 'Resultados Lotería de Boyacá',
+  sorteo: 4523,
+  fecha: '2026-12-19',
+  proximo: '2026-12-26',
+  valor: 15000,
+  numero: '0457',
+  serie: '007',
+  secos: [{ premio: 'Seco de $100 millones', numeros: [{ numero: '1234', serie: '045' }] }],
+};
+const chance = { nombre: 'Astro Luna', historico: [{ fecha: '2026-12-22T22:30:00', chance_id: 1, chance: 'Astro Luna', numero: '1234', serie: 'Géminis' }] };
+const ordinary = { nombre: 'Sinuano', historico: [{ fecha: '2026-12-22', chance: 'Sinuano Día', numero: '1234', serie: ' 7 ' }] };
+
+describe('documentKind', () => {
+  it.each([
+    ['ioshomeresults', 'home'],
+    ['appversion', 'version'],
+    ['loteria-boyaca', 'lottery-latest'],
+    ['extra-colombia', 'lottery-latest'],
+    ['boyaca', 'past-draws'],
+    ['extracolombia', 'past-draws'],
+    ['cash-dia', 'chance-history'],
+    ['pick3', 'single-draw'],
+    ['boyaca-sorteo-4523-2026-12-19', 'single-draw'],
+  ])('%s is a %s document', (name, kind) => {
+    expect(documentKind(name)).toBe(kind);
+  });
+});
+
+describe('validateDocument', () => {
+  it.each([
+    ['loteria-boyaca', latest],
+    ['loteria-boyaca', { ...latest, valor: ' 5000 ', sorteo: '4523', secos: [] }],
+    ['boyaca-sorteo-1-2026-12-19', { fecha: '2026-12-19', numero: 457, serie: 7, valor: 0, id_loteria: 'boyaca' }],
+    ['boyaca', [{ date: '2026-12-19', slug: 'boyaca-sorteo-1-2026-12-19', loteria_long: 'Lotería de Boyacá', sorteo: '1' }]],
+    ['boyaca', []],
+    ['astro-luna', chance],
+    ['sinuano', ordinary],
+    ['sinuano', { historico: [{ fecha: '2026-12-22T14:30:00-05:00', numero: '1234', serie: null }] }],
+    ['ioshomeresults', [{ id: 1, image: 'boyaca-4523', name: 'Lotería de Boyacá' }, { id: '2', image: 'x' }]],
+    ['appversion', { minimumBuildNumber: 3, recommendedBuildNumber: 4, updateUrls: { external: 'https://x.test' }, message: '' }],
+  ])('accepts a good %s', (name, value) => {
+    expect(validateDocument(name, value)).toEqual([]);
+  });
+
+  it.each([
+    ['Bad.Name', {}, /name/],
+    ['loteria-boyaca', [latest], /loteria-boyaca: expected an object/],
+    ['loteria-boyaca', { ...latest, fecha: undefined }, /fecha: missing/],
+    ['loteria-boyaca', { ...latest, fecha: '19/12/2026' }, /fecha: expected a date/],
+    ['loteria-boyaca', { ...latest, serie: 7 }, /serie: expected text/],
+    ['loteria-boyaca', { ...latest, valor: 'mucho' }, /valor: expected a number/],
+    ['loteria-boyaca', { ...latest, secos: undefined }, /secos: missing/],
+    ['loteria-boyaca', { ...latest, secos: [{ premio: 'x' }] }, /secos\[0\]\.numeros: missing/],
+    ['loteria-boyaca', { ...latest, secos: [{ numeros: [{ numero: '1' }] }] }, /secos\[0\]\.numeros\[0\]\.serie: missing/],
+    ['boyaca-sorteo-1-2026-12-19', { numero: '1' }, /fecha: missing/],
+    ['boyaca-sorteo-1-2026-12-19', { fecha: '2026-12-19', numero: '1', serie: true }, /serie: expected text or number/],
+    ['boyaca', { date: '2026-12-19' }, /boyaca: expected an array/],
+    ['boyaca', [{ date: '2026-12-19', slug: '../etc' }], /boyaca\[0\]\.slug/],
+    ['boyaca', [{ slug: 'x' }], /boyaca\[0\]\.date: missing/],
+    ['astro-luna', { ...chance, historico: [{ ...chance.historico[0], serie: '7' }] }, /zodiac/],
+    ['sinuano', { historico: [{ fecha: '2026-12-22', numero: '1234', serie: 'Leo' }] }, /one figure/],
+    ['sinuano', { historico: [{ fecha: '2026-12-22', numero: 1234 }] }, /numero: expected text/],
+    ['sinuano', { historico: [{ fecha: 'ayer', numero: '1234' }] }, /fecha: expected an ISO/],
+    ['sinuano', { nombre: 'Sinuano' }, /historico: missing/],
+    ['ioshomeresults', [{ id: 1, image: 'a' }, { id: 1, image: 'b' }], /\[1\]\.id: repeats/],
+    ['ioshomeresults', [{ id: 1, image: 'a.png' }], /image/],
+    ['ioshomeresults', [{ image: 'a' }], /\[0\]\.id: missing/],
+    ['appversion', { minimumBuildNumber: '500' }, /minimumBuildNumber: expected a whole number/],
+    ['appversion', { minimumBuildNumber: 1, updateUrls: { external: 5 } }, /updateUrls\.external: expected text/],
+  ])('reports a bad %s', (name, value, problem) => {
+    const problems = validateDocument(name, value);
+    expect(problems.join('\n')).toMatch(problem);
+  });
+});

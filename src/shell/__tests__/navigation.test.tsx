@@ -1,0 +1,138 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { backHandlerControl } from '@/platform/testing/fakeBackHandler';
+import { interactionsControl } from '@/platform/testing/fakeInteractions';
+
+import { createTestQueryClient } from '../testing/testQueryClient';
+import { TAB_SHOW_DELAY_MS } from '../TabLayout';
+
+jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
+jest.mock('@/platform/backHandler', () => jest.requireActual('@/platform/testing/fakeBackHandler'));
+jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/testing/fakeAppInfo'));
+let mockClient: QueryClient;
+jest.mock('@/results/queryClient', () => ({
+  get queryClient() {
+    return mockClient;
+  },
+}));
+
+const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
+
+/** Opens the app at `path` and lets it settle: font loaded, interactions over, tab delay passed. */
+async function openApp(path: string) {
+  const result = renderRouter('src/app', { initialUrl: path });
+  await act(async () => {}); // the font's loaded signal
+  act(() => interactionsControl.finish());
+  act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS));
+  await act(async () => {}); // the tab icons' font
+  return result;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockClient = createTestQueryClient();
+  // A settled policy that blocks nothing, so the gate makes no request.
+  mockClient.setQueryData(['version-policy'], null);
+  interactionsControl.reset();
+  backHandlerControl.reset();
+});
+
+afterEach(() => {
+  mockClient.clear();
+  jest.useRealTimers();
+});
+
+describe('tab layout', () => {
+  it('shows nothing until pending interactions are over and then 100 ms have passed', async () => {
+    renderRouter('src/app', { initialUrl: '/' });
+    await act(async () => {});
+
+    act(() => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('Inicio')).toBeNull();
+    expect(screen.queryByText('Loterías')).toBeNull();
+
+    act(() => interactionsControl.finish());
+    act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS - 1));
+    expect(screen.queryByText('Inicio')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(1));
+    await act(async () => {});
+    for (const title of TAB_TITLES) expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText('Loterías')).toBeOnTheScreen();
+  });
+
+  it('calls off the wait when it closes before the interactions are over', async () => {
+    const { unmount } = renderRouter('src/app', { initialUrl: '/' });
+    await act(async () => {});
+    const waiting = interactionsControl.waitingCount();
+    unmount();
+    // The splash hide does not depend on the tab layout and keeps waiting.
+    expect(interactionsControl.waitingCount()).toBe(waiting - 1);
+  });
+
+  it('has exactly three tab buttons; the index route has none', async () => {
+    await openApp('/');
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    for (const title of TAB_TITLES) expect(screen.getByRole('tab', { name: new RegExp(title) })).toBeOnTheScreen();
+  });
+
+  it('opens another tab from its button', async () => {
+    const result = await openApp('/');
+    fireEvent.press(screen.getByRole('tab', { name: /Favoritos/ }));
+    expect(result.getPathname()).toBe('/favoritos');
+    expect(screen.getAllByText('Favoritos').length).toBeGreaterThan(1);
+  });
+});
+
+describe('routes', () => {
+  it.each(['/', '/home/', '/(tabs)/home'])('%s shows the home screen with the whole catalog', async (path) => {
+    const result = await openApp(path);
+    expect(result.getPathname()).toBe('/home');
+    expect(screen.getByText('Loterías')).toBeOnTheScreen();
+    expect(screen.getByText('Lotería de Boyacá')).toBeOnTheScreen();
+    expect(screen.getByText('Pick 3')).toBeOnTheScreen();
+  });
+
+  it('shows the not-found screen for an unknown path, and "Ir al Inicio" leads home', async () => {
+    const result = await openApp('/no-existe/aqui');
+    expect(screen.getByText('Esta pantalla no existe!.')).toBeOnTheScreen();
+    // The native header is not rendered as text under jest; its configuration carries the title.
+    expect(screen.UNSAFE_getAllByProps({ title: 'Oops!' }).length).toBeGreaterThan(0);
+
+    fireEvent.press(screen.getByText('Ir al Inicio'));
+    act(() => interactionsControl.finish());
+    act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS));
+    expect(result.getPathname()).toBe('/home');
+    expect(screen.getByText('Lotería de Boyacá')).toBeOnTheScreen();
+  });
+});
+
+describe('hardware back', () => {
+  it.each([
+    ['the home screen', '/home/', '(tabs)/home', true],
+    ['a lottery screen', '/(tabs)/home/(loterias)/loteria-boyaca', '(tabs)/home/(loterias)/[loterias2]', false],
+    ['the favorites tab', '/favoritos', '(tabs)/favoritos', false],
+    ['the settings tab', '/settings', '(tabs)/settings', false],
+    ['the legal screen', '/settings/disclaimer', '(tabs)/settings/disclaimer', false],
+  ])('on %s (%s)', async (_, path, segments, exits) => {
+    const result = await openApp(path);
+    expect(result.getSegments().join('/')).toBe(segments);
+    expect(backHandlerControl.press()).toBe(exits);
+    expect(backHandlerControl.exits).toBe(exits ? 1 : 0);
+  });
+
+  it('follows route changes with one listener and stops listening on close', async () => {
+    const { unmount } = await openApp('/home/');
+    act(() => router.navigate('/favoritos'));
+    expect(backHandlerControl.listenerCount()).toBe(1);
+    expect(backHandlerControl.press()).toBe(false);
+
+    act(() => router.navigate('/home/'));
+    expect(backHandlerControl.press()).toBe(true);
+
+    unmount();
+    expect(backHandlerControl.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,15 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { readHomeResults } from './payloads';
+
+import { fetchHomeResults } from './endpoints';
+
+export const homeResultsKey = () => ['home-results'] as const;
+
+export const homeResultsQueryOptions = queryOptions({
+  queryKey: homeResultsKey(),
+  queryFn: async () => readHomeResults(await fetchHomeResults()),
+});
+
+/** The home carousel's draws. */
+export const useHomeResults = () => useQuery(homeResultsQueryOptions);

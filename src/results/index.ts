@@ -1,0 +1,27 @@
+// What screens and the shell use of results: query operations, their options and keys, the cache.
+export { DEFAULT_GC_TIME_MS, DEFAULT_STALE_TIME_MS, RETRY_COUNT, RETRY_DELAY_MS } from './cachePolicy';
+export { createQueryClient, queryClient } from './queryClient';
+export { queryArgument, type RouteArgument } from './queryArgument';
+export { chancesDetailKey, chancesDetailQueryOptions, useChancesDetail } from './chancesDetailQuery';
+export { homeResultsKey, homeResultsQueryOptions, useHomeResults } from './homeResultsQuery';
+export { loteriaDetailKey, loteriaDetailQueryOptions, useLoteriaDetail } from './loteriaDetailQuery';
+export { resultadoDetalleKey, resultadoDetalleQueryOptions, useResultadoDetalle } from './resultadoDetalleQuery';
+export {
+  resultadosAnterioresKey,
+  resultadosAnterioresQueryOptions,
+  useResultadosAnteriores,
+} from './resultadosAnterioresQuery';
+export {
+  useVersionPolicy,
+  VERSION_POLICY_STALE_TIME_MS,
+  versionPolicyKey,
+  versionPolicyQueryOptions,
+} from './versionPolicyQuery';
+export type {
+  ChanceHistory,
+  HomeResult,
+  LatestDraw,
+  PastDraw,
+  SingleDraw,
+  VersionPolicy,
+} from './payloads';

@@ -1,0 +1,19 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { readSingleDraw } from './payloads';
+
+import { fetchResultadoDetalle } from './endpoints';
+import { hasArgument, queryArgument, type RouteArgument } from './queryArgument';
+
+export const resultadoDetalleKey = (slug: string) => ['resultado-detalle', slug] as const;
+
+export const resultadoDetalleQueryOptions = (slug: string) =>
+  queryOptions({
+    queryKey: resultadoDetalleKey(slug),
+    queryFn: async () => readSingleDraw(await fetchResultadoDetalle(slug)),
+    enabled: hasArgument(slug),
+  });
+
+/** One earlier draw, by its `slug`. */
+export const useResultadoDetalle = (slug: RouteArgument) =>
+  useQuery(resultadoDetalleQueryOptions(queryArgument(slug)));

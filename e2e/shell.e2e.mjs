@@ -1,0 +1,155 @@
+// The app shell in the browser: the root route, tabs, the not-found screen and the version gate.
+// The web build reports build number 100 (see run.mjs), so a policy with a higher minimum blocks it.
+import assert from 'node:assert/strict';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import { closeBrowser, openApp, publish, restore, RESULTS_ORIGIN, WEB_BUILD_NUMBER } from './support.mjs';
+
+after(closeBrowser);
+
+// The stand-in picks a published file up through its folder watcher, a moment after the write.
+async function servedPolicy() {
+  const auth = await fetch(`${RESULTS_ORIGIN}/auth/anonymous`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ deviceId: 'e2e-shell' }),
+  });
+  const { token } = await auth.json();
+  const reply = await fetch(`${RESULTS_ORIGIN}/results/appversion.json`, { headers: { Authorization: `Bearer ${token}` } });
+  return reply.json();
+}
+
+async function untilServed(policy) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    if (JSON.stringify(await servedPolicy()) === JSON.stringify(policy)) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the stand-in did not serve the published version policy');
+}
+
+const TIMEOUT = 30_000;
+const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
+const pathOf = (page) => new URL(page.url()).pathname.replace(/\/$/, '');
+
+async function expectHome(page) {
+  await page.getByText('Lotería de Boyacá', { exact: true }).waitFor({ timeout: TIMEOUT });
+  for (const title of TAB_TITLES) await page.getByRole('tab', { name: title }).waitFor({ timeout: TIMEOUT });
+  assert.equal(pathOf(page), '/home');
+}
+
+describe('navigation', () => {
+  for (const path of ['/', '/home/']) {
+    test(`${path} shows the home tab with the catalog and the three tabs`, async () => {
+      const { page, errors, close } = await openApp(path);
+      try {
+        await expectHome(page);
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    });
+  }
+
+  test('an unknown path shows the not-found screen, and "Ir al Inicio" leads home', async () => {
+    const { page, errors, close } = await openApp('/esta/ruta/no-existe');
+    try {
+      await page.getByText('Esta pantalla no existe!.', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.getByText('Oops!', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+      await page.getByText('Ir al Inicio', { exact: true }).click();
+      await expectHome(page);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('the tab buttons open the favorites and settings tabs', async () => {
+    const { page, errors, close } = await openApp('/');
+    try {
+      await expectHome(page);
+      await page.getByRole('tab', { name: 'Favoritos' }).click();
+      await page.waitForURL((url) => url.pathname.startsWith('/favoritos'), { timeout: TIMEOUT });
+      await page.getByRole('tab', { name: 'Configuración' }).click();
+      await page.waitForURL((url) => url.pathname.startsWith('/settings'), { timeout: TIMEOUT });
+      await page.getByRole('tab', { name: 'Inicio' }).click();
+      await page.getByText('Lotería de Boyacá', { exact: true }).waitFor({ timeout: TIMEOUT });
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+});
+
+describe('version gate', () => {
+  let original;
+  before(async () => {
+    original = await servedPolicy();
+  });
+  afterEach(async () => {
+    await restore('appversion');
+    await untilServed(original);
+  });
+
+  const publishPolicy = async (policy) => {
+    await publish('appversion', policy);
+    await untilServed(policy);
+  };
+
+  const blockingPolicy = (fields) => ({ minimumBuildNumber: WEB_BUILD_NUMBER + 1, message: '', ...fields });
+
+  test('a blocked build shows the update page with "ACTUALIZAR" instead of the app', async () => {
+    await publishPolicy(blockingPolicy({ updateUrls: { external: 'https://example.com/sortivo' } }));
+    const { page, context, errors, close } = await openApp('/');
+    try {
+      await page.getByText('Actualización requerida', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page
+        .getByText('Esta versión de la aplicación ya no es compatible. Instala la última versión para continuar.')
+        .waitFor({ timeout: TIMEOUT });
+      const button = page.getByRole('button', { name: 'Actualizar la aplicación' });
+      assert.equal(await button.innerText(), 'ACTUALIZAR');
+      assert.equal(await page.getByRole('tab', { name: 'Inicio' }).count(), 0);
+      assert.equal(await page.getByText('Lotería de Boyacá', { exact: true }).count(), 0);
+
+      // No network here: the update page is answered by the browser context itself.
+      await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));
+      const opened = context.waitForEvent('page', { timeout: TIMEOUT });
+      await button.click();
+      const popup = await opened;
+      await popup.waitForLoadState('domcontentloaded');
+      assert.equal(popup.url(), 'https://example.com/sortivo');
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('with no update address for the variant, the notice replaces the button', async () => {
+    await publishPolicy(blockingPolicy({ message: 'Hay una versión nueva.', updateUrls: { internal: 'https://example.com/interna' } }));
+    const { page, close } = await openApp('/');
+    try {
+      await page.getByText('Actualización requerida', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.getByText('Hay una versión nueva.', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.getByText('Busca la última versión donde descargaste la aplicación.').waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByRole('button', { name: 'Actualizar la aplicación' }).count(), 0);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a script address is not opened; the failure is logged and the page stays', async () => {
+    await publishPolicy(blockingPolicy({ updateUrls: { external: 'javascript:window.__ran=true' } }));
+    const { page, context, errors, close } = await openApp('/');
+    try {
+      let popups = 0;
+      context.on('page', () => (popups += 1));
+      await page.getByRole('button', { name: 'Actualizar la aplicación' }).click({ timeout: TIMEOUT });
+      await page.waitForTimeout(500);
+      assert.equal(popups, 0);
+      assert.equal(await page.evaluate(() => window.__ran ?? false), false);
+      assert.ok(errors.some((line) => line.includes('Could not open the update link:')), errors.join('\n'));
+      await page.getByText('Actualización requerida', { exact: true }).waitFor({ timeout: TIMEOUT });
+    } finally {
+      await close();
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { useColorScheme } from '../useColorScheme';
 
 // The jest preset makes react-native's useColorScheme a mock; it plays the system here.
 const systemScheme = jest.mocked(useSystemColorScheme);
-// Typed 'light' | 'dark' | 'unspecified', but a platform may also report nothing at all.
+// Besides the two schemes a platform may report a third value, or nothing at all.
 const setSystemScheme = (scheme: ColorSchemeName | null | undefined) =>
   systemScheme.mockReturnValue(scheme as ColorSchemeName);
 

@@ -1,31 +1,11 @@
 // The app shell in the browser: the root route, tabs, the not-found screen and the version gate.
 // The web build reports build number 100 (see run.mjs), so a policy with a higher minimum blocks it.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { after, afterEach, describe, test } from 'node:test';
 
-import { closeBrowser, openApp, publish, restore, RESULTS_ORIGIN, WEB_BUILD_NUMBER } from './support.mjs';
+import { closeBrowser, openApp, publish, restore, WEB_BUILD_NUMBER } from './support.mjs';
 
 after(closeBrowser);
-
-// The stand-in picks a published file up through its folder watcher, a moment after the write.
-async function servedPolicy() {
-  const auth = await fetch(`${RESULTS_ORIGIN}/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId: 'e2e-shell' }),
-  });
-  const { token } = await auth.json();
-  const reply = await fetch(`${RESULTS_ORIGIN}/results/appversion.json`, { headers: { Authorization: `Bearer ${token}` } });
-  return reply.json();
-}
-
-async function untilServed(policy) {
-  for (let tries = 0; tries < 100; tries += 1) {
-    if (JSON.stringify(await servedPolicy()) === JSON.stringify(policy)) return;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  throw new Error('the stand-in did not serve the published version policy');
-}
 
 const TIMEOUT = 30_000;
 const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
@@ -81,19 +61,9 @@ describe('navigation', () => {
 });
 
 describe('version gate', () => {
-  let original;
-  before(async () => {
-    original = await servedPolicy();
-  });
-  afterEach(async () => {
-    await restore('appversion');
-    await untilServed(original);
-  });
+  afterEach(() => restore('appversion'));
 
-  const publishPolicy = async (policy) => {
-    await publish('appversion', policy);
-    await untilServed(policy);
-  };
+  const publishPolicy = (policy) => publish('appversion', policy);
 
   const blockingPolicy = (fields) => ({ minimumBuildNumber: WEB_BUILD_NUMBER + 1, message: '', ...fields });
 

@@ -47,7 +47,8 @@ export async function openApp(path = '/', { colorScheme = 'light', viewport = { 
   return { page, errors, context, close: () => context.close() };
 }
 
-async function fetchDocument(name) {
+/** The document as the stand-in serves it now. */
+export async function fetchDocument(name) {
   const auth = await fetch(`${RESULTS_ORIGIN}/auth/anonymous`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -63,16 +64,32 @@ async function fetchDocument(name) {
 
 const originals = new Map();
 
-/** Publishes a document on the stand-in; the first publish of a name keeps the original for `restore`. */
+// The stand-in picks a written file up through its folder watcher, a moment after the write.
+async function untilServed(name, value) {
+  const expected = JSON.stringify(value);
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (JSON.stringify(await fetchDocument(name)) === expected) return;
+    await new Promise((resolvePromise) => setTimeout(resolvePromise, 50));
+  }
+  throw new Error(`the stand-in did not serve the published ${name}.json`);
+}
+
+/**
+ * Publishes a document on the stand-in and resolves once it is served; the first publish of a
+ * name keeps the original for `restore`.
+ */
 export async function publish(name, value) {
   if (!originals.has(name)) originals.set(name, await fetchDocument(name));
   await publishDocument(DATA_DIR, name, value);
+  await untilServed(name, value);
 }
 
-/** Puts back the document `publish` replaced. */
+/** Puts back (and waits until the stand-in serves) the document `publish` replaced. */
 export async function restore(name) {
   if (!originals.has(name)) return;
-  await publishDocument(DATA_DIR, name, originals.get(name));
+  const original = originals.get(name);
+  await publishDocument(DATA_DIR, name, original);
+  await untilServed(name, original);
   originals.delete(name);
 }
 

@@ -299,6 +299,19 @@ describe('rejected tokens', () => {
     expect(res.statusCode).toBe(200);
   });
 
+  it('refuses an accepted token once it has expired, though the check of it was remembered', async () => {
+    const token = await sign({ ...claims, iat: now(), exp: now() + 60 });
+    expect((await getDoc('appversion.json', token)).statusCode).toBe(200);
+    // Only the clock moves; the server's own timers and I/O keep running.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
+    try {
+      jest.setSystemTime(Date.now() + 120_000);
+      expect((await getDoc('appversion.json', token)).statusCode).toBe(401);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each(cases)('%s → 401 invalid_token', async (_label, make) => {
     const authorization = await make();
     const res = await rs.server.inject({

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { FolderMirror, type StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
+import { VerifiedTokens } from './verifiedTokens';
 
 export type BuildServerOptions = {
   /** Folder of the JSON documents; pictures live in its "images" subfolder. */
@@ -108,12 +109,15 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   const maxBodyBytes = options.maxBodyBytes ?? 1024;
   const keys = await loadSigningKeys(dataDir, options.signingKey);
 
+  const verified = new VerifiedTokens();
   const authorized = async (request: FastifyRequest): Promise<boolean> => {
     const header = request.headers.authorization;
     const token = typeof header === 'string' ? /^Bearer +(\S+)$/i.exec(header)?.[1] : undefined;
     if (!token || token.length > MAX_TOKEN_LENGTH) return false;
+    if (verified.has(token, Date.now())) return true;
     try {
-      await verifyToken(keys, token, claims);
+      const { exp } = await verifyToken(keys, token, claims);
+      if (typeof exp === 'number') verified.add(token, exp * 1000);
       return true;
     } catch {
       return false;

@@ -35,9 +35,9 @@ type DrawHeader = {
 
 /** The lottery result screen's reading ("<url>.json"). */
 export type LatestDraw = DrawHeader & {
-  /** As sent, for formatValor ("0" shows "$0"); '' when of another type. */
-  readonly valor: number | string;
-  /** Text only; '' when missing, so it pads to "000". */
+  /** As sent, for formatValor ("0" shows "$0"); null when of another type (shows nothing, not "$0"). */
+  readonly valor: number | string | null;
+  /** Text, or a number written in decimal (so 7 still pads to "007"); '' when missing. */
   readonly serie: string;
 };
 
@@ -55,7 +55,7 @@ export type SingleDraw = DrawHeader & {
 
 type SerieReader = (value: unknown) => string;
 
-const latestSerie: SerieReader = (value) => text(value);
+const latestSerie: SerieReader = (value) => textOrDecimal(value);
 
 const singleSerie: SerieReader = (value) => (value === 0 ? '' : textOrDecimal(value));
 
@@ -83,7 +83,7 @@ export function readLatestDraw(value: unknown): LatestDraw | null {
   const { valor } = value;
   return {
     ...readHeader(value, latestSerie),
-    valor: typeof valor === 'number' || typeof valor === 'string' ? valor : '',
+    valor: typeof valor === 'number' || typeof valor === 'string' ? valor : null,
     serie: latestSerie(value.serie),
   };
 }

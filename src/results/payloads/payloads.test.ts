@@ -123,8 +123,8 @@ describe('LoteriaResult', () => {
           premio: 'Seco de 50 millones',
           numeros: [
             { numero: '1234', serie: '012' },
-            { numero: '987', serie: '' },
-            { numero: '5678', serie: '' },
+            { numero: '987', serie: '45' },
+            { numero: '5678', serie: '0' },
           ],
         },
       ],
@@ -163,7 +163,7 @@ describe('LoteriaResult', () => {
 
   it('reads an empty object with every field missing', () => {
     const missing = { titulo: '', sorteo: '', fecha: '', proximo: null, numero: '', serie: '', secos: [] };
-    expect(readLatestDraw({})).toEqual({ ...missing, valor: '' });
+    expect(readLatestDraw({})).toEqual({ ...missing, valor: null });
     expect(readSingleDraw({})).toEqual({ ...missing, valor: null, loteria: null, idLoteria: null });
   });
 
@@ -172,11 +172,11 @@ describe('LoteriaResult', () => {
     ['0', '0', '$0', null],
     [0, 0, '$0', null],
     ['', '', '$0', null],
-    [undefined, '', '$0', null],
+    [undefined, null, '', null],
     ['abc', 'abc', '', null],
     [-5, -5, '$-5', null],
-    [true, '', '$0', null],
-    [{ valor: 1 }, '', '$0', null],
+    [true, null, '', null],
+    [{ valor: 1 }, null, '', null],
     ['15000', '15000', '$15.000', 15000],
     [' 2.5 ', ' 2.5 ', '$2.5', 2.5],
     [1e308, 1e308, '$1e+308', 1e308],
@@ -190,9 +190,9 @@ describe('LoteriaResult', () => {
   it.each([
     // serie, latest reading, single reading
     ['7', '7', '7'],
-    [7, '', '7'],
+    [7, '7', '7'],
     ['0', '0', '0'],
-    [0, '', ''],
+    [0, '0', ''],
     ['', '', ''],
     [undefined, '', ''],
     [null, '', ''],

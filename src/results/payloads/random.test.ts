@@ -133,7 +133,7 @@ const CHECKS: [string, (document: unknown) => void][] = [
       const draw: LatestDraw | null = readLatestDraw(document);
       if (draw === null) return;
       checkDraw(draw);
-      expect(['number', 'string']).toContain(typeof draw.valor);
+      if (draw.valor !== null) expect(['number', 'string']).toContain(typeof draw.valor);
       expectBuilt(formatValor(draw.valor));
       seen.secos += draw.secos.length;
     },

@@ -24,9 +24,11 @@ describe('deep links', () => {
         const entry = JSON.parse(new URL(page.url()).searchParams.get(param));
         assert.equal(entry.nombre, nombre);
         await page.getByText(NOT_FOUND, { exact: true }).waitFor({ state: 'detached', timeout: TIMEOUT });
-        // Replaced: going back does not return to the address that matched no route.
-        assert.equal(await page.evaluate(() => window.history.length), 1);
         assert.deepEqual(errors, []);
+        // Replaced: going back leaves the app (the context's blank page) rather than returning
+        // to the address that matched no route.
+        await page.goBack();
+        assert.equal(page.url(), 'about:blank');
       } finally {
         await close();
       }

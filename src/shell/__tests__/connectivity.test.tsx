@@ -33,9 +33,10 @@ async function settle() {
 }
 
 async function openApp(path: string) {
-  renderRouter('src/app', { initialUrl: path });
+  const app = renderRouter('src/app', { initialUrl: path });
   await act(async () => {}); // font, and the watch's steps up to the network listener
   await settle();
+  return app;
 }
 
 beforeEach(() => {
@@ -54,7 +55,7 @@ afterEach(() => {
 });
 
 it('going offline on the favorites tab shows the notice, and the network coming back shows the home tab', async () => {
-  await openApp('/favoritos');
+  const app = await openApp('/favoritos');
   expect(networkControl.listenerCount()).toBe(1);
 
   act(() => networkControl.set(false));
@@ -62,7 +63,7 @@ it('going offline on the favorites tab shows the notice, and the network coming 
   await settle();
   expect(screen.getByText(NOTICE)).toBeOnTheScreen();
   expect(screen.getByText('Por favor verifica tu conexión a internet e intenta de nuevo.')).toBeOnTheScreen();
-  expect(screen).toHavePathname('/no-connection');
+  expect(app.getPathname()).toBe('/no-connection');
 
   // A second offline report while the notice shows changes nothing.
   act(() => networkControl.set(false));
@@ -71,13 +72,13 @@ it('going offline on the favorites tab shows the notice, and the network coming 
   act(() => networkControl.set(true));
   await settle();
   expect(screen.queryByText(NOTICE)).toBeNull();
-  expect(screen).toHavePathname('/home');
+  expect(app.getPathname()).toBe('/home');
   await settle(); // the tab layout opens anew and defers its showing
   expect(screen.getByText('Loterías')).toBeOnTheScreen();
 });
 
 it('"Reintentar" while still offline leaves the notice; once online it shows the home tab', async () => {
-  await openApp('/settings');
+  const app = await openApp('/settings');
   act(() => networkControl.set(false));
   await settle();
 
@@ -92,7 +93,7 @@ it('"Reintentar" while still offline leaves the notice; once online it shows the
   await act(async () => {});
   await settle();
   expect(screen.queryByText(NOTICE)).toBeNull();
-  expect(screen).toHavePathname('/home');
+  expect(app.getPathname()).toBe('/home');
 });
 
 it('"Reintentar" with a failing network query stays on the notice', async () => {

@@ -1,11 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { log } from '@/platform/log';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { linksControl } from '@/platform/testing/fakeLinks';
+import { notificationPermissionControl } from '@/platform/testing/fakeNotificationPermission';
 
 import { NOTIFICATION_LINK_DELAY_MS, redirect } from '../redirect';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
@@ -40,11 +41,17 @@ function ChanceProbe() {
   const { chances, chance } = useLocalSearchParams<{ chances: string; chance: string }>();
   return <Text>{`chance ${chances} ${JSON.parse(chance).nombre}`}</Text>;
 }
+let explode = false;
+function Fragile() {
+  if (explode) throw new Error('boom');
+  return <Text>Contenido frágil</Text>;
+}
 const routes = {
   appDir: 'src/app',
   overrides: {
     '(tabs)/home/(loterias)/[loterias2]': LoteriaProbe,
     '(tabs)/home/(chances)/[chances]': ChanceProbe,
+    '(tabs)/fragil': Fragile,
   },
 };
 
@@ -62,6 +69,8 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 beforeEach(() => {
   jest.useFakeTimers();
   mockFontState = [true, null];
+  explode = false;
+  notificationPermissionControl.reset();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
   interactionsControl.reset();
@@ -77,13 +86,13 @@ afterEach(() => {
 
 describe('deep links', () => {
   it('an address arriving while the app runs opens the lottery 100 ms later, in place of the current screen', async () => {
-    await openApp('/favoritos');
+    const app = await openApp('/favoritos');
     act(() => linksControl.arrive('https://sortivo.example/loterias/boyaca'));
     advance(DEEP_LINK_DELAY_MS - 1);
     expect(screen.queryByText(/^lotería/)).toBeNull();
     advance(1);
     expect(await screen.findByText('lotería loteria-boyaca Lotería de Boyacá')).toBeOnTheScreen();
-    expect(screen).toHavePathname('/home/loteria-boyaca');
+    expect(app.getPathname()).toBe('/home/loteria-boyaca');
     // Replaced, not pushed: there is no way back to the favorites tab's screen through this stack.
     expect(router.canGoBack()).toBe(false);
   });
@@ -107,20 +116,20 @@ describe('deep links', () => {
   it.each([['https://sortivo.example/loterias/extra-colombia'], ['https://sortivo.example/chances/boyaca']])(
     '%s opens nothing',
     async (address) => {
-      await openApp('/favoritos');
+      const app = await openApp('/favoritos');
       const replace = jest.spyOn(router, 'replace');
       act(() => linksControl.arrive(address));
       advance(DEEP_LINK_DELAY_MS * 5);
       expect(replace).not.toHaveBeenCalled();
-      expect(screen).toHavePathname('/favoritos');
+      expect(app.getPathname()).toBe('/favoritos');
     },
   );
 
   it('a failing launch-address query changes nothing', async () => {
     linksControl.initialFailure = new Error('no activity');
-    await openApp('/favoritos');
+    const app = await openApp('/favoritos');
     advance(DEEP_LINK_DELAY_MS);
-    expect(screen).toHavePathname('/favoritos');
+    expect(app.getPathname()).toBe('/favoritos');
   });
 
   it('drops the route change when the shell closed before the timer fired, and stops listening', async () => {
@@ -188,5 +197,30 @@ describe('notification links', () => {
     act(() => interactionsControl.finish());
     advance(NOTIFICATION_LINK_DELAY_MS);
     expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the watchers belong to the shell, not to what the error boundary resets', () => {
+  it('"Reintentar" after a failure neither asks for the permission again nor follows the launch address again', async () => {
+    jest.spyOn(log, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    linksControl.initial = 'https://sortivo.example/loterias/boyaca';
+    const replace = jest.spyOn(router, 'replace');
+    await openApp('/loterias/boyaca');
+    expect(replace).toHaveBeenCalledTimes(1);
+    act(() => interactionsControl.finish()); // the tab layout opened anew by the replace
+    advance(TAB_SHOW_DELAY_MS);
+
+    explode = true;
+    act(() => router.navigate('/fragil'));
+    expect(screen.getByText('Algo salió mal')).toBeOnTheScreen();
+    explode = false;
+    fireEvent.press(screen.getByText('Reintentar'));
+    await act(async () => {});
+    advance(DEEP_LINK_DELAY_MS * 5);
+
+    expect(notificationPermissionControl.requests).toBe(1);
+    expect(linksControl.initialRequests).toBe(1);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 });

@@ -26,7 +26,7 @@ export function buildSlides(results: readonly HomeResult[], imageBaseUrl: string
   const seen = new Set<string>();
   return results.map((result, index) => {
     let id = result.id === '' ? `#${index}` : result.id;
-    if (seen.has(id)) id = `${id}#${index}`;
+    while (seen.has(id)) id = `${id}#${index}`;
     seen.add(id);
     return { id, image: slideImageAddress(imageBaseUrl, result.image), title: result.name };
   });

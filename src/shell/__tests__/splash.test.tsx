@@ -25,6 +25,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
+  mockClient.setQueryData(['home-results'], []);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -51,7 +52,8 @@ it('holds the splash from script load and hides it once, after the font, pending
   await act(async () => {});
   act(() => interactionsControl.finish());
   act(() => jest.advanceTimersByTime(1000));
-  expect(screen.getByText('Loterías')).toBeOnTheScreen();
+  act(() => interactionsControl.finish()); // the home screen's body
+  expect(screen.getByText('Loterias')).toBeOnTheScreen();
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
   expect(hide).toHaveBeenCalledTimes(1);
 });

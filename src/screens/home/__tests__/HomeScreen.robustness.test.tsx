@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { chances, loterias } from '@/catalog';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { chances, entryToParam, loterias } from '@/catalog';
+import { chances, entryToParam, loterias, type GameEntry } from '@/catalog';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { homeResultsKey } from '@/results';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
@@ -208,7 +208,7 @@ describe('carousel', () => {
 });
 
 describe('tiles', () => {
-  it.each([
+  it.each<[string, string, [string, string], GameEntry]>([
     ['Lotería del Tolima', '/home/loteria-tolima', ['loterias2', 'loteria'], loterias[1]!],
     ['Lotería del Meta', '/home/loteria-meta', ['loterias2', 'loteria'], loterias[5]!],
     ['Sinuano', '/home/sinuano', ['chances', 'chance'], chances[0]!],

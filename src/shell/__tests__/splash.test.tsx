@@ -30,6 +30,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+// The first render requires every route's screen (the home screen brings the animation layer),
+// which alone can take seconds on a busy machine.
+const FIRST_LOAD_TIMEOUT_MS = 30000;
+
 // One test: holding and hiding the splash happen once per load of the app's script.
 it('holds the splash from script load and hides it once, after the font, pending interactions and 150 ms', async () => {
   expect(preventAutoHide).not.toHaveBeenCalled();
@@ -56,4 +60,4 @@ it('holds the splash from script load and hides it once, after the font, pending
   expect(screen.getByText('Loterias')).toBeOnTheScreen();
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
   expect(hide).toHaveBeenCalledTimes(1);
-});
+}, FIRST_LOAD_TIMEOUT_MS);

@@ -99,3 +99,30 @@ export function catalogNames() {
   const source = readFileSync(join(root, 'src', 'catalog', 'games.ts'), 'utf8');
   return [...source.matchAll(/entry\('([^']+)'/g)].map((match) => match[1]);
 }
+
+/**
+ * The tile names of one horizontal game row (by its test id), in order, scrolling it from start
+ * to end: the row builds its tiles only as they come into view.
+ */
+export async function rowNames(page, testId, { timeout = 30_000 } = {}) {
+  const row = page.getByTestId(testId);
+  await row.getByRole('button').first().waitFor({ timeout });
+  const names = [];
+  const collect = async () => {
+    for (const name of await row.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')))) {
+      if (!names.includes(name)) names.push(name);
+    }
+  };
+  for (let step = 0; step < 50; step += 1) {
+    await collect();
+    const done = await row.evaluate((element) => {
+      const before = element.scrollLeft;
+      element.scrollLeft = before + element.clientWidth / 2;
+      return element.scrollLeft === before;
+    });
+    await page.waitForTimeout(150);
+    if (done) break;
+  }
+  await collect();
+  return names;
+}

@@ -32,7 +32,9 @@ export function PremioMayorSection({ view }: { view: DrawView }) {
         testID="numero-ganador"
         style={[styles.row, view.amount === null && styles.rowWithoutAmount]}>
         <Circles digits={view.numeroDigits} kind="numero" />
-        <Text style={styles.separator}> </Text>
+        <Text style={styles.separator} testID="serie-separator">
+          {' '}
+        </Text>
         <Circles digits={view.serieDigits} kind="serie" />
       </View>
     </View>

@@ -24,7 +24,7 @@ export function SecoBlock({ group }: { group: SecoGroupView }) {
         {group.premio}
       </ThemedText>
       {rowsOf(group.items).map((row, rowIndex) => (
-        <View key={rowIndex} style={styles.row}>
+        <View key={rowIndex} style={styles.row} testID="seco-row">
           {row.map((item) => (
             <View
               key={item.key}

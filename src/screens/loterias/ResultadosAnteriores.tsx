@@ -53,7 +53,7 @@ export function ResultadosAnteriores() {
           keyExtractor={(group) => group.title}
           contentContainerStyle={styles.content}
           renderItem={({ item: group }) => (
-            <View style={styles.group}>
+            <View style={styles.group} testID="month-group">
               <ThemedText style={styles.title}>{titleCase(group.title)}</ThemedText>
               {group.draws.map((draw, index) => (
                 <PastDrawCard

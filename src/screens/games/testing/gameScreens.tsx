@@ -60,9 +60,16 @@ export const GAME_ROUTES = {
   '(tabs)/home/(chances)/[chances]': Chances,
 };
 
+/** The screens mounted where their key parameter is never set, as a navigation without it leaves them. */
+export const WITHOUT_KEY_ROUTES = {
+  'sin-clave/loterias': Loterias,
+  'sin-clave/resultado-detalle': ResultadoDetalle,
+  'sin-clave/chances': Chances,
+};
+
 /** Renders the game routes at `initialUrl` with a fresh cache; resolves once the fetches settled. */
 export async function openGameScreen(initialUrl: string, client: QueryClient = createTestQueryClient()) {
-  const result = renderRouter({ _layout: layout(client), ...GAME_ROUTES }, { initialUrl });
+  const result = renderRouter({ _layout: layout(client), ...GAME_ROUTES, ...WITHOUT_KEY_ROUTES }, { initialUrl });
   await settle();
   return { ...result, client };
 }

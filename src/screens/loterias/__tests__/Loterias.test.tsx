@@ -86,8 +86,9 @@ describe('view selection', () => {
   });
 
   it.each([
-    ['Loterias', '/(tabs)/home/(loterias)/resultado-detalle', 'Sin respuesta...'],
-    ['ResultadoDetalle without a slug', gameUrl('/(tabs)/home/(loterias)/resultado-detalle'), 'Sin respuesta...'],
+    ['Loterias', gameUrl('/sin-clave/loterias', { loteria: entryToParam(boyaca) }), 'Sin respuesta...'],
+    ['ResultadoDetalle', gameUrl('/sin-clave/resultado-detalle', { loteria: entryToParam(boyaca) }), 'Sin respuesta...'],
+    ['ResultadoDetalle (route)', gameUrl('/(tabs)/home/(loterias)/resultado-detalle'), 'Sin respuesta...'],
   ])('%s with its key parameter missing shows the error view without a request', async (_, url, text) => {
     await openGameScreen(url);
     expect(screen.getByText(text)).toBeOnTheScreen();

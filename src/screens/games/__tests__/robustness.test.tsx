@@ -1,5 +1,5 @@
 import { act, screen } from 'expo-router/testing-library';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { chances, entryToParam, loterias } from '@/catalog';
 import { gameUrl, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';

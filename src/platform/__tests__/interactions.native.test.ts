@@ -83,5 +83,4 @@ describe('runAfterInteractions on a device', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1]);
     waiting.cancel();
   });
-
 });

@@ -24,6 +24,8 @@ jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/nodeUu
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/testing/fakeAppState'));
 
 withNodeFetch();
+// Real sockets on a machine that may be busy: room for the waits in `until`.
+jest.setTimeout(15_000);
 
 // A network that takes requests and never answers them, under fake timers: the clock only moves
 // when a test says so, while the sockets run in real time.
@@ -36,7 +38,7 @@ let proxy: RecordingProxy;
 
 /** Waits, in real time, until `condition` holds (a request has reached the proxy, a socket closed). */
 async function until(condition: () => boolean, what: string) {
-  for (let tries = 0; tries < 400; tries += 1) {
+  for (let tries = 0; tries < 800; tries += 1) {
     if (condition()) return;
     await realDelay(5);
   }

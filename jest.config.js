@@ -7,13 +7,13 @@ const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 module.exports = {
   watchPlugins,
+  // Tests that render the whole route tree take ~4 s alone on a shared, loaded machine; the
+  // default 5 s turned that load into failures. A hung test still fails, just later.
+  testTimeout: 15000,
   projects: [
     {
       ...expoAndroid,
       displayName: 'app',
-      // Tests that render the whole route tree take ~4 s alone on a shared, loaded machine; the
-      // default 5 s turned that load into failures. A hung test still fails, just later.
-      testTimeout: 15000,
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: [...(expoAndroid.setupFiles ?? []), '<rootDir>/jest/setup.ts'],

@@ -24,8 +24,6 @@ jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/nodeUu
 jest.mock('@/platform/appState', () => jest.requireActual('@/platform/testing/fakeAppState'));
 
 withNodeFetch();
-// Real sockets on a machine that may be busy: room for the waits in `until`.
-jest.setTimeout(15_000);
 
 // A network that takes requests and never answers them, under fake timers: the clock only moves
 // when a test says so, while the sockets run in real time.

@@ -22,6 +22,9 @@ function wellFormed(text: string): string {
   return result;
 }
 
+/** What a query hands its fetch: the signal that cancels it once no screen wants the result. */
+export type FetchOptions = { signal?: AbortSignal };
+
 /**
  * An argument as one path segment. Slugs and picture names come from the service, so a "/",
  * "?", "#" or a bare ".." in one must not change which file is asked for.
@@ -33,9 +36,11 @@ export function pathSegment(argument: string): string {
 
 const documentPath = (name: string) => `${pathSegment(name)}.json`;
 
-export const fetchHomeResults = () => callApi('ioshomeresults.json');
-export const fetchLoteriaDetail = (url: string) => callApi(documentPath(url));
-export const fetchChancesDetail = (url: string) => callApi(documentPath(url));
-export const fetchResultadoDetalle = (slug: string) => callApi(documentPath(slug));
-export const fetchResultadosAnteriores = (topic: string) => callApi(documentPath(topic));
-export const fetchVersionPolicy = () => callApi('appversion.json');
+export const fetchHomeResults = (options?: FetchOptions) => callApi('ioshomeresults.json', { ...options });
+export const fetchLoteriaDetail = (url: string, options?: FetchOptions) => callApi(documentPath(url), { ...options });
+export const fetchChancesDetail = (url: string, options?: FetchOptions) => callApi(documentPath(url), { ...options });
+export const fetchResultadoDetalle = (slug: string, options?: FetchOptions) =>
+  callApi(documentPath(slug), { ...options });
+export const fetchResultadosAnteriores = (topic: string, options?: FetchOptions) =>
+  callApi(documentPath(topic), { ...options });
+export const fetchVersionPolicy = (options?: FetchOptions) => callApi('appversion.json', { ...options });

@@ -37,6 +37,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
+    // Push messaging (Android): both need android.googleServicesFile, from GOOGLE_SERVICES_JSON.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     [
       'expo-splash-screen',
       {

@@ -23,6 +23,8 @@ export type MemoryUserDocuments = UserDocuments & {
   /** Makes every later call of `operation` fail with `error` (until `succeed`). */
   fail(operation: Operation, error: Error): void;
   succeed(operation: Operation): void;
+  /** Holds every later call of `operation` (before it acts) until the returned function is called. */
+  hold(operation: Operation): () => void;
   /**
    * Holds the next transaction after its read: the returned `release` lets it go on; `reached`
    * resolves once it has read.
@@ -36,11 +38,14 @@ export function createMemoryUserDocuments(): MemoryUserDocuments {
   const documents = new Map<string, Stored>();
   const failures = new Map<Operation, Error>();
   const calls: { operation: Operation; uid: string }[] = [];
+  const gates = new Map<Operation, Promise<void>>();
   let hold: { reached: () => void; released: Promise<void> } | undefined;
 
   async function begin(operation: Operation, uid: string) {
     calls.push({ operation, uid });
     await turn();
+    const gate = gates.get(operation);
+    if (gate) await gate;
     const failure = failures.get(operation);
     if (failure) throw failure;
   }
@@ -145,6 +150,19 @@ export function createMemoryUserDocuments(): MemoryUserDocuments {
     },
     succeed(operation) {
       failures.delete(operation);
+    },
+    hold(operation) {
+      let open!: () => void;
+      gates.set(
+        operation,
+        new Promise<void>((resolve) => {
+          open = resolve;
+        }),
+      );
+      return () => {
+        gates.delete(operation);
+        open();
+      };
     },
     holdNextTransaction() {
       let reached!: () => void;

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { log } from '@/platform/log';
 
-import { isCloudConfigured, loadAuth } from './cloud';
+import { isCloudConfigured, loadAuth, loadFirebaseSdk } from './cloud';
 import { ensureUserFavoritesDocExists } from './ensureUserFavoritesDocExists';
 import { FirebaseContext, type FirebaseContextValue } from './FirebaseContext';
 
@@ -23,7 +23,7 @@ export function FirebaseProvider({ children }: { children?: ReactNode }) {
     let release: (() => void) | undefined;
     (async () => {
       const auth = await loadAuth();
-      const { onAuthStateChanged } = await import('firebase/auth');
+      const { onAuthStateChanged } = (await loadFirebaseSdk()).authSdk;
       if (!open || !auth) return;
       release = onAuthStateChanged(auth, (reported) => {
         setUser(reported);

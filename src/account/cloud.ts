@@ -5,6 +5,9 @@ import type { Firestore } from 'firebase/firestore';
 import { getSettings } from '@/platform/config';
 
 import { createAuth } from './cloudAuth';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
+
+export { loadFirebaseSdk };
 
 // The cloud handles: the Firebase app of the project, its Authentication and its Firestore.
 // They are created once, on first use rather than at start-up, so the first screen loads no
@@ -34,7 +37,7 @@ export function loadApp(): Promise<FirebaseApp> {
   appHandle ??= remember(
     async () => {
       if (!isCloudConfigured()) throw new Error(NOT_CONFIGURED);
-      const { getApps, initializeApp } = await import('firebase/app');
+      const { getApps, initializeApp } = (await loadFirebaseSdk()).appSdk;
       const { webClientId: _webClientId, ...options } = getSettings().firebaseConfig;
       return getApps()[0] ?? initializeApp(options);
     },
@@ -53,7 +56,7 @@ export async function loadAuth(): Promise<Auth | null> {
       const auth = await createAuth(await loadApp());
       const emulator = getSettings().authEmulatorHost;
       if (emulator) {
-        const { connectAuthEmulator } = await import('firebase/auth');
+        const { connectAuthEmulator } = (await loadFirebaseSdk()).authSdk;
         connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
       }
       return auth;
@@ -70,7 +73,7 @@ export function loadDb(): Promise<Firestore> {
   dbHandle ??= remember(
     async () => {
       const app = await loadApp();
-      const { connectFirestoreEmulator, getFirestore } = await import('firebase/firestore');
+      const { connectFirestoreEmulator, getFirestore } = (await loadFirebaseSdk()).firestoreSdk;
       const db = getFirestore(app);
       const emulator = getSettings().firestoreEmulatorHost;
       if (emulator) {

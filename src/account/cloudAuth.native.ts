@@ -3,13 +3,15 @@ import type { Auth, Persistence } from 'firebase/auth';
 
 import { keyValueStore } from '@/platform/keyValueStore';
 
+import { loadFirebaseSdk } from './firebaseSdkLoader';
+
 // On Android the signed-in user is kept in the phone's key-value store (AsyncStorage), so it
 // survives restarts. `getReactNativePersistence` exists only in the SDK's React Native build,
 // which Metro picks for Android; the package's public types do not declare it.
 type ReactNativePersistenceFactory = (storage: typeof keyValueStore) => Persistence;
 
 export async function createAuth(app: FirebaseApp): Promise<Auth> {
-  const sdk = await import('firebase/auth');
+  const sdk = (await loadFirebaseSdk()).authSdk;
   const { getReactNativePersistence } = sdk as unknown as {
     getReactNativePersistence: ReactNativePersistenceFactory;
   };

@@ -1,4 +1,4 @@
-import { loadDb } from './cloud';
+import { loadDb, loadFirebaseSdk } from './cloud';
 import type { UserDocuments } from './userDocuments';
 import { favoritesOf, missingDocument, USER_COLLECTION } from './userDocuments';
 
@@ -6,8 +6,8 @@ import { favoritesOf, missingDocument, USER_COLLECTION } from './userDocuments';
 // user is signed in.
 
 async function sdk() {
-  const [firestore, db] = await Promise.all([import('firebase/firestore'), loadDb()]);
-  return { ...firestore, db };
+  const [{ firestoreSdk }, db] = await Promise.all([loadFirebaseSdk(), loadDb()]);
+  return { ...firestoreSdk, db };
 }
 
 async function documentOf(uid: string) {

@@ -14,3 +14,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The Firebase messaging SDK needs its native side, which jest does not have: every test gets the
+// recording fake of the messaging seam (steered and read through `messagingControl`).
+jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/testing/fakeMessaging'));

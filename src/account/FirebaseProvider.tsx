@@ -5,7 +5,6 @@ import { Text } from 'react-native';
 import { log } from '@/platform/log';
 
 import { isCloudConfigured, loadAuth, loadFirebaseSdk } from './cloud';
-import { ensureUserFavoritesDocExists } from './ensureUserFavoritesDocExists';
 import { FirebaseContext, type FirebaseContextValue } from './FirebaseContext';
 
 /**
@@ -30,9 +29,10 @@ export function FirebaseProvider({ children }: { children?: ReactNode }) {
         setInitializing(false);
         if (reported) {
           const { uid } = reported;
-          ensureUserFavoritesDocExists(uid).catch((error: unknown) =>
-            log.error('Could not ensure the user document:', uid, error),
-          );
+          // Loaded with the first user: the favorites and messaging code are not needed before.
+          import('./ensureUserFavoritesDocExists')
+            .then(({ ensureUserFavoritesDocExists }) => ensureUserFavoritesDocExists(uid))
+            .catch((error: unknown) => log.error('Could not ensure the user document:', uid, error));
         }
       });
     })().catch((error: unknown) => {

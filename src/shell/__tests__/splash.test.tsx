@@ -54,4 +54,5 @@ it('holds the splash from script load and hides it once, after the font, pending
   expect(screen.getByText('Loterías')).toBeOnTheScreen();
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
   expect(hide).toHaveBeenCalledTimes(1);
-});
+  // The first render requires the whole route tree (about 4 s on a quiet machine), inside the test.
+}, 30_000);

@@ -63,6 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
+    // Push messaging (Android): both need android.googleServicesFile, from GOOGLE_SERVICES_JSON.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     [
       'expo-splash-screen',
       {
@@ -101,6 +104,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appId: env('SORTIVO_FIREBASE_APP_ID'),
       webClientId: env('SORTIVO_GOOGLE_WEB_CLIENT_ID'),
     },
+    // Local emulators (tests, development): "host:port", empty for the real services.
+    authEmulatorHost: env('SORTIVO_AUTH_EMULATOR_HOST'),
+    firestoreEmulatorHost: env('SORTIVO_FIRESTORE_EMULATOR_HOST'),
     ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
   },
 });

@@ -75,7 +75,14 @@ try {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean', '--template', TEMPLATE], {
     cwd: copy,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1', SORTIVO_SHARE_BASE_URL: shareBaseUrl },
+    // The Firebase plugins need a google-services.json; without a real one, the fake sample.
+    env: {
+      ...process.env,
+      GOOGLE_SERVICES_JSON: process.env.GOOGLE_SERVICES_JSON || '.ci/google-services.sample.json',
+      CI: '1',
+      EXPO_NO_GIT_STATUS: '1',
+      SORTIVO_SHARE_BASE_URL: shareBaseUrl,
+    },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   for (const expected of ['android/app/build.gradle', 'android/app/src/main/AndroidManifest.xml']) {

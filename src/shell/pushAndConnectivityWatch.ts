@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { handleTokenChange } from '@/account/tokenRefresh';
+import { handleTokenChange } from '@/account/topicSubscriptions';
 import { runAfterInteractions } from '@/platform/interactions';
 import {
   onTap,

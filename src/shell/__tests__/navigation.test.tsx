@@ -86,7 +86,7 @@ describe('tab layout', () => {
     const result = await openApp('/');
     fireEvent.press(screen.getByRole('tab', { name: /Favoritos/ }));
     expect(result.getPathname()).toBe('/favoritos');
-    expect(screen.getAllByText('Favoritos').length).toBeGreaterThan(1);
+    expect(screen.getByText('Agrega Tus Favoritos')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 
-import { handleTokenChange } from '@/account/tokenRefresh';
+import { handleTokenChange } from '@/account/topicSubscriptions';
 import { log } from '@/platform/log';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
@@ -16,7 +16,7 @@ jest.mock('@/platform/network', () => jest.requireActual('@/platform/testing/fak
 jest.mock('@/platform/notificationPermission', () =>
   jest.requireActual('@/platform/testing/fakeNotificationPermission'),
 );
-jest.mock('@/account/tokenRefresh', () => ({ handleTokenChange: jest.fn(async () => {}) }));
+jest.mock('@/account/topicSubscriptions', () => ({ handleTokenChange: jest.fn(async () => {}) }));
 jest.mock('../redirect', () => ({ redirect: jest.fn() }));
 
 /** A shell that records its route changes; `path` is the route on screen. */

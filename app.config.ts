@@ -48,6 +48,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
+    // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
+    // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
+    '@react-native-google-signin/google-signin',
   ],
   experiments: {
     typedRoutes: false,
@@ -64,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : {}),
     // The web build has no native build version; this lets the version gate be tried in a browser.
     webBuildNumber: env('SORTIVO_WEB_BUILD_NUMBER'),
+    // Tests and local trials: a Firebase Authentication emulator ("http://127.0.0.1:9099").
+    authEmulatorUrl: env('SORTIVO_AUTH_EMULATOR_URL'),
     firebaseConfig: {
       apiKey: env('SORTIVO_FIREBASE_API_KEY'),
       authDomain: env('SORTIVO_FIREBASE_AUTH_DOMAIN'),

@@ -23,6 +23,8 @@ export type AppSettings = {
   /** Build number the web build reports in place of a native build version ('' when not given). */
   webBuildNumber: string;
   firebaseConfig: FirebaseSettings;
+  /** Address of a Firebase Authentication emulator to use instead of the service ('' for none). */
+  authEmulatorUrl: string;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -38,6 +40,7 @@ function readSettings(): AppSettings {
     appleRedirectUri: text(extra.appleRedirectUri),
     buildVariant: typeof extra.buildVariant === 'string' ? extra.buildVariant : 'external',
     webBuildNumber: text(extra.webBuildNumber),
+    authEmulatorUrl: text(extra.authEmulatorUrl),
     firebaseConfig: {
       apiKey: text(firebase.apiKey),
       authDomain: text(firebase.authDomain),

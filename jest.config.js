@@ -2,7 +2,7 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
-const esmPackages = ['jose'];
+const esmPackages = ['jose', 'firebase', '@firebase'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 module.exports = {
@@ -17,6 +17,8 @@ module.exports = {
       transformIgnorePatterns: rnTransformIgnore
         ? [rnTransformIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`)]
         : [],
+      // @firebase/util loads one .mjs file, which the preset's pattern does not transform.
+      transform: { ...expoAndroid.transform, '\\.mjs$': expoAndroid.transform['\\.[jt]sx?$'] },
       moduleNameMapper: { ...expoAndroid.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {

@@ -1,12 +1,11 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { deleteField, doc, getDoc, getFirestore, updateDoc } from 'firebase/firestore';
 
 import { getSettings } from '@/platform/config';
-import { unsubscribeFromTopic } from '@/platform/messaging';
 
 import type { AccountDependencies } from './accountOperations';
 import { chooseGoogleAccount } from './googleSignIn';
+import { clearNotificationRegistration, unsubscribeTopics } from './notificationRegistration';
 
 // The cloud pieces the account operations use, created on first use.
 
@@ -26,22 +25,10 @@ function appAuth(): Auth {
   return auth;
 }
 
-async function clearNotificationRegistration(uid: string): Promise<string[]> {
-  const ref = doc(getFirestore(firebaseApp()), 'user', uid);
-  const snapshot = await getDoc(ref);
-  const favorites = snapshot.get('favorites');
-  await updateDoc(ref, { notificationToken: deleteField() });
-  return Array.isArray(favorites) ? favorites.filter((topic) => typeof topic === 'string') : [];
-}
-
-async function unsubscribeTopics(topics: string[]): Promise<void> {
-  for (const topic of topics) await unsubscribeFromTopic(topic);
-}
-
 const dependencies: AccountDependencies = {
   auth: appAuth,
   chooseGoogleAccount,
-  clearNotificationRegistration,
+  clearNotificationRegistration: (uid) => clearNotificationRegistration(firebaseApp(), uid),
   unsubscribeTopics,
 };
 

@@ -67,8 +67,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       : {}),
     // The web build has no native build version; this lets the version gate be tried in a browser.
     webBuildNumber: env('SORTIVO_WEB_BUILD_NUMBER'),
-    // Tests and local trials: a Firebase Authentication emulator ("http://127.0.0.1:9099").
-    authEmulatorUrl: env('SORTIVO_AUTH_EMULATOR_URL'),
     firebaseConfig: {
       apiKey: env('SORTIVO_FIREBASE_API_KEY'),
       authDomain: env('SORTIVO_FIREBASE_AUTH_DOMAIN'),
@@ -78,6 +76,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appId: env('SORTIVO_FIREBASE_APP_ID'),
       webClientId: env('SORTIVO_GOOGLE_WEB_CLIENT_ID'),
     },
+    // Local emulators (tests, development): "host:port", empty for the real services.
+    authEmulatorHost: env('SORTIVO_AUTH_EMULATOR_HOST'),
+    firestoreEmulatorHost: env('SORTIVO_FIRESTORE_EMULATOR_HOST'),
     ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
   },
 });

@@ -2,8 +2,19 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
-const esmPackages = ['jose', 'firebase', '@firebase'];
+const esmPackages = ['jose'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
+
+function withDynamicImportAsRequire(transform) {
+  const plugin = require.resolve('./jest/dynamicImportToRequire.js');
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...transformer[1], plugins: [plugin] }]]
+        : [pattern, transformer],
+    ),
+  );
+}
 
 module.exports = {
   watchPlugins,
@@ -17,9 +28,17 @@ module.exports = {
       transformIgnorePatterns: rnTransformIgnore
         ? [rnTransformIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`)]
         : [],
-      // @firebase/util loads one .mjs file, which the preset's pattern does not transform.
-      transform: { ...expoAndroid.transform, '\\.mjs$': expoAndroid.transform['\\.[jt]sx?$'] },
-      moduleNameMapper: { ...expoAndroid.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        ...expoAndroid.moduleNameMapper,
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // Firebase's CommonJS builds; for auth the React Native one, as the Android bundle has it.
+        '^firebase/app$': '<rootDir>/node_modules/firebase/app/dist/index.cjs.js',
+        '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+        '^firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.cjs.js',
+        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
+      },
+      // The app loads Firebase with `import()`; jest needs it as a require (see the plugin).
+      transform: withDynamicImportAsRequire(expoAndroid.transform),
     },
     {
       displayName: 'server',

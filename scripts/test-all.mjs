@@ -26,9 +26,10 @@ const steps = [
   { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   {
-    name: 'jest',
-    command: 'npx',
-    args: ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
+    // The Auth emulator runs around jest, for the suites that need real sign-in behaviour.
+    name: 'jest (with the Auth emulator)',
+    command: process.execPath,
+    args: ['scripts/with-auth-emulator.mjs', 'npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: () => {
       const report = JSON.parse(readFileSync(jestReport, 'utf8'));
       return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };

@@ -21,7 +21,8 @@ export type AccountOperations = {
 
 /** What the operations work with; the app passes the real ones, tests their own. */
 export type AccountDependencies = {
-  auth: () => Auth;
+  /** Firebase Authentication, loaded on first use. */
+  auth: () => Promise<Auth>;
   chooseGoogleAccount: ChooseGoogleAccount;
   /** Deletes the stored messaging token; gives the user's cloud favorites. */
   clearNotificationRegistration: (uid: string) => Promise<string[]>;
@@ -51,12 +52,12 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     async signinWithGoogle() {
       const choice = await deps.chooseGoogleAccount();
       if (!choice) return;
-      await choice.signIn(deps.auth());
+      await choice.signIn(await deps.auth());
       log.info('user signed in');
     },
 
     async signout() {
-      const auth = deps.auth();
+      const auth = await deps.auth();
       const uid = auth.currentUser?.uid;
       const topics = uid ? await clearRegistration(uid) : [];
       await signOut(auth);
@@ -64,7 +65,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
     },
 
     async deleteAccount() {
-      const auth = deps.auth();
+      const auth = await deps.auth();
       const user = auth.currentUser;
       if (!user) throw new Error(NO_USER_MESSAGE);
       const topics = await clearRegistration(user.uid);
@@ -81,7 +82,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
 
     async signInAnonymously() {
       try {
-        const { user } = await firebaseSignInAnonymously(deps.auth());
+        const { user } = await firebaseSignInAnonymously(await deps.auth());
         // The uid only: the user record carries its tokens.
         log.info('Anonymous user signed in:', user.uid);
       } catch (failure) {
@@ -97,7 +98,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
           log.info('No ID token received from Google Signin');
           return;
         }
-        const auth = deps.auth();
+        const auth = await deps.auth();
         const user = auth.currentUser;
         if (!user) {
           log.info('No current user, signing in with Google');

@@ -1,35 +1,23 @@
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-
-import { getSettings } from '@/platform/config';
+import type { Auth } from 'firebase/auth';
 
 import type { AccountDependencies } from './accountOperations';
+import { loadAuth } from './cloud';
 import { chooseGoogleAccount } from './googleSignIn';
-import { clearNotificationRegistration, unsubscribeTopics } from './notificationRegistration';
+import { clearNotificationRegistration, unsubscribeTopics } from './topicSubscriptions';
 
-// The cloud pieces the account operations use, created on first use.
-
-function firebaseApp(): FirebaseApp {
-  if (getApps().length > 0) return getApp();
-  const { webClientId: _webClientId, ...config } = getSettings().firebaseConfig;
-  return initializeApp(config);
-}
-
-let auth: Auth | undefined;
-function appAuth(): Auth {
-  if (!auth) {
-    auth = getAuth(firebaseApp());
-    const emulator = getSettings().authEmulatorUrl;
-    if (emulator) connectAuthEmulator(auth, emulator, { disableWarnings: true });
-  }
+/** The app's Firebase Authentication; without a cloud project every account operation fails with this. */
+export async function requireAuth(): Promise<Auth> {
+  const auth = await loadAuth();
+  if (!auth) throw new Error('Firebase is not configured for this build');
   return auth;
 }
 
 const dependencies: AccountDependencies = {
-  auth: appAuth,
+  auth: requireAuth,
   chooseGoogleAccount,
-  clearNotificationRegistration: (uid) => clearNotificationRegistration(firebaseApp(), uid),
-  unsubscribeTopics,
+  clearNotificationRegistration,
+  unsubscribeTopics: (topics) => unsubscribeTopics(topics),
 };
 
+/** What the account operations of the app work with. */
 export const accountDependencies = (): AccountDependencies => dependencies;

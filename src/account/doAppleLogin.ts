@@ -17,11 +17,11 @@ const FAILURE_LINES: Record<AppleFailureKind, string> = {
  * One press of an Apple button: a fresh nonce and state, the sign-in, and Firebase's user (null when
  * nothing signed in). Nothing is shown and nothing fails: every failure ends in the log.
  */
-export async function doAppleLogin(auth: () => Auth): Promise<User | null> {
+export async function doAppleLogin(auth: () => Promise<Auth>): Promise<User | null> {
   const nonce = randomUUID();
   const state = randomUUID();
   try {
-    const user = await signInWithApple(auth(), { nonce, state });
+    const user = await signInWithApple(await auth(), { nonce, state });
     if (user) log.info('Firebase user:', user.uid);
     return user;
   } catch (failure) {

@@ -12,6 +12,6 @@ export function useFirebase(): AccountOperations {
 }
 
 /** The authentication instance the Apple buttons sign in on, reached when a press needs it. */
-export function useAccountAuth(): () => Auth {
+export function useAccountAuth(): () => Promise<Auth> {
   return accountDependencies().auth;
 }

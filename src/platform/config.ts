@@ -23,8 +23,10 @@ export type AppSettings = {
   /** Build number the web build reports in place of a native build version ('' when not given). */
   webBuildNumber: string;
   firebaseConfig: FirebaseSettings;
-  /** Address of a Firebase Authentication emulator to use instead of the service ('' for none). */
-  authEmulatorUrl: string;
+  /** "host:port" of a Firebase Auth emulator to use instead of the real service ('' for none). */
+  authEmulatorHost: string;
+  /** "host:port" of a Cloud Firestore emulator to use instead of the real service ('' for none). */
+  firestoreEmulatorHost: string;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -40,7 +42,6 @@ function readSettings(): AppSettings {
     appleRedirectUri: text(extra.appleRedirectUri),
     buildVariant: typeof extra.buildVariant === 'string' ? extra.buildVariant : 'external',
     webBuildNumber: text(extra.webBuildNumber),
-    authEmulatorUrl: text(extra.authEmulatorUrl),
     firebaseConfig: {
       apiKey: text(firebase.apiKey),
       authDomain: text(firebase.authDomain),
@@ -50,6 +51,8 @@ function readSettings(): AppSettings {
       appId: text(firebase.appId),
       webClientId: text(firebase.webClientId),
     },
+    authEmulatorHost: text(extra.authEmulatorHost),
+    firestoreEmulatorHost: text(extra.firestoreEmulatorHost),
   };
 }
 

@@ -1,20 +1,24 @@
 import { FirebaseError } from 'firebase/app';
 import * as firebaseAuth from 'firebase/auth';
-import { signInAnonymously, signInWithCredential, signOut } from 'firebase/auth';
+import { signInAnonymously, signInWithCredential, signOut, type Auth } from 'firebase/auth';
 
 import { messagingControl } from '@/platform/testing/fakeMessaging';
+import { withNodeFetch } from '@/platform/testing/nodeFetch';
 
 import { createAccountOperations, type AccountDependencies } from '../accountOperations';
+import { loadAuth } from '../cloud';
 import { googleCredentialChoice } from '../googleCredentialChoice';
 import type { GoogleChoice } from '../googleSignIn.types';
-import { unsubscribeTopics } from '../notificationRegistration';
+import { describeWithAuthEmulator, useAuthEmulatorSettings } from '../testing/authEmulator';
 import {
-  authEmulatorNote,
-  describeWithAuthEmulator,
+  clearTenantAccounts,
   emulatorGoogleCredential,
   emulatorGoogleIdToken,
-  useEmulatorAuth,
-} from '../testing/authEmulator';
+  useTenant,
+} from '../testing/emulatorGoogle';
+import { createMemoryUserDocuments, type MemoryUserDocuments } from '../testing/memoryUserDocuments';
+import { clearNotificationRegistration, unsubscribeTopics } from '../topicSubscriptions';
+import { setUserDocumentsForTesting } from '../userDocuments';
 
 jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/testing/fakeMessaging'));
 // Passes through to the SDK; single tests make the deletion fail the way the service would.
@@ -26,10 +30,14 @@ const deleteUserMock = firebaseAuth.deleteUser as jest.MockedFunction<typeof fir
 
 type Event = string;
 
-describeWithAuthEmulator(`account operations against the Auth emulator${authEmulatorNote}`, () => {
-  const auth = useEmulatorAuth();
-  /** User documents by uid, as the cloud holds them. */
-  let documents: Map<string, Record<string, unknown>>;
+const TENANT = 'account-operations';
+
+withNodeFetch();
+
+describeWithAuthEmulator('account operations against the Auth emulator', () => {
+  let authInstance: Auth;
+  const auth = () => authInstance;
+  let documents: MemoryUserDocuments;
   let events: Event[];
   let chooseGoogleAccount: jest.Mock<Promise<GoogleChoice | null>, []>;
   let info: jest.SpyInstance;
@@ -37,16 +45,14 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
 
   const currentUid = () => auth().currentUser?.uid ?? 'nobody';
 
+  // The app's own registration operations, over in-memory user documents; the events say when
+  // each ran and who was signed in at that moment.
   const deps = (): AccountDependencies => ({
-    auth,
+    auth: async () => authInstance,
     chooseGoogleAccount,
-    // The registration as the cloud document holds it: the token goes, the favorites are read.
     clearNotificationRegistration: async (uid) => {
       events.push(`clear ${uid} while ${currentUid()} signed in`);
-      const document = documents.get(uid);
-      if (!document) throw new Error(`No document to update: user/${uid}`);
-      delete document.notificationToken;
-      return (document.favorites as string[]) ?? [];
+      return clearNotificationRegistration(uid);
     },
     unsubscribeTopics: async (topics) => {
       events.push(`unsubscribe ${topics.join(',') || '(none)'} while ${currentUid()} signed in`);
@@ -67,9 +73,17 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
     return user;
   }
 
+  beforeAll(async () => {
+    useAuthEmulatorSettings();
+    authInstance = (await loadAuth())!;
+    useTenant(authInstance, TENANT);
+  });
+
   beforeEach(async () => {
     await signOut(auth());
-    documents = new Map();
+    await clearTenantAccounts(TENANT);
+    documents = createMemoryUserDocuments();
+    setUserDocumentsForTesting(documents);
     events = [];
     messagingControl.reset();
     chooseGoogleAccount = jest.fn(async () => googleAccount());
@@ -79,6 +93,7 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
   });
 
   afterEach(() => {
+    setUserDocumentsForTesting();
     info.mockRestore();
     error.mockRestore();
   });
@@ -89,7 +104,7 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
 
       const user = auth().currentUser;
       expect(user?.email).toBe('ana@example.com');
-      expect(user?.providerData.map((profile) => profile.providerId)).toEqual(['google.com']);
+      expect(user?.providerData.map((profile: { providerId: string }) => profile.providerId)).toEqual(['google.com']);
       expect(logLines(info)).toContain('user signed in');
     });
 
@@ -118,20 +133,20 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
   describe('signout', () => {
     it('clears the registration while signed in, signs out, then unsubscribes the favorites in order', async () => {
       const user = await signInWithGoogleAccount();
-      documents.set(user.uid, { favorites: ['boyaca', 'pick3'], notificationToken: 'phone-token', mine: 1 });
+      documents.put(user.uid, { favorites: ['boyaca', 'pick3'], notificationToken: 'phone-token', mine: 1 });
 
       await createAccountOperations(deps()).signout();
       await settle();
 
       expect(auth().currentUser).toBeNull();
-      expect(documents.get(user.uid)).toEqual({ favorites: ['boyaca', 'pick3'], mine: 1 });
+      expect(documents.peek(user.uid)).toEqual({ favorites: ['boyaca', 'pick3'], mine: 1 });
       expect(events).toEqual([`clear ${user.uid} while ${user.uid} signed in`, 'unsubscribe boyaca,pick3 while nobody signed in']);
       expect(messagingControl.unsubscribed()).toEqual(['boyaca', 'pick3']);
     });
 
     it('completes before the unsubscriptions do', async () => {
       const user = await signInWithGoogleAccount();
-      documents.set(user.uid, { favorites: ['boyaca'] });
+      documents.put(user.uid, { favorites: ['boyaca'] });
       const release = messagingControl.hold('unsubscribeFromTopic');
 
       await createAccountOperations(deps()).signout();
@@ -162,7 +177,7 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
 
     it('logs a failed unsubscription and does not try the topics after it', async () => {
       const user = await signInWithGoogleAccount();
-      documents.set(user.uid, { favorites: ['boyaca', 'pick3'] });
+      documents.put(user.uid, { favorites: ['boyaca', 'pick3'] });
       messagingControl.fail('unsubscribeFromTopic', new Error('offline'), 'boyaca');
 
       await expect(createAccountOperations(deps()).signout()).resolves.toBeUndefined();
@@ -176,13 +191,13 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
   describe('deleteAccount', () => {
     it('deletes the user, keeps the document without its token, signs out and then unsubscribes', async () => {
       const user = await signInWithGoogleAccount();
-      documents.set(user.uid, { favorites: ['boyaca', 'pick3'], createdAt: 'then', notificationToken: 'phone-token' });
+      documents.put(user.uid, { favorites: ['boyaca', 'pick3'], createdAt: 'then', notificationToken: 'phone-token' });
 
       await createAccountOperations(deps()).deleteAccount();
       await settle();
 
       expect(auth().currentUser).toBeNull();
-      expect(documents.get(user.uid)).toEqual({ favorites: ['boyaca', 'pick3'], createdAt: 'then' });
+      expect(documents.peek(user.uid)).toEqual({ favorites: ['boyaca', 'pick3'], createdAt: 'then' });
       expect(events).toEqual([`clear ${user.uid} while ${user.uid} signed in`, 'unsubscribe boyaca,pick3 while nobody signed in']);
       // The account is gone: the same Google identity now makes a new user.
       const again = await signInWithGoogleAccount();
@@ -197,7 +212,7 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
 
     it('maps a refusal for want of a recent sign-in to its own message, logs nothing and keeps the user', async () => {
       const user = await signInWithGoogleAccount();
-      documents.set(user.uid, { favorites: ['boyaca'], notificationToken: 'phone-token' });
+      documents.put(user.uid, { favorites: ['boyaca'], notificationToken: 'phone-token' });
       deleteUserMock.mockRejectedValueOnce(
         new FirebaseError('auth/requires-recent-login', 'Firebase: Error (auth/requires-recent-login).'),
       );
@@ -210,7 +225,7 @@ describeWithAuthEmulator(`account operations against the Auth emulator${authEmul
       expect(auth().currentUser?.uid).toBe(user.uid);
       expect(error).not.toHaveBeenCalled();
       // The token was already cleared; the phone stays subscribed.
-      expect(documents.get(user.uid)).toEqual({ favorites: ['boyaca'] });
+      expect(documents.peek(user.uid)).toEqual({ favorites: ['boyaca'] });
       expect(messagingControl.unsubscribed()).toEqual([]);
     });
 

@@ -1,46 +1,52 @@
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, GoogleAuthProvider, inMemoryPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { setSettingsForTesting } from '@/platform/config';
 
-import { withNodeFetch } from '@/platform/testing/nodeFetch';
+import { forgetCloudHandlesForTesting } from '../cloud';
 
-// Tests against the Firebase Authentication emulator. The test command starts it and sets
-// FIREBASE_AUTH_EMULATOR_HOST ("127.0.0.1:<port>"); each test file gets its own app and auth.
+// The Firebase Auth emulator for tests: `npm test` starts it (scripts/with-auth-emulator.mjs) and
+// names it in FIREBASE_AUTH_EMULATOR_HOST. Suites that need it are skipped without it, except
+// under CI=true, where a missing emulator fails them.
 
-export const emulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
-const PROJECT_ID = process.env.GCLOUD_PROJECT || 'demo-sortivo';
+export const DEMO_PROJECT = 'demo-sortivo';
 
-/** `describe` when the emulator runs; otherwise the suite is skipped with its reason in the name. */
-export const describeWithAuthEmulator: jest.Describe = emulatorHost
-  ? describe
-  : (describe.skip as jest.Describe);
-export const authEmulatorNote = emulatorHost ? '' : ' (skipped: FIREBASE_AUTH_EMULATOR_HOST is not set)';
+export const authEmulatorHost = (): string | undefined => process.env.FIREBASE_AUTH_EMULATOR_HOST || undefined;
 
-/** A fresh app and auth on the emulator for the calling file, deleted afterwards; accounts wiped per test. */
-export function useEmulatorAuth(): () => Auth {
-  withNodeFetch();
-  let app: FirebaseApp | undefined;
-  let auth: Auth | undefined;
-  beforeAll(() => {
-    app = initializeApp({ apiKey: 'demo-key', projectId: PROJECT_ID, appId: 'demo-app' }, `test-${Math.random()}`);
-    auth = initializeAuth(app, { persistence: inMemoryPersistence });
-    connectAuthEmulator(auth, `http://${emulatorHost}`, { disableWarnings: true });
-  });
-  beforeEach(async () => {
-    await fetch(`http://${emulatorHost}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' });
-  });
-  afterAll(async () => {
-    if (app) await deleteApp(app);
-  });
-  return () => {
-    if (!auth) throw new Error('the emulator auth is made in beforeAll');
-    return auth;
-  };
+/** `describe` when the emulator runs; otherwise a skipped suite, or a failing one under CI. */
+export function describeWithAuthEmulator(name: string, body: () => void) {
+  if (authEmulatorHost()) {
+    describe(name, body);
+  } else if (process.env.CI === 'true') {
+    describe(name, () => {
+      it('needs the Auth emulator (run the tests with npm test)', () => {
+        throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set');
+      });
+    });
+  } else {
+    describe.skip(`${name} (no Auth emulator: run with npm test)`, body);
+  }
 }
 
-/** An identity token the emulator accepts as Google's (unsigned JSON claims). */
-export function emulatorGoogleIdToken(sub: string, email: string): string {
-  return JSON.stringify({ sub, email, email_verified: true });
+/** Points the app's cloud handles at the emulator's demo project. */
+export function useAuthEmulatorSettings() {
+  const host = authEmulatorHost();
+  if (!host) throw new Error('FIREBASE_AUTH_EMULATOR_HOST is not set');
+  forgetCloudHandlesForTesting();
+  setSettingsForTesting({
+    firebaseConfig: {
+      apiKey: 'demo-api-key',
+      authDomain: `${DEMO_PROJECT}.firebaseapp.com`,
+      projectId: DEMO_PROJECT,
+      storageBucket: '',
+      messagingSenderId: '',
+      appId: 'demo-app-id',
+      webClientId: '',
+    },
+    authEmulatorHost: host,
+  });
 }
 
-export const emulatorGoogleCredential = (sub: string, email: string) =>
-  GoogleAuthProvider.credential(emulatorGoogleIdToken(sub, email));
+/** Removes every account the emulator holds. */
+export async function clearEmulatorAccounts() {
+  const host = authEmulatorHost();
+  const reply = await fetch(`http://${host}/emulator/v1/projects/${DEMO_PROJECT}/accounts`, { method: 'DELETE' });
+  if (!reply.ok) throw new Error(`Could not clear the emulator's accounts: HTTP ${reply.status}`);
+}

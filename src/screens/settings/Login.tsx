@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppleLoginButton } from '@/account/AppleLoginButton';
 import { failureText } from '@/account/failureText';
 import { FirebaseContext } from '@/account/FirebaseContext';
-import { isFirebaseConfigured } from '@/account/firebaseConfigured';
+import { isCloudConfigured } from '@/account/cloud';
 import { useFirebase } from '@/account/useFirebase';
 import { confirm, showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
@@ -117,7 +117,7 @@ export function Login() {
     <>
       {header}
       <ThemedView style={[styles.column, styles.signedOut]}>
-        {isFirebaseConfigured() ? (
+        {isCloudConfigured() ? (
           <>
             <ThemedText type="default" style={styles.centredText}>
               Conserva tu contenido y preferencias aún si cambias a un nuevo dispositivo, desinstalas la

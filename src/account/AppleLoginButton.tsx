@@ -5,7 +5,7 @@ import { useColorScheme } from '@/ui/useColorScheme';
 import { AppleButtonView } from './AppleButtonView';
 import { isAppleSignInSupported } from './appleSignIn';
 import { doAppleLogin } from './doAppleLogin';
-import { useAccountAuth } from './useFirebase';
+import { requireAuth } from './requireAuth';
 
 const blackLogo = require('../../assets/images/applelogo/apple-black.png');
 const whiteLogo = require('../../assets/images/applelogo/apple-white.png');
@@ -16,7 +16,6 @@ const whiteLogo = require('../../assets/images/applelogo/apple-white.png');
  */
 export function AppleLoginButton() {
   const dark = useColorScheme() === 'dark';
-  const auth = useAccountAuth();
   if (!isAppleSignInSupported()) return null;
   return (
     <AppleButtonView
@@ -24,7 +23,7 @@ export function AppleLoginButton() {
       look={dark ? 'white' : 'black'}
       cornerRadius={5}
       style={styles.button}
-      onPress={() => void doAppleLogin(auth)}
+      onPress={() => void doAppleLogin(requireAuth)}
       leftView={
         <Image
           testID={dark ? 'apple-logo-black' : 'apple-logo-white'}

@@ -40,7 +40,7 @@ export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth, 
   }
   // Firebase checks the identity token's nonce against the raw one (Apple received its hash).
   const credential = new OAuthProvider('apple.com').credential({ idToken: response.id_token, rawNonce: nonce });
-  const { user } = await signInWithCredential(auth, credential);
+  const { user } = await signInWithCredential(await auth(), credential);
   return user;
 };
 

@@ -14,8 +14,9 @@ export type AppleSignInSeam = {
   isAppleSignInSupported(): boolean;
   /**
    * Runs the sign-in with this press's fresh nonce and state and signs in to Firebase
-   * Authentication. Resolves null when Apple gave no answer or no identity token.
+   * Authentication, which is reached only then. Resolves null when Apple gave no answer or no
+   * identity token.
    */
-  signInWithApple(auth: Auth, request: { nonce: string; state: string }): Promise<User | null>;
+  signInWithApple(auth: () => Promise<Auth>, request: { nonce: string; state: string }): Promise<User | null>;
   appleFailureKind(failure: unknown): AppleFailureKind;
 };

@@ -11,7 +11,7 @@ export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth) 
   const provider = new OAuthProvider('apple.com');
   provider.addScope('email');
   provider.addScope('name');
-  const { user } = await signInWithPopup(auth, provider);
+  const { user } = await signInWithPopup(await auth(), provider);
   return user;
 };
 

@@ -21,7 +21,7 @@ export async function doAppleLogin(auth: () => Promise<Auth>): Promise<User | nu
   const nonce = randomUUID();
   const state = randomUUID();
   try {
-    const user = await signInWithApple(await auth(), { nonce, state });
+    const user = await signInWithApple(auth, { nonce, state });
     if (user) log.info('Firebase user:', user.uid);
     return user;
   } catch (failure) {

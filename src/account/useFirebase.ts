@@ -1,5 +1,3 @@
-import type { Auth } from 'firebase/auth';
-
 import { createAccountOperations, type AccountOperations } from './accountOperations';
 import { accountDependencies } from './accountServices';
 
@@ -9,9 +7,4 @@ let operations: AccountOperations | undefined;
 export function useFirebase(): AccountOperations {
   operations ??= createAccountOperations(accountDependencies());
   return operations;
-}
-
-/** The authentication instance the Apple buttons sign in on, reached when a press needs it. */
-export function useAccountAuth(): () => Promise<Auth> {
-  return accountDependencies().auth;
 }

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { AppleButtonView, type AppleButtonKind, type AppleButtonLook } from '@/account/AppleButtonView';
 import { isAppleSignInSupported } from '@/account/appleSignIn';
 import { doAppleLogin } from '@/account/doAppleLogin';
-import { useAccountAuth } from '@/account/useFirebase';
+import { requireAuth } from '@/account/requireAuth';
 
 type Sample = { kind: AppleButtonKind; look: AppleButtonLook; cornerRadius: number };
 
@@ -22,7 +22,6 @@ const SIGN_IN_STYLES: Sample[] = [
 
 /** A page of every Apple button style, for trying the Apple sign-in; nothing in the app links here. */
 export function AppleLogin() {
-  const auth = useAccountAuth();
   const [uid, setUid] = useState<string | null>(null);
 
   if (!isAppleSignInSupported()) {
@@ -34,7 +33,7 @@ export function AppleLogin() {
   }
 
   const press = async () => {
-    const user = await doAppleLogin(auth);
+    const user = await doAppleLogin(requireAuth);
     if (user) setUid(user.uid);
   };
   const buttons = (samples: Sample[]) =>

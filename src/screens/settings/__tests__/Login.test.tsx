@@ -18,9 +18,6 @@ const mockOperations: jest.Mocked<AccountOperations> = {
 };
 jest.mock('@/account/useFirebase', () => ({
   useFirebase: () => mockOperations,
-  useAccountAuth: () => async () => {
-    throw new Error('no auth in these tests');
-  },
 }));
 
 const CONFIGURED = {

@@ -121,9 +121,13 @@ async function storeSession(page, account) {
 
 describe('account screen with the Auth emulator', { skip: ACCOUNTS_URL ? false : 'no Auth emulator (run with npm run e2e)' }, () => {
   const openAccounts = (path) => openApp(new URL(path, ACCOUNTS_URL).href);
-  // Firestore of the build points at a closed port: the cloud registration fails and is logged.
+  // Firestore of the build points at a closed port (the cloud registration fails and is logged),
+  // and the SDK's sign-in helper script lives on Google's host, out of reach here.
   const unexpected = (errors) =>
-    errors.filter((line) => !/ERR_CONNECTION_REFUSED|Failed to clear notification registration|Firestore|offline/i.test(line));
+    errors.filter(
+      (line) =>
+        !/ERR_CONNECTION_REFUSED|ERR_NAME_NOT_RESOLVED|Failed to clear notification registration|Firestore|offline/i.test(line),
+    );
 
   test('signed out it offers Google and Apple; a Google sign-in that cannot open shows its alert', async () => {
     const { page, close } = await openAccounts('/settings/login');
@@ -134,11 +138,15 @@ describe('account screen with the Auth emulator', { skip: ACCOUNTS_URL ? false :
       await text(page, 'Sign in with Apple').waitFor({ timeout: TIMEOUT });
       // Firebase's popup needs Google's script host, which a closed network lacks: the failure
       // reaches the person as the screen's alert.
-      const dialog = page.waitForEvent('dialog', { timeout: TIMEOUT });
-      await text(page, 'Ingresar con Google').click();
-      const shown = await dialog;
-      assert.equal(shown.message(), 'Error de Inicio de Sesión\n\nNo se pudo iniciar sesión con Google.');
-      await shown.dismiss();
+      const shown = new Promise((resolvePromise) =>
+        page.once('dialog', (dialog) => {
+          resolvePromise(dialog.message());
+          dialog.dismiss().catch(() => {});
+        }),
+      );
+      await text(page, 'Ingresar con Google').click({ noWaitAfter: true });
+      assert.equal(await shown, 'Error de Inicio de Sesión\n\nNo se pudo iniciar sesión con Google.');
+      await text(page, 'Ingresar con Google').waitFor({ timeout: TIMEOUT });
     } finally {
       await close();
     }

@@ -19,7 +19,7 @@ import {
 import { createMemoryUserDocuments, type MemoryUserDocuments } from '../testing/memoryUserDocuments';
 import { setUserDocumentsForTesting } from '../userDocuments';
 
-jest.mock('@/platform/messaging', () => require('@/platform/testing/fakeMessaging'));
+jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/testing/fakeMessaging'));
 
 withNodeFetch();
 

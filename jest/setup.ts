@@ -14,3 +14,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// The native messaging SDK cannot load without its native module; every suite that reaches the
+// messaging seam (the whole route tree does, through the signed-in-user provider) gets its
+// recording fake. A test of the native seam itself can `jest.unmock('@/platform/messaging')`.
+jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/testing/fakeMessaging'));

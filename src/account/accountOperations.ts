@@ -1,9 +1,4 @@
-import {
-  deleteUser,
-  signInAnonymously as firebaseSignInAnonymously,
-  signOut,
-  type Auth,
-} from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 
 import { log } from '@/platform/log';
 
@@ -31,6 +26,9 @@ export type AccountDependencies = {
 
 export const NO_USER_MESSAGE = 'No user is currently signed in.';
 export const REAUTHENTICATE_MESSAGE = 'Please reauthenticate and try again.';
+
+// The SDK is loaded when an operation first needs it, not with the screens.
+const sdk = () => import('firebase/auth');
 
 export function createAccountOperations(deps: AccountDependencies): AccountOperations {
   /** The registration cleared for `uid`; its favorites are the topics to unsubscribe afterwards. */
@@ -60,6 +58,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       const auth = await deps.auth();
       const uid = auth.currentUser?.uid;
       const topics = uid ? await clearRegistration(uid) : [];
+      const { signOut } = await sdk();
       await signOut(auth);
       unsubscribeAfter(topics, 'Failed to unsubscribe from topics after sign-out:');
     },
@@ -69,6 +68,7 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       const user = auth.currentUser;
       if (!user) throw new Error(NO_USER_MESSAGE);
       const topics = await clearRegistration(user.uid);
+      const { deleteUser, signOut } = await sdk();
       try {
         await deleteUser(user);
         await signOut(auth);
@@ -82,7 +82,9 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
 
     async signInAnonymously() {
       try {
-        const { user } = await firebaseSignInAnonymously(await deps.auth());
+        const auth = await deps.auth();
+        const { signInAnonymously: signInAnonymouslyTo } = await sdk();
+        const { user } = await signInAnonymouslyTo(auth);
         // The uid only: the user record carries its tokens.
         log.info('Anonymous user signed in:', user.uid);
       } catch (failure) {

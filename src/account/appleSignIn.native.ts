@@ -1,5 +1,4 @@
 import { appleAuthAndroid } from '@invertase/react-native-apple-authentication';
-import { OAuthProvider, signInWithCredential } from 'firebase/auth';
 
 import { getSettings } from '@/platform/config';
 import { log } from '@/platform/log';
@@ -39,6 +38,7 @@ export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth, 
     return null;
   }
   // Firebase checks the identity token's nonce against the raw one (Apple received its hash).
+  const { OAuthProvider, signInWithCredential } = await import('firebase/auth');
   const credential = new OAuthProvider('apple.com').credential({ idToken: response.id_token, rawNonce: nonce });
   const { user } = await signInWithCredential(await auth(), credential);
   return user;

@@ -1,5 +1,3 @@
-import { OAuthProvider, signInWithPopup } from 'firebase/auth';
-
 import { failureCode } from './failureText';
 import type { AppleSignInSeam } from './appleSignIn.types';
 
@@ -8,6 +6,7 @@ import type { AppleSignInSeam } from './appleSignIn.types';
 export const isAppleSignInSupported: AppleSignInSeam['isAppleSignInSupported'] = () => true;
 
 export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth) => {
+  const { OAuthProvider, signInWithPopup } = await import('firebase/auth');
   const provider = new OAuthProvider('apple.com');
   provider.addScope('email');
   provider.addScope('name');

@@ -1,13 +1,14 @@
-import { GoogleAuthProvider, linkWithCredential, signInWithCredential, type AuthCredential } from 'firebase/auth';
+import type { AuthCredential } from 'firebase/auth';
 
 import type { GoogleChoice } from './googleSignIn.types';
 
 /** A choice backed by a Google identity token: the same credential signs in, links and recovers. */
 export function googleCredentialChoice(idToken: string): GoogleChoice {
-  const credential: AuthCredential = GoogleAuthProvider.credential(idToken);
+  const sdk = () => import('firebase/auth');
+  const credential = async (): Promise<AuthCredential> => (await sdk()).GoogleAuthProvider.credential(idToken);
   return {
-    signIn: (auth) => signInWithCredential(auth, credential),
-    link: (user) => linkWithCredential(user, credential),
-    signInAfterLinkConflict: (auth) => signInWithCredential(auth, credential),
+    signIn: async (auth) => (await sdk()).signInWithCredential(auth, await credential()),
+    link: async (user) => (await sdk()).linkWithCredential(user, await credential()),
+    signInAfterLinkConflict: async (auth) => (await sdk()).signInWithCredential(auth, await credential()),
   };
 }

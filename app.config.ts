@@ -79,6 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
     // Pushed notifications shown by the system (app in the background) use the app's own channel.
     ['expo-notifications', { defaultChannel: 'default' }],
+    // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
+    // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
+    '@react-native-google-signin/google-signin',
   ],
   experiments: {
     typedRoutes: false,

@@ -2,7 +2,7 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
-const esmPackages = ['jose'];
+const esmPackages = ['jose', '@invertase/react-native-apple-authentication'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 function withDynamicImportAsRequire(transform) {

@@ -43,9 +43,10 @@ const steps = [
   },
   { name: 'android prebuild', command: process.execPath, args: ['scripts/prebuild-check.mjs'] },
   {
-    name: 'browser tests (with the web export)',
+    // The Auth emulator runs around them too, for the sign-in and sign-out in the browser.
+    name: 'browser tests (with the web export and the Auth emulator)',
     command: process.execPath,
-    args: ['--import', 'tsx', 'e2e/run.mjs'],
+    args: ['scripts/with-auth-emulator.mjs', process.execPath, '--import', 'tsx', 'e2e/run.mjs'],
     counts: (output) => {
       const match = output.match(/^e2e: (\d+) passed, (\d+) failed/m);
       return match ? { passed: Number(match[1]), failed: Number(match[2]) } : null;

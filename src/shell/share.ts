@@ -13,7 +13,7 @@ async function share(address: string): Promise<void> {
   try {
     await shareAddress(address);
   } catch (error) {
-    log.error('Error while sharing:', error);
+    log.error('Error while sharing:', error instanceof Error ? error.message : String(error));
   }
 }
 

@@ -58,7 +58,7 @@ it.each([
   shareControl.failure = failure;
   await expect(share()).resolves.toBeUndefined();
   await Promise.resolve();
-  expect(errorLog).toHaveBeenCalledWith('Error while sharing:', failure);
+  expect(errorLog).toHaveBeenCalledWith('Error while sharing:', failure.message);
 });
 
 it('sharing the app shares the share host alone', async () => {

@@ -4,6 +4,7 @@ import { log } from '@/platform/log';
 
 import { failureCode, failureText } from './failureText';
 import type { ChooseGoogleAccount } from './googleSignIn.types';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 
 /** The operations of the account screen (and two that no screen offers). */
 export type AccountOperations = {
@@ -28,7 +29,7 @@ export const NO_USER_MESSAGE = 'No user is currently signed in.';
 export const REAUTHENTICATE_MESSAGE = 'Please reauthenticate and try again.';
 
 // The SDK is loaded when an operation first needs it, not with the screens.
-const sdk = () => import('firebase/auth');
+const sdk = async () => (await loadFirebaseSdk()).authSdk;
 
 export function createAccountOperations(deps: AccountDependencies): AccountOperations {
   /** The registration cleared for `uid`; its favorites are the topics to unsubscribe afterwards. */

@@ -4,6 +4,7 @@ import { getSettings } from '@/platform/config';
 import { log } from '@/platform/log';
 
 import { APPLE_CLIENT_ID, type AppleSignInSeam } from './appleSignIn.types';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 
 // Without the native module (an old build, or tests) the object is empty: nothing is supported.
 const android = appleAuthAndroid as Partial<typeof appleAuthAndroid>;
@@ -38,7 +39,7 @@ export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth, 
     return null;
   }
   // Firebase checks the identity token's nonce against the raw one (Apple received its hash).
-  const { OAuthProvider, signInWithCredential } = await import('firebase/auth');
+  const { OAuthProvider, signInWithCredential } = (await loadFirebaseSdk()).authSdk;
   const credential = new OAuthProvider('apple.com').credential({ idToken: response.id_token, rawNonce: nonce });
   const { user } = await signInWithCredential(await auth(), credential);
   return user;

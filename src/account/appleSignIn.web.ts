@@ -1,12 +1,13 @@
 import { failureCode } from './failureText';
 import type { AppleSignInSeam } from './appleSignIn.types';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 
 // In a browser Firebase's popup runs the whole Apple flow, with a nonce of its own.
 
 export const isAppleSignInSupported: AppleSignInSeam['isAppleSignInSupported'] = () => true;
 
 export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth) => {
-  const { OAuthProvider, signInWithPopup } = await import('firebase/auth');
+  const { OAuthProvider, signInWithPopup } = (await loadFirebaseSdk()).authSdk;
   const provider = new OAuthProvider('apple.com');
   provider.addScope('email');
   provider.addScope('name');

@@ -1,10 +1,11 @@
 import type { AuthCredential } from 'firebase/auth';
 
 import type { GoogleChoice } from './googleSignIn.types';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 
 /** A choice backed by a Google identity token: the same credential signs in, links and recovers. */
 export function googleCredentialChoice(idToken: string): GoogleChoice {
-  const sdk = () => import('firebase/auth');
+  const sdk = async () => (await loadFirebaseSdk()).authSdk;
   const credential = async (): Promise<AuthCredential> => (await sdk()).GoogleAuthProvider.credential(idToken);
   return {
     signIn: async (auth) => (await sdk()).signInWithCredential(auth, await credential()),

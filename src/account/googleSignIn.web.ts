@@ -1,8 +1,9 @@
 import type { ChooseGoogleAccount } from './googleSignIn.types';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 
 // In a browser the account is chosen inside Firebase's popup, so the "choice" opens the popup only
 // when it is used: for a sign-in, or to link the account to the current user.
-const sdk = () => import('firebase/auth');
+const sdk = async () => (await loadFirebaseSdk()).authSdk;
 
 export const chooseGoogleAccount: ChooseGoogleAccount = async () => ({
   signIn: async (auth) => {

@@ -162,7 +162,7 @@ export function TicketCheck({ topic, draw }: TicketCheckProps) {
               <OutlineButton
                 title={T.save}
                 disabled={saved.state === 'saving'}
-                onPress={() => void keep(answer, false)}
+                onPress={() => void keep({ numero: answer.numero, serie: answer.serie }, false)}
               />
               {note(false)}
             </>

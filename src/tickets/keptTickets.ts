@@ -77,7 +77,9 @@ export const keepTicket = (ticket: KeptTicket): Promise<KeptTicket[]> =>
     const tickets = await readKeptTickets();
     const key = ticketKey(ticket);
     if (tickets.some((kept) => ticketKey(kept) === key)) return tickets;
-    const next = [...tickets, ticket];
+    // Only the ticket's own fields are stored, whatever else the caller's object holds.
+    const { topic, numero, serie, fecha, sorteo } = ticket;
+    const next = [...tickets, { topic, numero, serie, fecha, sorteo }];
     await writeJson(TICKETS_KEY, next);
     return next;
   });

@@ -30,6 +30,11 @@ describe('kept tickets', () => {
     expect(JSON.parse((await stored())!)).toEqual([boyaca, next]);
   });
 
+  it('store only the ticket fields of what they are given', async () => {
+    await keepTicket({ ...boyaca, check: { premioMayor: true } } as KeptTicket);
+    expect(JSON.parse((await stored())!)).toEqual([boyaca]);
+  });
+
   it('do not keep the same ticket twice, even with the date written without leading zeros', async () => {
     await keepTicket(boyaca);
     await expect(keepTicket({ ...boyaca, fecha: '2024-5-4' })).resolves.toEqual([boyaca]);

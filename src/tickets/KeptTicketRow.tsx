@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -81,7 +82,15 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
         onPress={openDraw}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
-        <Image source={entry.imagen} style={styles.logo} resizeMode="contain" accessible={false} />
+        {/* The logos are drawn for their lottery's colours, as on the tiles. */}
+        <LinearGradient
+          colors={entry.gradient as unknown as readonly [string, string, ...string[]]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.band}
+        >
+          <Image source={entry.imagen} style={styles.logo} resizeMode="contain" accessible={false} />
+        </LinearGradient>
         <View style={styles.texts}>
           <ThemedText type="defaultSemiBold" numberOfLines={1}>
             {entry.nombre}
@@ -121,6 +130,7 @@ const styles = StyleSheet.create({
   row: { borderRadius: 12, padding: 12, gap: 10 },
   main: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.6 },
+  band: { width: 72, height: 56, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 64, height: 48 },
   texts: { flex: 1 },
   small: { fontSize: 14, lineHeight: 20 },

@@ -10,6 +10,29 @@ const env = (name: string, fallback = ''): string => {
 
 const resultsPort = env('RESULTS_PORT', '8787');
 const localResults = `http://localhost:${resultsPort}`;
+const shareBaseUrl = env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081');
+
+// Share links of the games open in the app on Android (verified App Links) when they start with the
+// share host; the host's other pages stay in the browser. No filter when the setting is no web address.
+function shareLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  let address: URL;
+  try {
+    address = new URL(shareBaseUrl);
+  } catch {
+    return [];
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return [];
+  const scheme = address.protocol.slice(0, -1);
+  const base = address.pathname.replace(/\/+$/, '');
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: ['loterias', 'chances'].map((prefix) => ({ scheme, host: address.hostname, pathPrefix: `${base}/${prefix}` })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -28,6 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#178037',
     },
     ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
+    // Android 13 and later ask the user before the app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: shareLinkFilters(),
   },
   web: {
     bundler: 'metro',
@@ -37,6 +63,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     'expo-router',
     'expo-secure-store',
+    // Push messaging (Android): both need android.googleServicesFile, from GOOGLE_SERVICES_JSON.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
     [
       'expo-splash-screen',
       {
@@ -48,6 +77,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
+    // Pushed notifications shown by the system (app in the background) use the app's own channel.
+    ['expo-notifications', { defaultChannel: 'default' }],
+    // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
+    // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
+    '@react-native-google-signin/google-signin',
   ],
   experiments: {
     typedRoutes: false,
@@ -56,7 +90,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: env('SORTIVO_API_URL', `${localResults}/results`),
     authUrl: env('SORTIVO_AUTH_URL', localResults),
     imageBaseUrl: env('SORTIVO_IMAGE_BASE_URL', `${localResults}/images`),
-    shareBaseUrl: env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081'),
+    shareBaseUrl,
     appleRedirectUri: env('SORTIVO_APPLE_REDIRECT_URI'),
     // Absent means "external"; an empty value is a variant name of its own, so only set it when given.
     ...(process.env.SORTIVO_BUILD_VARIANT !== undefined
@@ -73,6 +107,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appId: env('SORTIVO_FIREBASE_APP_ID'),
       webClientId: env('SORTIVO_GOOGLE_WEB_CLIENT_ID'),
     },
+    // Local emulators (tests, development): "host:port", empty for the real services.
+    authEmulatorHost: env('SORTIVO_AUTH_EMULATOR_HOST'),
+    firestoreEmulatorHost: env('SORTIVO_FIRESTORE_EMULATOR_HOST'),
     ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
   },
 });

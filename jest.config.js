@@ -2,11 +2,25 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
-const esmPackages = ['jose'];
+const esmPackages = ['jose', '@invertase/react-native-apple-authentication'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
+
+function withDynamicImportAsRequire(transform) {
+  const plugin = require.resolve('./jest/dynamicImportToRequire.js');
+  return Object.fromEntries(
+    Object.entries(transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...transformer[1], plugins: [plugin] }]]
+        : [pattern, transformer],
+    ),
+  );
+}
 
 module.exports = {
   watchPlugins,
+  // Tests that render the whole route tree take ~4 s alone on a shared, loaded machine; the
+  // default 5 s turned that load into failures. A hung test still fails, just later.
+  testTimeout: 15000,
   projects: [
     {
       ...expoAndroid,
@@ -17,7 +31,17 @@ module.exports = {
       transformIgnorePatterns: rnTransformIgnore
         ? [rnTransformIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`)]
         : [],
-      moduleNameMapper: { ...expoAndroid.moduleNameMapper, '^@/(.*)$': '<rootDir>/src/$1' },
+      moduleNameMapper: {
+        ...expoAndroid.moduleNameMapper,
+        '^@/(.*)$': '<rootDir>/src/$1',
+        // Firebase's CommonJS builds; for auth the React Native one, as the Android bundle has it.
+        '^firebase/app$': '<rootDir>/node_modules/firebase/app/dist/index.cjs.js',
+        '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
+        '^firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.cjs.js',
+        '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
+      },
+      // The app loads Firebase with `import()`; jest needs it as a require (see the plugin).
+      transform: withDynamicImportAsRequire(expoAndroid.transform),
     },
     {
       displayName: 'server',

@@ -3,6 +3,7 @@
 // Usage: npm run e2e        (E2E_SKIP_BUILD=1 reuses dist/web-e2e when the stand-in port is pinned)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,19 @@ import { serveStatic } from './static-server.mjs';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const WEB_BUILD_NUMBER = '100';
+const E2E_FIREBASE_API_KEY = 'demo-api-key';
+
+/** A local port with nothing listening on it (taken and released at once). */
+function closedPort() {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePromise(port));
+    });
+  });
+}
 
 function run(command, args, env) {
   return new Promise((resolvePromise) => {
@@ -44,6 +58,7 @@ async function main() {
   const outDir = join(root, 'dist', 'web-e2e');
   const reportDir = mkdtempSync(join(tmpdir(), 'sortivo-e2e-'));
   let site;
+  let accountsSite;
   try {
     const buildEnv = {
       ...process.env,
@@ -64,6 +79,40 @@ async function main() {
 
     site = await serveStatic(outDir);
     console.log(`e2e: app at ${site.url}`);
+
+    // Under the Auth emulator (scripts/with-auth-emulator.mjs), a second build has accounts: a demo
+    // Firebase project whose Authentication is the emulator. Firestore points at a closed port, so
+    // cloud favorites fail at once instead of reaching out to the internet.
+    const authEnv = {};
+    const emulator = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    if (emulator) {
+      const accountsDir = join(root, 'dist', 'web-e2e-accounts');
+      const accountsBuild = await run(
+        'npx',
+        ['expo', 'export', '--platform', 'web', '--output-dir', accountsDir, '--clear'],
+        {
+          ...buildEnv,
+          SORTIVO_FIREBASE_API_KEY: E2E_FIREBASE_API_KEY,
+          SORTIVO_FIREBASE_AUTH_DOMAIN: 'demo-sortivo.firebaseapp.com',
+          SORTIVO_FIREBASE_PROJECT_ID: 'demo-sortivo',
+          SORTIVO_FIREBASE_APP_ID: 'demo-app-id',
+          SORTIVO_AUTH_EMULATOR_HOST: emulator,
+          SORTIVO_FIRESTORE_EMULATOR_HOST: `127.0.0.1:${await closedPort()}`,
+        },
+      );
+      if (accountsBuild !== 0) {
+        console.error('e2e: the web export with accounts failed');
+        summary(0, 1);
+        return 1;
+      }
+      accountsSite = await serveStatic(accountsDir);
+      console.log(`e2e: app with accounts at ${accountsSite.url} (Auth emulator ${emulator})`);
+      Object.assign(authEnv, {
+        E2E_ACCOUNTS_BASE_URL: accountsSite.url,
+        E2E_AUTH_EMULATOR_HOST: emulator,
+        E2E_FIREBASE_API_KEY,
+      });
+    }
     const files = readdirSync(join(root, 'e2e'))
       .filter((name) => name.endsWith('.e2e.mjs'))
       .sort()
@@ -89,6 +138,7 @@ async function main() {
         E2E_RESULTS_ORIGIN: results.origin,
         E2E_RESULTS_DATA_DIR: results.dataDir,
         E2E_WEB_BUILD_NUMBER: WEB_BUILD_NUMBER,
+        ...authEnv,
       },
     );
     const report = readFileSync(tap, 'utf8');
@@ -98,6 +148,7 @@ async function main() {
     return code;
   } finally {
     await site?.close();
+    await accountsSite?.close();
     await results.close();
     rmSync(reportDir, { recursive: true, force: true });
   }

@@ -23,12 +23,14 @@ function run(command, args) {
 
 // A check counts as one test; a suite reports its own counts.
 const steps = [
-  { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
+  // The app, its tests and the Node code are checked each with their own types.
+  { name: 'type check', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   {
-    name: 'jest',
-    command: 'npx',
-    args: ['jest', '--ci', '--json', `--outputFile=${jestReport}`],
+    // The Auth emulator runs around jest, for the suites that need real sign-in behaviour.
+    name: 'jest (with the Auth emulator)',
+    command: process.execPath,
+    args: ['scripts/with-auth-emulator.mjs', 'npx', 'jest', '--ci', '--json', `--outputFile=${jestReport}`],
     counts: () => {
       const report = JSON.parse(readFileSync(jestReport, 'utf8'));
       return { passed: report.numPassedTests, failed: report.numFailedTests + report.numRuntimeErrorTestSuites };
@@ -41,9 +43,10 @@ const steps = [
   },
   { name: 'android prebuild', command: process.execPath, args: ['scripts/prebuild-check.mjs'] },
   {
-    name: 'browser tests (with the web export)',
+    // The Auth emulator runs around them too, for the sign-in and sign-out in the browser.
+    name: 'browser tests (with the web export and the Auth emulator)',
     command: process.execPath,
-    args: ['--import', 'tsx', 'e2e/run.mjs'],
+    args: ['scripts/with-auth-emulator.mjs', process.execPath, '--import', 'tsx', 'e2e/run.mjs'],
     counts: (output) => {
       const match = output.match(/^e2e: (\d+) passed, (\d+) failed/m);
       return match ? { passed: Number(match[1]), failed: Number(match[2]) } : null;

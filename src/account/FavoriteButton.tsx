@@ -1,5 +1,60 @@
-// Placeholder so the game screens can be built beside the favorites work; replaced by the real heart.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { isSignedInId, useFavorites, useToggleFavorite } from './favoritesQuery';
+
 export type FavoriteButtonProps = { userId: string; itemId: string };
-export function FavoriteButton(_props: FavoriteButtonProps) {
-  return null;
+
+const HEART_SIZE = 30;
+const TOUCH_MARGIN = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The heart in a game screen's header: shows and toggles one game in the favorites. */
+export function FavoriteButton({ userId, itemId }: FavoriteButtonProps) {
+  const signedInId = isSignedInId(userId) ? userId : undefined;
+  const favorites = useFavorites(signedInId).data ?? [];
+  const toggle = useToggleFavorite();
+  const [pending, setPending] = useState<boolean | null>(null);
+  // Only the latest tap clears the pending mark: an earlier write may settle after a later tap.
+  const latestTap = useRef(0);
+
+  const isFavorite = favorites.includes(itemId);
+  const shown = pending ?? isFavorite;
+
+  function toggleFavorite() {
+    const on = !isFavorite;
+    const updated = on ? [...favorites, itemId] : favorites.filter((topic) => topic !== itemId);
+    const tap = ++latestTap.current;
+    setPending(on);
+    toggle.mutate(
+      { userId: signedInId, favorites: updated, topic: itemId, on },
+      {
+        onSettled: () => {
+          if (tap === latestTap.current) setPending(null);
+        },
+      },
+    );
+  }
+
+  return (
+    <Pressable
+      onPress={toggleFavorite}
+      hitSlop={TOUCH_MARGIN}
+      accessibilityRole="button"
+      accessibilityLabel={shown ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+      accessibilityState={{ selected: shown }}
+      testID="favorite-button">
+      <MaterialIcons
+        name="favorite"
+        size={HEART_SIZE}
+        color={shown ? 'red' : 'gray'}
+        style={shown ? styles.on : styles.off}
+      />
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  on: { opacity: 1 },
+  off: { opacity: 0.3 },
+});

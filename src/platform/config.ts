@@ -23,6 +23,10 @@ export type AppSettings = {
   /** Build number the web build reports in place of a native build version ('' when not given). */
   webBuildNumber: string;
   firebaseConfig: FirebaseSettings;
+  /** "host:port" of a Firebase Auth emulator to use instead of the real service ('' for none). */
+  authEmulatorHost: string;
+  /** "host:port" of a Cloud Firestore emulator to use instead of the real service ('' for none). */
+  firestoreEmulatorHost: string;
 };
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -47,6 +51,8 @@ function readSettings(): AppSettings {
       appId: text(firebase.appId),
       webClientId: text(firebase.webClientId),
     },
+    authEmulatorHost: text(extra.authEmulatorHost),
+    firestoreEmulatorHost: text(extra.firestoreEmulatorHost),
   };
 }
 

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 
-/** The app-wide providers below the version gate; the signed-in-user provider joins here. */
+import { FirebaseProvider } from '@/account/FirebaseProvider';
+
+/** The app-wide providers below the version gate: the signed-in user. */
 export function Providers({ children }: { children?: ReactNode }) {
-  return <>{children}</>;
+  return <FirebaseProvider>{children}</FirebaseProvider>;
 }

@@ -1,6 +1,112 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function Favoritos() {
-  return <PlaceholderScreen title="Favoritos" />;
+import { useFavorites } from '@/account/favoritesQuery';
+import { useSignedInUser } from '@/account/FirebaseContext';
+import type { GameEntry } from '@/catalog';
+import { ThemedText } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedView';
+
+import { EmptyFavoritesScreen } from './EmptyFavoritesScreen';
+import { type FavoriteSection, favoriteSections, tileKey } from './favoriteSections';
+import { FavoritoChanceItem } from './FavoritoChanceItem';
+import { FavoritoLoteriaItem } from './FavoritoLoteriaItem';
+
+// Both grids scroll with the outer list and render their tiles in small batches.
+const gridSettings = {
+  numColumns: 2,
+  scrollEnabled: false,
+  nestedScrollEnabled: true,
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+  windowSize: 5,
+  removeClippedSubviews: true,
+} as const;
+
+function Grid({
+  entries,
+  prefix,
+  rowGap,
+  renderTile,
+}: {
+  entries: GameEntry[];
+  prefix: 'loteria-' | 'chance-';
+  rowGap: number;
+  renderTile: (entry: GameEntry) => ReactElement;
+}) {
+  return (
+    <FlatList
+      {...gridSettings}
+      data={entries}
+      keyExtractor={(entry) => tileKey(prefix, entry)}
+      columnWrapperStyle={{ rowGap }}
+      contentContainerStyle={{ rowGap }}
+      renderItem={({ item }) => renderTile(item)}
+    />
+  );
 }
+
+function Section({ section }: { section: FavoriteSection }) {
+  switch (section.kind) {
+    case 'header':
+      return (
+        <ThemedText type="title" style={styles.header}>
+          Favoritos
+        </ThemedText>
+      );
+    case 'loteriasfavoritos':
+      return (
+        <View>
+          <ThemedText type="subtitle">Loterias</ThemedText>
+          <Grid
+            entries={section.entries}
+            prefix="loteria-"
+            rowGap={12}
+            renderTile={(entry) => <FavoritoLoteriaItem loteria={entry} />}
+          />
+        </View>
+      );
+    case 'chancesfavoritos':
+      return (
+        <View>
+          <ThemedText type="subtitle">Chances</ThemedText>
+          <Grid
+            entries={section.entries}
+            prefix="chance-"
+            rowGap={10}
+            renderTile={(entry) => <FavoritoChanceItem chance={entry} />}
+          />
+        </View>
+      );
+    case 'empty':
+      return <EmptyFavoritesScreen />;
+  }
+}
+
+/** The favorites tab: the marked games in two columns, lotteries first, or the invitation. */
+export function Favoritos() {
+  const user = useSignedInUser();
+  const favorites = useFavorites(user?.uid).data ?? [];
+  const sections = favoriteSections(favorites);
+  return (
+    <ThemedView style={styles.container}>
+      <FlatList
+        data={sections}
+        keyExtractor={(_section, index) => `section-${index}`}
+        renderItem={({ item }) => <Section section={item} />}
+        ItemSeparatorComponent={Separator}
+        showsVerticalScrollIndicator={false}
+      />
+    </ThemedView>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, padding: 15 },
+  header: { marginTop: 20, marginBottom: 10 },
+  separator: { height: 18 },
+});

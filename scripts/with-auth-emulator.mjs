@@ -1,0 +1,75 @@
+// Runs a command with the Firebase Auth emulator around it (firebase-tools `emulators:exec`,
+// offline, demo project): `node scripts/with-auth-emulator.mjs npx jest ...`.
+// The command finds the emulator through FIREBASE_AUTH_EMULATOR_HOST, which emulators:exec sets.
+// Ports are picked free at run time, so parallel runs on one machine do not collide;
+// SORTIVO_AUTH_EMULATOR_PORT pins the emulator's own port.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+export const DEMO_PROJECT = 'demo-sortivo';
+
+function freePort() {
+  return new Promise((resolvePromise, reject) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolvePromise(port));
+    });
+  });
+}
+
+const quote = (word) => `'${String(word).replaceAll("'", "'\\''")}'`;
+
+async function main(command) {
+  if (command.length === 0) {
+    console.error('usage: node scripts/with-auth-emulator.mjs <command> [args...]');
+    return 2;
+  }
+  const pinned = Number(process.env.SORTIVO_AUTH_EMULATOR_PORT);
+  const authPort = Number.isInteger(pinned) && pinned > 0 ? pinned : await freePort();
+  const [hubPort, loggingPort] = [await freePort(), await freePort()];
+
+  // firebase-tools keeps its debug logs beside the configuration: a scratch folder, not the tree.
+  const work = mkdtempSync(join(tmpdir(), 'sortivo-auth-emulator-'));
+  const config = join(work, 'firebase.json');
+  writeFileSync(
+    config,
+    JSON.stringify({
+      emulators: {
+        auth: { host: '127.0.0.1', port: authPort },
+        hub: { host: '127.0.0.1', port: hubPort },
+        logging: { host: '127.0.0.1', port: loggingPort },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const script = `cd ${quote(root)} && ${command.map(quote).join(' ')}`;
+  const firebase = join(root, 'node_modules', '.bin', 'firebase');
+  try {
+    return await new Promise((resolvePromise) => {
+      const child = spawn(
+        firebase,
+        ['emulators:exec', '--config', config, '--project', DEMO_PROJECT, '--only', 'auth', script],
+        {
+          cwd: work,
+          stdio: 'inherit',
+          // No update check, no usage reporting: the tests run offline.
+          env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '', CI: process.env.CI ?? '1' },
+        },
+      );
+      child.on('exit', (code, signal) => resolvePromise(code ?? (signal ? 1 : 0)));
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+process.exit(await main(process.argv.slice(2)));

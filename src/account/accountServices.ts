@@ -1,0 +1,14 @@
+import type { AccountDependencies } from './accountOperations';
+import { chooseGoogleAccount } from './googleSignIn';
+import { requireAuth } from './requireAuth';
+import { clearNotificationRegistration, unsubscribeTopics } from './topicSubscriptions';
+
+const dependencies: AccountDependencies = {
+  auth: requireAuth,
+  chooseGoogleAccount,
+  clearNotificationRegistration,
+  unsubscribeTopics: (topics) => unsubscribeTopics(topics),
+};
+
+/** What the account operations of the app work with. */
+export const accountDependencies = (): AccountDependencies => dependencies;

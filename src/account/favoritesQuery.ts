@@ -1,0 +1,79 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { ANONYMOUS_USER_ID } from './FirebaseContext';
+import {
+  addFavorite,
+  fetchFavorites,
+  fetchLocalFavorites,
+  removeFavorite,
+  updateLocalFavorites,
+} from './favoritesStore';
+import { subscribeTopic, unsubscribeTopic } from './topicSubscriptions';
+
+/** Query key of the phone list. */
+export const ANONYMOUS_FAVORITES_KEY = ['favorites', 'anonymous'] as const;
+
+/** Signed in: neither empty nor the anonymous id "a". */
+export const isSignedInId = (userId: string | null | undefined): userId is string =>
+  typeof userId === 'string' && userId !== '' && userId !== ANONYMOUS_USER_ID;
+
+export function getFavoritesQueryKey(userId: string | null | undefined): readonly string[] {
+  return isSignedInId(userId) ? ['favorites', userId] : ANONYMOUS_FAVORITES_KEY;
+}
+
+const EMPTY: string[] = [];
+
+/** The favorites of `userId`: the cloud list when signed in, the phone list otherwise. */
+export function useFavorites(userId: string | null | undefined) {
+  return useQuery({
+    queryKey: getFavoritesQueryKey(userId),
+    queryFn: () => (isSignedInId(userId) ? fetchFavorites(userId) : fetchLocalFavorites()),
+    placeholderData: EMPTY,
+  });
+}
+
+/** One toggle: the list as it should be afterwards, and the one topic that changes. */
+export type FavoriteToggle = {
+  userId: string | null | undefined;
+  favorites: string[];
+  topic: string;
+  /** True when `topic` is being added, false when removed. */
+  on: boolean;
+};
+
+type Remembered = { key: readonly string[]; previous: string[] };
+
+/**
+ * The toggle write: optimistic update, write to the list's home, rollback on failure, and a
+ * fresh read afterwards. The cloud list changes by the one topic, so that topics written
+ * elsewhere since the button read its copy are kept; the phone list is replaced whole. After a
+ * successful cloud write the phone's subscription follows, even when the screen has closed.
+ */
+export function useToggleFavorite() {
+  const queryClient = useQueryClient();
+  return useMutation<string[], Error, FavoriteToggle, Remembered>({
+    onMutate: async ({ userId, favorites }) => {
+      const key = getFavoritesQueryKey(userId);
+      await queryClient.cancelQueries({ queryKey: key, exact: true });
+      const previous = queryClient.getQueryData<string[]>(key) ?? [];
+      queryClient.setQueryData(key, favorites);
+      return { key, previous };
+    },
+    mutationFn: async ({ userId, favorites, topic, on }) => {
+      if (!isSignedInId(userId)) await updateLocalFavorites(favorites);
+      else if (on) await addFavorite(userId, topic);
+      else await removeFavorite(userId, topic);
+      return favorites;
+    },
+    onSuccess: (_list, { userId, topic, on }) => {
+      if (!isSignedInId(userId)) return;
+      if (on) subscribeTopic(topic);
+      else unsubscribeTopic(topic);
+    },
+    onError: (_error, _toggle, remembered) => {
+      if (remembered) queryClient.setQueryData(remembered.key, remembered.previous);
+    },
+    onSettled: (_list, _error, { userId }) =>
+      queryClient.invalidateQueries({ queryKey: getFavoritesQueryKey(userId), exact: true }),
+  });
+}

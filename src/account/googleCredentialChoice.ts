@@ -1,0 +1,14 @@
+import type { AuthCredential } from 'firebase/auth';
+
+import type { GoogleChoice } from './googleSignIn.types';
+
+/** A choice backed by a Google identity token: the same credential signs in, links and recovers. */
+export function googleCredentialChoice(idToken: string): GoogleChoice {
+  const sdk = () => import('firebase/auth');
+  const credential = async (): Promise<AuthCredential> => (await sdk()).GoogleAuthProvider.credential(idToken);
+  return {
+    signIn: async (auth) => (await sdk()).signInWithCredential(auth, await credential()),
+    link: async (user) => (await sdk()).linkWithCredential(user, await credential()),
+    signInAfterLinkConflict: async (auth) => (await sdk()).signInWithCredential(auth, await credential()),
+  };
+}

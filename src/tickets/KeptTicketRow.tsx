@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { entryToParam, findLoteriaByTopic } from '@/catalog';
 import { DateFormatPMayor } from '@/format';
+import { confirm } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 
@@ -38,7 +39,7 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
   const colors = useTicketColors();
   const { remove } = useKeptTicketActions();
   const { state, draw } = useTicketState(ticket);
-  const [confirming, setConfirming] = useState(false);
+  const [removing, setRemoving] = useState(false);
   const [failed, setFailed] = useState(false);
   // Kept tickets are read only when their lottery is in the catalog.
   const entry = findLoteriaByTopic(ticket.topic)!;
@@ -57,19 +58,31 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
     }
   };
 
+  const date = DateFormatPMayor(ticket.fecha);
+  const figures = `Billete ${ticket.numero} · Serie ${ticket.serie}`;
+
+  // Removal asks first, in the system's own dialog.
   const confirmRemove = async () => {
+    const confirmed = await confirm({
+      title: T.removeConfirm,
+      message: `${entry.nombre}, ${figures}, ${date}.`,
+      cancelText: T.removeNo,
+      confirmText: T.remove,
+      destructive: true,
+    });
+    if (!confirmed) return;
     setFailed(false);
+    setRemoving(true);
     try {
       await remove(ticket);
     } catch (error) {
       log.warn('Could not remove ticket', error);
       setFailed(true);
-      setConfirming(false);
+    } finally {
+      setRemoving(false);
     }
   };
 
-  const date = DateFormatPMayor(ticket.fecha);
-  const figures = `Billete ${ticket.numero} · Serie ${ticket.serie}`;
   const status = stateText(state);
   const statusColor =
     state.kind === 'won' ? colors.win : state.kind === 'loading' || state.kind === 'none' ? colors.muted : undefined;
@@ -104,24 +117,15 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
           </ThemedText>
         </View>
       </Pressable>
-      {confirming ? (
-        <View style={styles.actions}>
-          <ThemedText>{T.removeConfirm}</ThemedText>
-          <View style={styles.buttons}>
-            <OutlineButton title={T.removeYes} onPress={() => void confirmRemove()} />
-            <OutlineButton title={T.removeNo} onPress={() => setConfirming(false)} />
-          </View>
-        </View>
-      ) : (
-        <View style={styles.actions}>
-          <OutlineButton
-            title={T.remove}
-            accessibilityLabel={`${T.remove} ${figures}`}
-            onPress={() => setConfirming(true)}
-          />
-          {failed ? <ThemedText style={[styles.small, { color: colors.error }]}>{T.removeFailed}</ThemedText> : null}
-        </View>
-      )}
+      <View style={styles.actions}>
+        <OutlineButton
+          title={T.remove}
+          accessibilityLabel={`${T.remove} ${figures}`}
+          disabled={removing}
+          onPress={() => void confirmRemove()}
+        />
+        {failed ? <ThemedText style={[styles.small, { color: colors.error }]}>{T.removeFailed}</ThemedText> : null}
+      </View>
     </View>
   );
 }
@@ -135,5 +139,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   small: { fontSize: 14, lineHeight: 20 },
   actions: { gap: 8 },
-  buttons: { flexDirection: 'row', gap: 12 },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { findLoteriaByTopic } from '@/catalog';
 import { DateFormatPMayor, padSerie } from '@/format';
 import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
@@ -55,7 +56,10 @@ const nextDraw = (draw: TicketCheckDraw): string | null => {
  * "¿Gané?": a ticket typed in and checked against the draw on the screen, and kept for later
  * under "Mis Billetes", for this draw or for the next one.
  */
-export function TicketCheck({ topic, draw }: TicketCheckProps) {
+export function TicketCheck({ topic: givenTopic, draw }: TicketCheckProps) {
+  // A topic from a hand-edited link may name no lottery: such a ticket would be dropped when
+  // read back, so it is not offered for keeping at all.
+  const topic = givenTopic !== null && findLoteriaByTopic(givenTopic) ? givenTopic : null;
   const colors = useTicketColors();
   const { save } = useKeptTicketActions();
   const [open, setOpen] = useState(false);

@@ -23,7 +23,6 @@ export const TICKET_TEXTS = {
   checking: 'Consultando…',
   remove: 'Eliminar',
   removeConfirm: '¿Eliminar este billete?',
-  removeYes: 'Sí, eliminar',
   removeNo: 'Cancelar',
   removeFailed: 'No se pudo eliminar el billete.',
 } as const;

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useFavorites } from '@/account/favoritesQuery';
 import { useSignedInUser } from '@/account/FirebaseContext';
 import type { GameEntry } from '@/catalog';
+import { MisBilletes, useKeptTickets } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -78,6 +79,8 @@ function Section({ section }: { section: FavoriteSection }) {
           />
         </View>
       );
+    case 'tickets':
+      return <MisBilletes />;
     case 'empty':
       return <EmptyFavoritesScreen />;
   }
@@ -87,7 +90,8 @@ function Section({ section }: { section: FavoriteSection }) {
 export function Favoritos() {
   const user = useSignedInUser();
   const favorites = useFavorites(user?.uid).data ?? [];
-  const sections = favoriteSections(favorites);
+  const hasTickets = useKeptTickets().length > 0;
+  const sections = favoriteSections(favorites, hasTickets);
   return (
     <ThemedView style={styles.container}>
       <FlatList

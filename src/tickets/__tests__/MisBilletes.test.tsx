@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { Text } from 'react-native';
+import { Alert, Text, type AlertButton } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { entryFromParam } from '@/catalog';
@@ -127,17 +127,28 @@ describe('MisBilletes', () => {
     expect(await AsyncStorage.getItem(TICKETS_KEY)).toBe(stored);
   });
 
+  /** Answers the system dialog the next tap on "Eliminar" opens, with its button `choice`. */
+  const answerDialog = (choice: 'Cancelar' | 'Eliminar') =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
+
   it('removes a ticket only after the confirmation', async () => {
     const kept = [ticket({}), ticket({ numero: '1111' })];
     await showTab(JSON.stringify(kept));
 
+    const dialog = answerDialog('Cancelar');
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar Billete 9999 · Serie 999' }));
-    expect(screen.getByText('¿Eliminar este billete?')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    await settle();
+    expect(dialog.mock.calls[0]?.slice(0, 2)).toEqual([
+      '¿Eliminar este billete?',
+      'Lotería de Boyacá, Billete 9999 · Serie 999, Sábado, 4 de Mayo del 2024.',
+    ]);
+    expect(screen.getByText('Billete 9999 · Serie 999')).toBeTruthy();
     expect(JSON.parse((await AsyncStorage.getItem(TICKETS_KEY))!)).toEqual(kept);
 
+    answerDialog('Eliminar');
     fireEvent.press(screen.getByRole('button', { name: 'Eliminar Billete 9999 · Serie 999' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Sí, eliminar' }));
     await settle();
     expect(screen.queryByText('Billete 9999 · Serie 999')).toBeNull();
     expect(screen.getByText('Billete 1111 · Serie 999')).toBeTruthy();
@@ -146,8 +157,8 @@ describe('MisBilletes', () => {
 
   it('hides the section once the last ticket is removed', async () => {
     await showTab(JSON.stringify([ticket({})]));
+    answerDialog('Eliminar');
     fireEvent.press(screen.getByRole('button', { name: /^Eliminar/ }));
-    fireEvent.press(screen.getByRole('button', { name: 'Sí, eliminar' }));
     await settle();
     expect(screen.queryByText('Mis Billetes')).toBeNull();
   });

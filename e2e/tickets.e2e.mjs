@@ -1,5 +1,3 @@
-// Waits in e2e/pending/ (not run) until the game and favorites screens hold the ticket views;
-// move it back to e2e/ with them.
 // "¿Gané?" in the browser, on the stand-in's data: a Boyacá ticket checked and kept, found again
 // under "Mis Billetes" after a reload, and a chance bet on a drawn number.
 // With E2E_SCREENSHOTS=<folder>, each flow also saves screenshots in both colour schemes there.
@@ -8,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { closeBrowser, fetchDocument, openApp } from '../support.mjs';
+import { closeBrowser, fetchDocument, openApp } from './support.mjs';
 
 after(closeBrowser);
 

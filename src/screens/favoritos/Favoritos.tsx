@@ -47,7 +47,7 @@ function Grid({
   );
 }
 
-function Section({ section }: { section: FavoriteSection }) {
+function Section({ section, first }: { section: FavoriteSection; first: boolean }) {
   switch (section.kind) {
     case 'header':
       return (
@@ -80,7 +80,12 @@ function Section({ section }: { section: FavoriteSection }) {
         </View>
       );
     case 'tickets':
-      return <MisBilletes />;
+      // Opening the tab (no favorites), it keeps the room the title would have above it.
+      return (
+        <View style={first ? styles.firstSection : undefined}>
+          <MisBilletes />
+        </View>
+      );
     case 'empty':
       return <EmptyFavoritesScreen />;
   }
@@ -97,7 +102,7 @@ export function Favoritos() {
       <FlatList
         data={sections}
         keyExtractor={(_section, index) => `section-${index}`}
-        renderItem={({ item }) => <Section section={item} />}
+        renderItem={({ item, index }) => <Section section={item} first={index === 0} />}
         ItemSeparatorComponent={Separator}
         showsVerticalScrollIndicator={false}
       />
@@ -112,5 +117,6 @@ function Separator() {
 const styles = StyleSheet.create({
   container: { flex: 1, padding: 15 },
   header: { marginTop: 20, marginBottom: 10 },
+  firstSection: { marginTop: 20 },
   separator: { height: 18 },
 });

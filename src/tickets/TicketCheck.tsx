@@ -26,6 +26,11 @@ type TicketCheckProps = {
   /** Catalog `topic` of the draw's lottery; without one, tickets can be checked but not kept. */
   topic: string | null;
   draw: TicketCheckDraw;
+  /**
+   * Offers to keep a ticket for the draw's `proximo`. Only the latest draw's `proximo` is the
+   * lottery's next draw; an earlier draw's has been played already.
+   */
+  offerNext?: boolean;
 };
 
 type Answer = { numero: string; serie: string; check: Check };
@@ -56,7 +61,7 @@ const nextDraw = (draw: TicketCheckDraw): string | null => {
  * "¿Gané?": a ticket typed in and checked against the draw on the screen, and kept for later
  * under "Mis Billetes", for this draw or for the next one.
  */
-export function TicketCheck({ topic: givenTopic, draw }: TicketCheckProps) {
+export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: TicketCheckProps) {
   // A topic from a hand-edited link may name no lottery: such a ticket would be dropped when
   // read back, so it is not offered for keeping at all.
   const topic = givenTopic !== null && findLoteriaByTopic(givenTopic) ? givenTopic : null;
@@ -69,7 +74,7 @@ export function TicketCheck({ topic: givenTopic, draw }: TicketCheckProps) {
   const [answer, setAnswer] = useState<Answer | null>(null);
   const [saved, setSaved] = useState<{ next: boolean; state: SaveState }>({ next: false, state: 'idle' });
   const length = ticketLength(draw.numero);
-  const proximo = nextDraw(draw);
+  const proximo = offerNext ? nextDraw(draw) : null;
 
   // A changed field no longer matches the answer or the saved note.
   const edit = (set: (value: string) => void) => (value: string) => {

@@ -48,7 +48,7 @@ export function ResultadoDetalle() {
         view={singleDrawView(query.data)}
         entry={entry}
         band={entry !== undefined}
-        belowHeader={<TicketCheck topic={entry?.topic ?? null} draw={query.data} />}
+        belowHeader={<TicketCheck topic={entry?.topic ?? null} draw={query.data} offerNext={false} />}
       />
     </>
   );

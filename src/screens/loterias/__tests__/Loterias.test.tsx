@@ -271,13 +271,15 @@ describe('Juega Hoy', () => {
 describe('¿Gané?', () => {
   // The ticket is checked against the draw on the screen and kept under the lottery shown.
   it.each([
-    ['Loterias', 'loteria-boyaca', () => loteriasUrl(), draw(), 'boyaca'],
-    ['ResultadoDetalle', 's1', () => detalleUrl('s1'), draw(), 'boyaca'],
-    ['ResultadoDetalle of a draw naming another lottery', 's1', () => detalleUrl('s1'), draw({ id_loteria: 'medellin' }), 'medellin'],
-  ])('%s: checks the ticket against its draw and keeps it under the lottery shown', async (_, name, url, document, topic) => {
+    ['Loterias', 'loteria-boyaca', () => loteriasUrl(), draw(), 'boyaca', true],
+    ['ResultadoDetalle', 's1', () => detalleUrl('s1'), draw(), 'boyaca', false],
+    ['ResultadoDetalle of a draw naming another lottery', 's1', () => detalleUrl('s1'), draw({ id_loteria: 'medellin' }), 'medellin', false],
+  ])('%s: checks the ticket against its draw and keeps it under the lottery shown', async (_, name, url, document, topic, offersNext) => {
     service.documents[name] = document;
     await openGameScreen(url());
     fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+    // Only the latest draw's "proximo" is still to be played.
+    expect(screen.queryAllByRole('button', { name: /^Guardar para el próximo sorteo/ })).toHaveLength(offersNext ? 1 : 0);
     fireEvent.changeText(screen.getByLabelText('Número del billete'), '0457');
     fireEvent.changeText(screen.getByLabelText('Serie'), '7');
     fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));

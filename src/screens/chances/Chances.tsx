@@ -7,6 +7,7 @@ import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/screens/games/LoadingView';
 import { useHandOver } from '@/screens/games/useHandOver';
 import { queryArgument, useChancesDetail } from '@/results';
+import { ChanceBetCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -49,6 +50,7 @@ export function Chances() {
             style={styles.list}
             data={historico}
             keyExtractor={chanceRowKey}
+            ListHeaderComponent={<ChanceBetCheck draws={historico} />}
             renderItem={({ item: draw }) => <ChanceDrawBlock draw={draw} signGame={signGame} />}
           />
         </View>

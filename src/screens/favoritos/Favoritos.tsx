@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useFavorites } from '@/account/favoritesQuery';
 import { useSignedInUser } from '@/account/FirebaseContext';
 import type { GameEntry } from '@/catalog';
+import { MisBilletes, useKeptTickets } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -46,7 +47,7 @@ function Grid({
   );
 }
 
-function Section({ section }: { section: FavoriteSection }) {
+function Section({ section, first }: { section: FavoriteSection; first: boolean }) {
   switch (section.kind) {
     case 'header':
       return (
@@ -78,6 +79,13 @@ function Section({ section }: { section: FavoriteSection }) {
           />
         </View>
       );
+    case 'tickets':
+      // Opening the tab (no favorites), it keeps the room the title would have above it.
+      return (
+        <View style={first ? styles.firstSection : undefined}>
+          <MisBilletes />
+        </View>
+      );
     case 'empty':
       return <EmptyFavoritesScreen />;
   }
@@ -87,13 +95,14 @@ function Section({ section }: { section: FavoriteSection }) {
 export function Favoritos() {
   const user = useSignedInUser();
   const favorites = useFavorites(user?.uid).data ?? [];
-  const sections = favoriteSections(favorites);
+  const hasTickets = useKeptTickets().length > 0;
+  const sections = favoriteSections(favorites, hasTickets);
   return (
     <ThemedView style={styles.container}>
       <FlatList
         data={sections}
         keyExtractor={(_section, index) => `section-${index}`}
-        renderItem={({ item }) => <Section section={item} />}
+        renderItem={({ item, index }) => <Section section={item} first={index === 0} />}
         ItemSeparatorComponent={Separator}
         showsVerticalScrollIndicator={false}
       />
@@ -108,5 +117,6 @@ function Separator() {
 const styles = StyleSheet.create({
   container: { flex: 1, padding: 15 },
   header: { marginTop: 20, marginBottom: 10 },
+  firstSection: { marginTop: 20 },
   separator: { height: 18 },
 });

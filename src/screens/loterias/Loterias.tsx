@@ -9,6 +9,7 @@ import { goBack } from '@/screens/games/goBack';
 import { LoadingView } from '@/screens/games/LoadingView';
 import { useHandOver } from '@/screens/games/useHandOver';
 import { queryArgument, useLoteriaDetail } from '@/results';
+import { TicketCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 import { useThemeColor } from '@/ui/useThemeColor';
@@ -61,6 +62,7 @@ export function Loterias() {
         entry={entry}
         band
         onVerAnteriores={entryText ? openAnteriores(entryText) : undefined}
+        belowHeader={<TicketCheck topic={entry?.topic ?? null} draw={query.data} />}
       />
     </>
   );

@@ -6,6 +6,7 @@ import { gameHeaderOptions } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/screens/games/LoadingView';
 import { queryArgument, useResultadoDetalle, type SingleDraw } from '@/results';
+import { TicketCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -43,7 +44,12 @@ export function ResultadoDetalle() {
   return (
     <>
       <Stack.Screen options={gameHeaderOptions(title, { itemId, sharePath: `loterias/${slug}` })} />
-      <DrawResultList view={singleDrawView(query.data)} entry={entry} band={entry !== undefined} />
+      <DrawResultList
+        view={singleDrawView(query.data)}
+        entry={entry}
+        band={entry !== undefined}
+        belowHeader={<TicketCheck topic={entry?.topic ?? null} draw={query.data} offerNext={false} />}
+      />
     </>
   );
 }

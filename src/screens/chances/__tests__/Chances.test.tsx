@@ -1,4 +1,4 @@
-import { screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { FavoriteButton } from '@/account/FavoriteButton';
 import { chances, entryToParam } from '@/catalog';
@@ -135,5 +135,21 @@ describe('view selection', () => {
     expect(result.getSegments()).toEqual(['(tabs)', 'home', '(chances)', '[chances]']);
     expect(screen.getByText('Resultados - Sinuano Día y Noche')).toBeOnTheScreen();
     expect(service.requests).toEqual(['sinuano']);
+  });
+});
+
+describe('¿Gané?', () => {
+  it('checks a bet against the draws on the screen, above the list', async () => {
+    service.documents.sinuano = history([{ numero: '0457' }, { numero: '7540', chance: 'Sinuano Noche' }, { numero: '1111' }]);
+    await openGameScreen(chanceUrl('sinuano'));
+    fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+    fireEvent.changeText(screen.getByLabelText('Tu apuesta'), '0457');
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+    expect(screen.getByTestId('chance-answer').props.accessibilityLabel).toBe(
+      'Sinuano Día · 3 Mayo 2024 · 0457: 4 cifras Sinuano Noche · 3 Mayo 2024 · 7540: Combinado Verifica siempre con el resultado oficial.',
+    );
+    // The form comes before the first draw.
+    const order = screen.UNSAFE_root.findAll((node) => node.props.testID === 'chance-answer' || node.props.testID === 'chance-draw');
+    expect(order[0]?.props.testID).toBe('chance-answer');
   });
 });

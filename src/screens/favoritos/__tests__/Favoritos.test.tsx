@@ -11,11 +11,14 @@ import { createMemoryUserDocuments, type MemoryUserDocuments } from '@/account/t
 import { createAccountTestClient } from '@/account/testing/testClient';
 import { setUserDocumentsForTesting } from '@/account/userDocuments';
 import { entryToParam, findChanceByTopic, findLoteriaByTopic } from '@/catalog';
+import { loteriaDetailKey } from '@/results';
+import { readLatestDraw } from '@/results/payloads';
+import { TICKETS_KEY } from '@/tickets';
 
 import { Favoritos } from '../Favoritos';
 
 jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/testing/fakeMessaging'));
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn() }, useRouter: () => ({ navigate: jest.fn() }) }));
 
 let client: QueryClient;
 let documents: MemoryUserDocuments;
@@ -131,6 +134,37 @@ describe('Favoritos', () => {
     expect(router.push).toHaveBeenCalledWith({
       pathname,
       params: { [urlParam]: entry.url, [entryParam]: entryToParam(entry) },
+    });
+  });
+
+  describe('with kept tickets', () => {
+    const kept = { topic: 'boyaca', numero: '1234', serie: '005', fecha: '2024-05-04', sorteo: '4521' };
+    const latest = readLatestDraw({
+      titulo: 'Lotería de Boyacá',
+      sorteo: '4521',
+      fecha: '2024-05-04',
+      proximo: '2024-05-11',
+      valor: 15000,
+      numero: '0042',
+      serie: '007',
+      secos: [],
+    });
+    const ROW = ['Mis Billetes', 'Lotería de Boyacá', 'Billete 1234 · Serie 005', 'Sábado, 4 de Mayo del 2024 · Sorteo 4521', 'No ganó', 'Eliminar'];
+
+    beforeEach(async () => {
+      // The row's draw counts as fresh: the tab needs no request to place it.
+      client.setQueryData(loteriaDetailKey('loteria-boyaca'), latest, { updatedAt: Date.now() + 3_600_000 });
+      await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify([kept]));
+    });
+
+    it.each([
+      ['no favorites: the tickets above the invitation', null, [...ROW, ...EMPTY_TEXTS]],
+      ['favorites: the tickets under the title, above the games', '["pick3","boyaca"]', ['Favoritos', ...ROW, 'Loterias', 'Lotería de Boyacá', 'Chances', 'Pick 3']],
+    ])('with %s', async (_label, stored, expected) => {
+      if (stored !== null) await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, stored);
+      renderScreen();
+      await settle();
+      expect(texts()).toEqual(expected);
     });
   });
 });

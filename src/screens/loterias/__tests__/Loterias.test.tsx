@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 import { Image } from 'react-native';
 
@@ -12,6 +13,7 @@ import {
   type FakeService,
 } from '@/screens/games/testing/gameScreens';
 import { ShareLinkButton } from '@/shell/ShareLinkButton';
+import { TICKETS_KEY } from '@/tickets';
 
 const boyaca = loterias.find((entry) => entry.topic === 'boyaca')!;
 const medellin = loterias.find((entry) => entry.topic === 'medellin')!;
@@ -40,8 +42,9 @@ const favorite = () => screen.UNSAFE_queryByType(FavoriteButton)?.props;
 const share = () => screen.UNSAFE_queryByType(ShareLinkButton)?.props;
 
 let service: FakeService;
-beforeEach(() => {
+beforeEach(async () => {
   service = installFakeService();
+  await AsyncStorage.clear();
 });
 
 describe('view selection', () => {
@@ -262,5 +265,31 @@ describe('Juega Hoy', () => {
     service.documents['loteria-boyaca'] = draw({ proximo: proximo() });
     await openGameScreen(loteriasUrl());
     expect(screen.queryByText('Juega Hoy') !== null).toBe(shown);
+  });
+});
+
+describe('¿Gané?', () => {
+  // The ticket is checked against the draw on the screen and kept under the lottery shown.
+  it.each([
+    ['Loterias', 'loteria-boyaca', () => loteriasUrl(), draw(), 'boyaca', true],
+    ['ResultadoDetalle', 's1', () => detalleUrl('s1'), draw(), 'boyaca', false],
+    ['ResultadoDetalle of a draw naming another lottery', 's1', () => detalleUrl('s1'), draw({ id_loteria: 'medellin' }), 'medellin', false],
+  ])('%s: checks the ticket against its draw and keeps it under the lottery shown', async (_, name, url, document, topic, offersNext) => {
+    service.documents[name] = document;
+    await openGameScreen(url());
+    fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+    // Only the latest draw's "proximo" is still to be played.
+    expect(screen.queryAllByRole('button', { name: /^Guardar para el próximo sorteo/ })).toHaveLength(offersNext ? 1 : 0);
+    fireEvent.changeText(screen.getByLabelText('Número del billete'), '0457');
+    fireEvent.changeText(screen.getByLabelText('Serie'), '7');
+    fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+    expect(screen.getByText('¡Ganaste el Premio Mayor!')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await settle();
+    expect(screen.getByText('Billete guardado en Mis Billetes.')).toBeOnTheScreen();
+    expect(JSON.parse((await AsyncStorage.getItem(TICKETS_KEY))!)).toEqual([
+      { topic, numero: '0457', serie: '007', fecha: '2024-05-01', sorteo: '4480' },
+    ]);
   });
 });

@@ -1,0 +1,28 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/ui/ThemedText';
+
+import { ticketKey } from './keptTickets';
+import { KeptTicketRow } from './KeptTicketRow';
+import { TICKET_TEXTS as T } from './ticketTexts';
+import { useKeptTickets } from './useKeptTickets';
+
+/** The kept tickets as a section of the favorites tab; nothing at all while none is kept. */
+export function MisBilletes() {
+  const tickets = useKeptTickets();
+  if (tickets.length === 0) return null;
+  return (
+    <View style={styles.section}>
+      <ThemedText type="subtitle" accessibilityRole="header">
+        {T.misBilletes}
+      </ThemedText>
+      {tickets.map((ticket) => (
+        <KeptTicketRow key={ticketKey(ticket)} ticket={ticket} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 12 },
+});

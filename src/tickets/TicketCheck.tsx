@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { findLoteriaByTopic } from '@/catalog';
+import { DateFormatPMayor, padSerie } from '@/format';
+import { log } from '@/platform/log';
+import { ThemedText } from '@/ui/ThemedText';
+
+import { DigitField } from './DigitField';
+import { drawDay } from './drawDay';
+import { checkTicket, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
+import { OutlineButton } from './OutlineButton';
+import { useTicketColors } from './ticketColors';
+import { TICKET_TEXTS as T } from './ticketTexts';
+import { useKeptTicketActions } from './useKeptTickets';
+import { validateSerie, validateTicketNumber } from './validation';
+
+/** The draw on the screen, as the latest-draw or single-draw reader gives it. */
+export type TicketCheckDraw = DrawPrizes & {
+  readonly fecha: string;
+  readonly sorteo: string;
+  readonly proximo: string | null;
+};
+
+type TicketCheckProps = {
+  /** Catalog `topic` of the draw's lottery; without one, tickets can be checked but not kept. */
+  topic: string | null;
+  draw: TicketCheckDraw;
+  /**
+   * Offers to keep a ticket for the draw's `proximo`. Only the latest draw's `proximo` is the
+   * lottery's next draw; an earlier draw's has been played already.
+   */
+  offerNext?: boolean;
+};
+
+type Answer = { numero: string; serie: string; check: Check };
+type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
+
+/** The lines of an answer, in the order shown; the last one is always the official-result reminder. */
+export function answerLines(check: Check): string[] {
+  const lines: string[] = [];
+  if (check.premioMayor) {
+    lines.push(T.premioMayor);
+    if (check.premioMayorValor !== '') lines.push(`${check.premioMayorValor} Millones`);
+  }
+  for (const premio of check.secos) lines.push(`${T.seco} ${premio}`.trim());
+  if (!isWinner(check)) lines.push(T.noPrize);
+  if (check.approximation) lines.push(T.approximation);
+  lines.push(T.official);
+  return lines;
+}
+
+/** A later draw date that can take tickets before it is played. */
+const nextDraw = (draw: TicketCheckDraw): string | null => {
+  const next = drawDay(draw.proximo);
+  const current = drawDay(draw.fecha);
+  return next !== null && (current === null || next > current) ? draw.proximo : null;
+};
+
+/**
+ * "¿Gané?": a ticket typed in and checked against the draw on the screen, and kept for later
+ * under "Mis Billetes", for this draw or for the next one.
+ */
+export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: TicketCheckProps) {
+  // A topic from a hand-edited link may name no lottery: such a ticket would be dropped when
+  // read back, so it is not offered for keeping at all.
+  const topic = givenTopic !== null && findLoteriaByTopic(givenTopic) ? givenTopic : null;
+  const colors = useTicketColors();
+  const { save } = useKeptTicketActions();
+  const [open, setOpen] = useState(false);
+  const [numero, setNumero] = useState('');
+  const [serie, setSerie] = useState('');
+  const [errors, setErrors] = useState<{ numero: string | null; serie: string | null }>({ numero: null, serie: null });
+  const [answer, setAnswer] = useState<Answer | null>(null);
+  const [saved, setSaved] = useState<{ next: boolean; state: SaveState }>({ next: false, state: 'idle' });
+  const length = ticketLength(draw.numero);
+  const proximo = offerNext ? nextDraw(draw) : null;
+
+  // A changed field no longer matches the answer or the saved note.
+  const edit = (set: (value: string) => void) => (value: string) => {
+    set(value);
+    setAnswer(null);
+    setSaved({ next: false, state: 'idle' });
+  };
+
+  /** The typed ticket when both fields are right; otherwise shows their messages. */
+  const typedTicket = (): { numero: string; serie: string } | null => {
+    const found = { numero: validateTicketNumber(numero, length), serie: validateSerie(serie) };
+    setErrors(found);
+    return found.numero || found.serie ? null : { numero: numero.trim(), serie: padSerie(serie.trim()) };
+  };
+
+  const verify = () => {
+    const ticket = typedTicket();
+    setSaved({ next: false, state: 'idle' });
+    setAnswer(ticket && { ...ticket, check: checkTicket(ticket, draw) });
+  };
+
+  const keep = async (ticket: { numero: string; serie: string }, next: boolean) => {
+    if (topic === null) return;
+    setSaved({ next, state: 'saving' });
+    try {
+      await save({
+        topic,
+        ...ticket,
+        fecha: next ? proximo! : draw.fecha,
+        // The next draw's number is not published until it is played.
+        sorteo: next ? null : draw.sorteo || null,
+      });
+      setSaved({ next, state: 'saved' });
+    } catch (error) {
+      log.warn('Could not keep ticket', error);
+      setSaved({ next, state: 'failed' });
+    }
+  };
+
+  const keepForNext = () => {
+    const ticket = typedTicket();
+    if (ticket) void keep(ticket, true);
+  };
+
+  const note = (next: boolean) =>
+    saved.next === next && (saved.state === 'saved' || saved.state === 'failed') ? (
+      <ThemedText
+        accessibilityLiveRegion="polite"
+        style={[styles.note, { color: saved.state === 'saved' ? colors.win : colors.error }]}
+      >
+        {saved.state === 'saved' ? T.saved : T.saveFailed}
+      </ThemedText>
+    ) : null;
+
+  const lines = answer ? answerLines(answer.check) : [];
+  const won = answer !== null && isWinner(answer.check);
+  const canKeep = topic !== null && drawDay(draw.fecha) !== null;
+
+  return (
+    <View style={styles.container}>
+      <OutlineButton title={T.open} onPress={() => setOpen((value) => !value)} />
+      {open ? (
+        <View style={[styles.form, { borderColor: colors.border }]}>
+          <DigitField
+            label={T.numero}
+            value={numero}
+            onChangeText={edit(setNumero)}
+            maxLength={length}
+            error={errors.numero}
+          />
+          <DigitField label={T.serie} value={serie} onChangeText={edit(setSerie)} maxLength={3} error={errors.serie} onSubmitEditing={verify} />
+          <OutlineButton title={T.verify} onPress={verify} />
+          {answer ? (
+            <View
+              accessible
+              accessibilityLabel={lines.join(' ')}
+              accessibilityLiveRegion="polite"
+              style={[styles.answer, { backgroundColor: colors.panel }]}
+              testID="ticket-answer"
+            >
+              {lines.map((line, index) => (
+                <ThemedText
+                  key={`${index}-${line}`}
+                  type={index === 0 ? 'defaultSemiBold' : 'default'}
+                  style={index === 0 && won ? { color: colors.win } : line === T.official ? styles.note : undefined}
+                >
+                  {line}
+                </ThemedText>
+              ))}
+            </View>
+          ) : null}
+          {answer && canKeep ? (
+            <>
+              <OutlineButton
+                title={T.save}
+                disabled={saved.state === 'saving'}
+                onPress={() => void keep({ numero: answer.numero, serie: answer.serie }, false)}
+              />
+              {note(false)}
+            </>
+          ) : null}
+          {proximo && topic !== null ? (
+            <>
+              <OutlineButton
+                title={`${T.saveNext} (${DateFormatPMayor(proximo)})`}
+                disabled={saved.state === 'saving'}
+                onPress={keepForNext}
+              />
+              {note(true)}
+            </>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: 12, marginTop: 12 },
+  form: { gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
+  answer: { gap: 6, borderRadius: 8, padding: 12 },
+  note: { fontSize: 14, lineHeight: 20 },
+});

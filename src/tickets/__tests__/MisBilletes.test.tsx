@@ -1,0 +1,180 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { Alert, Text, type AlertButton } from 'react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import { entryFromParam } from '@/catalog';
+import { log } from '@/platform/log';
+import { loteriaDetailKey, resultadoDetalleKey, resultadosAnterioresKey } from '@/results';
+import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
+import { createTestQueryClient } from '@/shell/testing/testQueryClient';
+
+import { generateDataset } from '../../../server/generate';
+import { TICKETS_KEY, type KeptTicket } from '../keptTickets';
+import { MisBilletes } from '../MisBilletes';
+
+// Recorded documents of the stand-in for Monday 6 May 2024: Boyacá's latest draw is Saturday the
+// 4th, the next one the 11th, and the one before the 27th of April.
+const { documents } = generateDataset({ date: '2024-05-06', seed: 1 });
+const latest = readLatestDraw(documents['loteria-boyaca']) as LatestDraw;
+const pastDraws = readPastDraws(documents.boyaca);
+const earlier = pastDraws.find((draw) => draw.date === '2024-04-27')!;
+const earlierDraw = readSingleDraw(documents[earlier.slug!])!;
+
+const ticket = (fields: Partial<KeptTicket>): KeptTicket => ({
+  topic: 'boyaca',
+  numero: '9999',
+  serie: '999',
+  fecha: '2024-05-04',
+  sorteo: latest.sorteo,
+  ...fields,
+});
+
+let client: QueryClient;
+
+function seedResults() {
+  // Held results count as fresh: the rows read them without a request.
+  client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity, staleTime: Infinity } });
+  client.setQueryData(loteriaDetailKey('loteria-boyaca'), latest);
+  client.setQueryData(resultadosAnterioresKey('boyaca'), pastDraws);
+  client.setQueryData(resultadoDetalleKey(earlier.slug!), earlierDraw);
+}
+
+async function showTab(stored: string | null) {
+  if (stored !== null) await AsyncStorage.setItem(TICKETS_KEY, stored);
+  const result = renderRouter(
+    {
+      index: () => (
+        <QueryClientProvider client={client}>
+          <Text>Favoritos</Text>
+          <MisBilletes />
+        </QueryClientProvider>
+      ),
+      '(tabs)/home/(loterias)/[loterias2]': () => <Text>latest draw screen</Text>,
+      '(tabs)/home/(loterias)/resultado-detalle': () => <Text>single draw screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await settle();
+  return result;
+}
+
+// renderRouter runs on fake timers, and the query cache hands its updates over on a timer.
+async function settle() {
+  for (let round = 0; round < 5; round += 1) {
+    await act(async () => {});
+    act(() => jest.runOnlyPendingTimers());
+  }
+}
+
+beforeEach(async () => {
+  client = createTestQueryClient();
+  seedResults();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  client.clear();
+  jest.restoreAllMocks();
+});
+
+describe('MisBilletes', () => {
+  it.each([
+    ['a ticket for the draw not played yet', ticket({ fecha: '2024-05-11', sorteo: null }), 'Pendiente'],
+    [
+      'the Premio Mayor of the latest draw',
+      ticket({ numero: latest.numero, serie: latest.serie.padStart(3, '0') }),
+      'Ganador: Premio Mayor $15.000 Millones',
+    ],
+    [
+      'a seco of the latest draw',
+      ticket({ numero: latest.secos[1]!.numeros[0]!.numero, serie: latest.secos[1]!.numeros[0]!.serie.padStart(3, '0') }),
+      `Ganador: ${latest.secos[1]!.premio}`,
+    ],
+    ['a losing ticket of the latest draw', ticket({}), 'No ganó'],
+    [
+      'the Premio Mayor of an earlier draw, checked against that draw',
+      ticket({ fecha: '2024-4-27', numero: earlierDraw.numero, serie: earlierDraw.serie.padStart(3, '0') }),
+      expect.stringMatching(/^Ganador: Premio Mayor/),
+    ],
+    ['the latest winner kept for an earlier draw', ticket({ fecha: '2024-04-27', numero: latest.numero, serie: latest.serie.padStart(3, '0') }), 'No ganó'],
+    ['a day without a draw', ticket({ fecha: '2024-04-28' }), 'Sin resultado'],
+  ])('shows %s', async (_, kept, state) => {
+    await showTab(JSON.stringify([kept]));
+    expect(screen.getByText('Mis Billetes')).toBeTruthy();
+    expect(screen.getByText('Lotería de Boyacá')).toBeTruthy();
+    expect(screen.getByText(`Billete ${kept.numero} · Serie ${kept.serie}`)).toBeTruthy();
+    const row = screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ });
+    expect(row.props.accessibilityLabel.split('. ').at(-1)).toEqual(state);
+  });
+
+  it('writes the draw date, and the draw number when there is one', async () => {
+    await showTab(JSON.stringify([ticket({}), ticket({ fecha: '2024-05-11', sorteo: null })]));
+    expect(screen.getByText(`Sábado, 4 de Mayo del 2024 · Sorteo ${latest.sorteo}`)).toBeTruthy();
+    expect(screen.getByText('Sábado, 11 de Mayo del 2024')).toBeTruthy();
+  });
+
+  it.each([
+    ['nothing stored', null],
+    ['a value that is not JSON', '[{"topic":'],
+    ['a foreign object', '{"tickets":[]}'],
+    ['only elements it cannot show', '[{"topic":"nowhere","numero":"1","serie":"001","fecha":"2024-05-04","sorteo":null}]'],
+  ])('shows no section with %s, and leaves the stored value alone', async (_, stored) => {
+    jest.spyOn(log, 'warn').mockImplementation(() => {});
+    await showTab(stored);
+    expect(screen.getByText('Favoritos')).toBeTruthy();
+    expect(screen.queryByText('Mis Billetes')).toBeNull();
+    expect(await AsyncStorage.getItem(TICKETS_KEY)).toBe(stored);
+  });
+
+  /** Answers the system dialog the next tap on "Eliminar" opens, with its button `choice`. */
+  const answerDialog = (choice: 'Cancelar' | 'Eliminar') =>
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+      buttons?.find((button) => button.text === choice)?.onPress?.();
+    });
+
+  it('removes a ticket only after the confirmation', async () => {
+    const kept = [ticket({}), ticket({ numero: '1111' })];
+    await showTab(JSON.stringify(kept));
+
+    const dialog = answerDialog('Cancelar');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar Billete 9999 · Serie 999' }));
+    await settle();
+    expect(dialog.mock.calls[0]?.slice(0, 2)).toEqual([
+      '¿Eliminar este billete?',
+      'Lotería de Boyacá, Billete 9999 · Serie 999, Sábado, 4 de Mayo del 2024.',
+    ]);
+    expect(screen.getByText('Billete 9999 · Serie 999')).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem(TICKETS_KEY))!)).toEqual(kept);
+
+    answerDialog('Eliminar');
+    fireEvent.press(screen.getByRole('button', { name: 'Eliminar Billete 9999 · Serie 999' }));
+    await settle();
+    expect(screen.queryByText('Billete 9999 · Serie 999')).toBeNull();
+    expect(screen.getByText('Billete 1111 · Serie 999')).toBeTruthy();
+    expect(JSON.parse((await AsyncStorage.getItem(TICKETS_KEY))!)).toEqual([kept[1]]);
+  });
+
+  it('hides the section once the last ticket is removed', async () => {
+    await showTab(JSON.stringify([ticket({})]));
+    answerDialog('Eliminar');
+    fireEvent.press(screen.getByRole('button', { name: /^Eliminar/ }));
+    await settle();
+    expect(screen.queryByText('Mis Billetes')).toBeNull();
+  });
+
+  it.each([
+    ['a ticket of the latest draw opens the lottery screen', ticket({}), '/home/loteria-boyaca', 'latest draw screen'],
+    ['a pending ticket opens the lottery screen', ticket({ fecha: '2024-05-11' }), '/home/loteria-boyaca', 'latest draw screen'],
+    ['a ticket of an earlier draw opens that draw', ticket({ fecha: '2024-04-27' }), '/home/resultado-detalle', 'single draw screen'],
+  ])('%s', async (_, kept, pathname, shown) => {
+    const result = await showTab(JSON.stringify([kept]));
+    fireEvent.press(screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ }));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(result.getPathname()).toBe(pathname);
+    const params = result.getSearchParams();
+    expect(entryFromParam(params.loteria)?.topic).toBe('boyaca');
+    if (kept.fecha === '2024-04-27') expect(params.slug).toBe(earlier.slug);
+  });
+});

@@ -1,0 +1,178 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { log } from '@/platform/log';
+import { readLatestDraw, readSingleDraw } from '@/results/payloads';
+import { createTestQueryClient } from '@/shell/testing/testQueryClient';
+
+import { TICKETS_KEY } from '../keptTickets';
+import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
+import { keptTicketsKey } from '../useKeptTickets';
+
+const document = {
+  titulo: 'Resultados Lotería de Boyacá',
+  sorteo: 4521,
+  fecha: '2024-05-04',
+  proximo: '2024-05-11',
+  valor: 15000,
+  numero: '0042',
+  serie: '007',
+  secos: [
+    { premio: 'Seco de $200 millones', numeros: [{ numero: '5531', serie: '120' }] },
+    { premio: 'Secos de $20 millones', numeros: [{ numero: '7788', serie: '002' }] },
+    { premio: 'Secos de $5 millones', numeros: [{ numero: '7788', serie: '2' }] },
+  ],
+};
+
+const OFFICIAL = 'Verifica siempre con el resultado oficial.';
+const HINT = 'Tu número se parece al del Premio Mayor: consulta el plan de premios de la lotería.';
+const NOT_WON = 'Este billete no ganó el Premio Mayor ni un seco de este sorteo.';
+
+let client: QueryClient;
+
+function show(draw: TicketCheckDraw = readLatestDraw(document)!, topic: string | null = 'boyaca') {
+  render(
+    <QueryClientProvider client={client}>
+      <TicketCheck topic={topic} draw={draw} />
+    </QueryClientProvider>,
+  );
+  fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+}
+
+function check(numero: string, serie: string) {
+  fireEvent.changeText(screen.getByLabelText('Número del billete'), numero);
+  fireEvent.changeText(screen.getByLabelText('Serie'), serie);
+  fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+}
+
+const answer = () => screen.getByTestId('ticket-answer');
+const stored = async () => JSON.parse((await AsyncStorage.getItem(TICKETS_KEY)) ?? 'null') as unknown;
+
+beforeEach(async () => {
+  client = createTestQueryClient();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('TicketCheck', () => {
+  it('opens the form in the page only when "¿Gané?" is pressed, and closes it again', () => {
+    render(
+      <QueryClientProvider client={client}>
+        <TicketCheck topic="boyaca" draw={readLatestDraw(document)!} />
+      </QueryClientProvider>,
+    );
+    expect(screen.queryByLabelText('Número del billete')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+    expect(screen.getByLabelText('Número del billete').props.maxLength).toBe(4);
+    expect(screen.getByLabelText('Serie').props.keyboardType).toBe('number-pad');
+    fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+    expect(screen.queryByLabelText('Número del billete')).toBeNull();
+  });
+
+  it.each([
+    ['both fields empty', '', '', ['Escribe los 4 dígitos del billete', 'Escribe la serie, de 1 a 3 dígitos']],
+    ['a short number', '042', '7', ['Escribe los 4 dígitos del billete']],
+    ['a number with a letter', '0O42', '7', ['Escribe los 4 dígitos del billete']],
+    ['a series that is not digits', '0042', '7a', ['Escribe la serie, de 1 a 3 dígitos']],
+    ['a series of blanks', '0042', '  ', ['Escribe la serie, de 1 a 3 dígitos']],
+  ])('shows each field its own message for %s, and checks nothing', (_, numero, serie, messages) => {
+    show();
+    check(numero, serie);
+    expect(screen.queryAllByRole('alert').map((alert) => alert.props.children)).toEqual(messages);
+    expect(screen.queryByTestId('ticket-answer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Guardar billete' })).toBeNull();
+  });
+
+  it.each([
+    ['the Premio Mayor', '0042', '7', ['¡Ganaste el Premio Mayor!', '$15.000 Millones', OFFICIAL]],
+    [
+      'every seco holding the ticket',
+      '7788',
+      '2',
+      ['¡Ganaste un seco! Secos de $20 millones', '¡Ganaste un seco! Secos de $5 millones', OFFICIAL],
+    ],
+    ['a losing ticket', '1234', '555', [NOT_WON, OFFICIAL]],
+    ['the winning number with another series', '0042', '8', [NOT_WON, HINT, OFFICIAL]],
+    ['the same last three figures', '9042', '007', [NOT_WON, HINT, OFFICIAL]],
+  ])('answers %s as one accessible element', (_, numero, serie, lines) => {
+    show();
+    check(numero, serie);
+    expect(answer().props.accessible).toBe(true);
+    expect(answer().props.accessibilityLabel).toBe(lines.join(' '));
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('answers a draw sent with numbers and no amount (a single draw) without claiming one', () => {
+    show(readSingleDraw({ ...document, numero: 42, serie: 7, valor: '0', secos: undefined })!);
+    check('0042', '007');
+    expect(answer().props.accessibilityLabel).toBe(`¡Ganaste el Premio Mayor! ${OFFICIAL}`);
+  });
+
+  it('asks for as many figures as a longer winning number has', () => {
+    show(readLatestDraw({ ...document, numero: '004211' })!);
+    check('0042', '7');
+    expect(screen.getByText('Escribe los 6 dígitos del billete')).toBeTruthy();
+  });
+
+  it('drops the answer once a field changes', () => {
+    show();
+    check('0042', '7');
+    fireEvent.changeText(screen.getByLabelText('Serie'), '8');
+    expect(screen.queryByTestId('ticket-answer')).toBeNull();
+  });
+
+  it('keeps the checked ticket for its draw, padded, in the store and the cache', async () => {
+    show();
+    check('1234', '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    const ticket = { topic: 'boyaca', numero: '1234', serie: '005', fecha: '2024-05-04', sorteo: '4521' };
+    expect(await stored()).toEqual([ticket]);
+    expect(client.getQueryData(keptTicketsKey)).toEqual([ticket]);
+  });
+
+  it('keeps a ticket for the next draw before it is played, without a draw number', async () => {
+    show();
+    fireEvent.changeText(screen.getByLabelText('Número del billete'), '0042');
+    fireEvent.changeText(screen.getByLabelText('Serie'), '12');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar para el próximo sorteo (Sábado, 11 de Mayo del 2024)' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    expect(await stored()).toEqual([{ topic: 'boyaca', numero: '0042', serie: '012', fecha: '2024-05-11', sorteo: null }]);
+  });
+
+  it('checks the fields before keeping a ticket for the next draw', async () => {
+    show();
+    fireEvent.press(screen.getByRole('button', { name: /^Guardar para el próximo sorteo/ }));
+    expect(screen.getByText('Escribe los 4 dígitos del billete')).toBeTruthy();
+    expect(await AsyncStorage.getItem(TICKETS_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['no next date', { proximo: undefined }],
+    ['a next date that is not later', { proximo: '2024-05-04' }],
+    ['a next date that is no date', { proximo: 'pronto' }],
+  ])('offers no next-draw save with %s', (_, fields) => {
+    show(readLatestDraw({ ...document, ...fields })!);
+    expect(screen.queryByRole('button', { name: /^Guardar para el próximo sorteo/ })).toBeNull();
+  });
+
+  it('checks but keeps nothing when the draw names no lottery', () => {
+    show(readLatestDraw(document)!, null);
+    check('0042', '7');
+    expect(screen.getByText('¡Ganaste el Premio Mayor!')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Guardar billete' })).toBeNull();
+  });
+
+  it('says so when the ticket cannot be kept, and stores nothing', async () => {
+    jest.spyOn(log, 'warn').mockImplementation(() => {});
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    show();
+    check('1234', '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('No se pudo guardar el billete. Inténtalo de nuevo.');
+    await waitFor(() => expect(log.warn).toHaveBeenCalled());
+    expect(await AsyncStorage.getItem(TICKETS_KEY)).toBeNull();
+  });
+});

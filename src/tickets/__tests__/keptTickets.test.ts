@@ -1,0 +1,99 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { log } from '@/platform/log';
+
+import { keepTicket, readKeptTickets, removeKeptTicket, TICKETS_KEY, type KeptTicket } from '../keptTickets';
+
+const boyaca: KeptTicket = { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-04', sorteo: '4521' };
+const next: KeptTicket = { ...boyaca, fecha: '2024-05-11', sorteo: null };
+const valle: KeptTicket = { topic: 'valle', numero: '9910', serie: '120', fecha: '2024-05-01', sorteo: '4950' };
+
+const stored = async () => AsyncStorage.getItem(TICKETS_KEY);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('kept tickets', () => {
+  it('start empty, without a log line', async () => {
+    await expect(readKeptTickets()).resolves.toEqual([]);
+    expect(log.warn).not.toHaveBeenCalled();
+  });
+
+  it('keep tickets in the order saved, across reads', async () => {
+    await keepTicket(boyaca);
+    await expect(keepTicket(next)).resolves.toEqual([boyaca, next]);
+    await expect(readKeptTickets()).resolves.toEqual([boyaca, next]);
+    expect(JSON.parse((await stored())!)).toEqual([boyaca, next]);
+  });
+
+  it('store only the ticket fields of what they are given', async () => {
+    await keepTicket({ ...boyaca, check: { premioMayor: true } } as KeptTicket);
+    expect(JSON.parse((await stored())!)).toEqual([boyaca]);
+  });
+
+  it('do not keep the same ticket twice, even with the date written without leading zeros', async () => {
+    await keepTicket(boyaca);
+    await expect(keepTicket({ ...boyaca, fecha: '2024-5-4' })).resolves.toEqual([boyaca]);
+  });
+
+  it('lose none of two saves started together', async () => {
+    await Promise.all([keepTicket(boyaca), keepTicket(valle), keepTicket(next)]);
+    await expect(readKeptTickets()).resolves.toEqual([boyaca, valle, next]);
+  });
+
+  it('remove one ticket and keep the others', async () => {
+    await keepTicket(boyaca);
+    await keepTicket(valle);
+    await expect(removeKeptTicket(boyaca)).resolves.toEqual([valle]);
+    await expect(readKeptTickets()).resolves.toEqual([valle]);
+  });
+
+  it.each([
+    ['text that is not JSON', '[{"topic":"boyaca",'],
+    ['an object', '{"boyaca":["0042"]}'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('ignore a stored value that is %s, log it and leave it in place until a save', async (_, value) => {
+    await AsyncStorage.setItem(TICKETS_KEY, value);
+    await expect(readKeptTickets()).resolves.toEqual([]);
+    expect(log.warn).toHaveBeenCalled();
+    await removeKeptTicket(boyaca);
+    expect(await stored()).toBe(value);
+
+    await keepTicket(boyaca);
+    await expect(readKeptTickets()).resolves.toEqual([boyaca]);
+  });
+
+  it('drop the elements this build cannot show, and log how many', async () => {
+    const elements = [
+      boyaca,
+      { ...boyaca, topic: 'nowhere' },
+      { ...boyaca, topic: 'pick3' },
+      { ...boyaca, numero: 42 },
+      { ...boyaca, numero: '00-42' },
+      { ...boyaca, serie: '7' },
+      { ...boyaca, fecha: 'sábado' },
+      { ...boyaca, fecha: '2024-13-01' },
+      { ...boyaca, sorteo: 4521 },
+      'boyaca 0042 007',
+      null,
+      valle,
+    ];
+    await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify(elements));
+    await expect(readKeptTickets()).resolves.toEqual([boyaca, valle]);
+    expect(log.warn).toHaveBeenCalledWith(expect.any(String), 10);
+  });
+
+  it('fail a save the store cannot write, keeping what was stored', async () => {
+    await keepTicket(boyaca);
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(keepTicket(valle)).rejects.toThrow('disk full');
+    await expect(readKeptTickets()).resolves.toEqual([boyaca]);
+    // The failed save does not block the next one.
+    await expect(keepTicket(valle)).resolves.toEqual([boyaca, valle]);
+  });
+});

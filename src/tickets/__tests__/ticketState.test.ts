@@ -1,0 +1,92 @@
+import { generateDataset } from '../../../server/generate';
+import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, type PastDraw } from '@/results/payloads';
+
+import { drawDay } from '../drawDay';
+import { locateTicketDraw, settledByLatest, ticketOutcome } from '../ticketState';
+
+// The stand-in's documents for a Monday: Boyacá played on Saturday 4 May and plays again on the 11th.
+const { documents } = generateDataset({ date: '2024-05-06', seed: 1 });
+const latest = readLatestDraw(documents['loteria-boyaca']) as LatestDraw;
+const pastDraws: PastDraw[] = readPastDraws(documents.boyaca);
+const earlier = pastDraws[1]!;
+const earlierDraw = readSingleDraw(documents[earlier.slug!])!;
+
+describe('the recorded documents', () => {
+  it('are the week this file assumes', () => {
+    expect([latest.fecha, latest.proximo, earlier.date]).toEqual(['2024-05-04', '2024-05-11', '2024-04-27']);
+  });
+});
+
+describe('locateTicketDraw', () => {
+  it.each([
+    ['the latest draw', '2024-05-04', { kind: 'latest' }],
+    ['the latest draw, written without leading zeros', '2024-5-4', { kind: 'latest' }],
+    ['the next draw', '2024-05-11', { kind: 'pending' }],
+    ['any later day', '2025-01-01', { kind: 'pending' }],
+    ['an earlier draw', '2024-04-27', { kind: 'past', slug: earlier.slug }],
+    ['an earlier draw, written without leading zeros', '2024-4-27', { kind: 'past', slug: earlier.slug }],
+    ['a day without a draw', '2024-04-28', { kind: 'missing' }],
+    ['a day before the list', '2019-01-05', { kind: 'missing' }],
+    ['a date that is none', '27/04/2024', { kind: 'missing' }],
+  ])('places a ticket for %s (%s)', (_, fecha, expected) => {
+    expect(locateTicketDraw({ fecha }, latest, pastDraws)).toEqual(expected);
+  });
+
+  it('finds nothing for an earlier draw whose list entry has no slug', () => {
+    const withoutSlug = pastDraws.map((draw) => ({ ...draw, slug: null }));
+    expect(locateTicketDraw({ fecha: '2024-04-27' }, latest, withoutSlug)).toEqual({ kind: 'missing' });
+  });
+
+  it('cannot tell pending from earlier when the latest draw has no date', () => {
+    expect(locateTicketDraw({ fecha: '2024-05-11' }, { fecha: '' }, pastDraws)).toEqual({ kind: 'missing' });
+    expect(locateTicketDraw({ fecha: '2024-04-27' }, { fecha: '' }, pastDraws)).toEqual({
+      kind: 'past',
+      slug: earlier.slug,
+    });
+  });
+
+  it.each([
+    ['2024-05-04', true],
+    ['2024-05-11', true],
+    ['2024-04-27', false],
+  ])('a ticket for %s needs no earlier-draws list: %p', (fecha, settled) => {
+    expect(settledByLatest({ fecha }, latest)).toBe(settled);
+  });
+});
+
+describe('ticketOutcome', () => {
+  const firstSeco = latest.secos[0]!;
+  const sold = firstSeco.numeros[0]!;
+  it.each([
+    [
+      'the Premio Mayor of the latest draw',
+      latest,
+      { numero: latest.numero, serie: latest.serie },
+      { kind: 'won', prizes: ['Premio Mayor $15.000 Millones'] },
+    ],
+    ['a seco of the latest draw', latest, { numero: sold.numero, serie: sold.serie }, { kind: 'won', prizes: [firstSeco.premio] }],
+    [
+      'the Premio Mayor of an earlier draw',
+      earlierDraw,
+      { numero: earlierDraw.numero, serie: earlierDraw.serie },
+      { kind: 'won', prizes: [expect.stringMatching(/^Premio Mayor/)] },
+    ],
+    ['a losing ticket', latest, { numero: '9999', serie: '999' }, { kind: 'lost' }],
+  ])('%s', (_, draw, ticket, state) => {
+    expect(ticketOutcome({ numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw)).toEqual(state);
+  });
+});
+
+describe('drawDay', () => {
+  it.each([
+    ['2024-05-04', Date.UTC(2024, 4, 4) / 86_400_000],
+    ['2024-5-4', Date.UTC(2024, 4, 4) / 86_400_000],
+    ['2024-02-30', Date.UTC(2024, 2, 1) / 86_400_000],
+    ['2024-00-10', null],
+    ['2024-05-04T00:00:00', null],
+    ['', null],
+    [20240504, null],
+  ])('%p is day %p', (fecha, day) => {
+    expect(drawDay(fecha)).toBe(day);
+  });
+});

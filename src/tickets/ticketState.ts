@@ -1,0 +1,70 @@
+import type { PastDraw } from '@/results/payloads';
+
+import { drawDay } from './drawDay';
+import type { KeptTicket } from './keptTickets';
+import { checkTicket, isWinner, type DrawPrizes } from './matching';
+
+// Where a kept ticket's result is, and what it says. The latest draw answers tickets for its own
+// day and tells which are still to be played; an earlier ticket is checked against that draw's
+// own result, found in the lottery's earlier-draws list by its date.
+
+/** What the lottery's latest result must give to place a ticket. */
+export type LatestForTicket = DrawPrizes & { readonly fecha: string };
+
+export type TicketDraw =
+  /** The lottery has not published that draw yet. */
+  | { readonly kind: 'pending' }
+  /** The ticket plays the latest draw. */
+  | { readonly kind: 'latest' }
+  /** An earlier draw, read by its slug. */
+  | { readonly kind: 'past'; readonly slug: string }
+  /** No result can be found for that date. */
+  | { readonly kind: 'missing' };
+
+export type TicketState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'pending' }
+  /** `prizes`: what the ticket won, as the row writes it ("Premio Mayor $15.000 Millones", a seco's label). */
+  | { readonly kind: 'won'; readonly prizes: string[] }
+  | { readonly kind: 'lost' }
+  | { readonly kind: 'none' };
+
+/**
+ * Which draw answers `ticket`, given the lottery's latest draw and, for an earlier ticket, its
+ * earlier-draws list (undefined while it is not read yet: the answer then is 'past' or
+ * 'missing' once it is).
+ */
+export function locateTicketDraw(
+  ticket: Pick<KeptTicket, 'fecha'>,
+  latest: Pick<LatestForTicket, 'fecha'>,
+  pastDraws: readonly PastDraw[],
+): TicketDraw {
+  const day = drawDay(ticket.fecha);
+  const latestDay = drawDay(latest.fecha);
+  if (day === null) return { kind: 'missing' };
+  if (latestDay !== null && day > latestDay) return { kind: 'pending' };
+  if (latestDay !== null && day === latestDay) return { kind: 'latest' };
+  const past = pastDraws.find((draw) => draw.slug !== null && drawDay(draw.date) === day);
+  return past?.slug ? { kind: 'past', slug: past.slug } : { kind: 'missing' };
+}
+
+/** Does the latest draw alone settle the ticket (no earlier-draws list needed)? */
+export const settledByLatest = (ticket: Pick<KeptTicket, 'fecha'>, latest: Pick<LatestForTicket, 'fecha'>): boolean => {
+  const day = drawDay(ticket.fecha);
+  const latestDay = drawDay(latest.fecha);
+  return day === null || (latestDay !== null && day >= latestDay);
+};
+
+/** The prizes `ticket` won in `draw` as the row lists them; [] when it won nothing. */
+export function ticketPrizes(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): string[] {
+  const check = checkTicket(ticket, draw);
+  if (!isWinner(check)) return [];
+  const mayor = check.premioMayorValor === '' ? 'Premio Mayor' : `Premio Mayor ${check.premioMayorValor} Millones`;
+  return [...(check.premioMayor ? [mayor] : []), ...check.secos];
+}
+
+/** Won or lost in `draw`. */
+export function ticketOutcome(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): TicketState {
+  const prizes = ticketPrizes(ticket, draw);
+  return prizes.length > 0 ? { kind: 'won', prizes } : { kind: 'lost' };
+}

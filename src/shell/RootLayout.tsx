@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 
+import { markStartup } from '@/platform/marks';
 import { holdSplash } from '@/platform/splash';
 import { queryClient } from '@/results/queryClient';
 import { useColorScheme } from '@/ui/useColorScheme';
@@ -15,6 +16,7 @@ import { VersionGate } from './VersionGate';
 
 // At script load: the splash stays up until the shell hides it. The query cache and its focus
 // source come with the import of `queryClient` above.
+markStartup('script');
 holdSplash();
 
 /** The root shell: every screen lives inside it. */

@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { log } from '@/platform/log';
+import { markStartup } from '@/platform/marks';
 
 const APP_FONT = 'SpaceMono';
 
@@ -29,5 +30,9 @@ export function useAppFont(): boolean {
     return () => clearTimeout(timer);
   }, [loaded, error]);
 
-  return loaded || error != null || gaveUp;
+  const ready = loaded || error != null || gaveUp;
+  useEffect(() => {
+    if (ready) markStartup('font-ready');
+  }, [ready]);
+  return ready;
 }

@@ -1,6 +1,5 @@
 // Runs inside the measured page (added as an init script, so it starts before the app's own
 // scripts). Plain browser JavaScript: it is injected as text, never bundled or transpiled.
-/* global window, document, performance, requestAnimationFrame, XPathResult */
 (function installBenchProbe(config) {
   const probe = { shown: {}, picture: null };
 

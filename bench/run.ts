@@ -20,57 +20,12 @@ import { bareSession, coldStart, session, SLOW_MOBILE, totalRequests, type ColdR
 import { addSizes, exportApp, hermesBundle, webScripts, type Size } from './build';
 import { REQUEST_KINDS, type RequestKind } from './classify';
 import { serveSite } from './staticServer';
+import { breakdown } from './breakdown';
+import { catalogNames, parseOptions } from './options';
 import { figuresTable, formatValue, judge, median, textTable, type Figure } from './stats';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const BARE_TEXT = 'Bare expo-router app';
-
-export type Options = {
-  runs: number;
-  throttledRuns: number;
-  cycles: number;
-  android: boolean;
-  throughput: boolean;
-  warmUp: boolean;
-  out: string;
-};
-
-export function parseOptions(argv: readonly string[]): Options {
-  const options: Options = {
-    runs: 5,
-    throttledRuns: 3,
-    cycles: 10,
-    android: true,
-    throughput: true,
-    warmUp: true,
-    out: join(root, 'bench', 'results.json'),
-  };
-  const count = (flag: string, value: string | undefined) => {
-    const parsed = Number(value);
-    if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`${flag} needs a whole number of at least 1, not ${value}`);
-    return parsed;
-  };
-  for (let index = 0; index < argv.length; index += 1) {
-    const flag = argv[index]!;
-    if (flag === '--runs') options.runs = count(flag, argv[++index]);
-    else if (flag === '--throttled-runs') options.throttledRuns = count(flag, argv[++index]);
-    else if (flag === '--cycles') options.cycles = count(flag, argv[++index]);
-    else if (flag === '--no-android') options.android = false;
-    else if (flag === '--no-throughput') options.throughput = false;
-    else if (flag === '--out') options.out = argv[++index] ?? options.out;
-    else if (flag === '--smoke') Object.assign(options, { runs: 1, throttledRuns: 1, cycles: 1, warmUp: false, throughput: false });
-    else throw new Error(`unknown option ${flag}`);
-  }
-  return options;
-}
-
-/** The names of the games as the home tiles show them, lotteries and chances, catalog order. */
-export function catalogNames(source: string): { loterias: string[]; chances: string[] } {
-  const split = source.indexOf('export const chances');
-  if (split < 0) throw new Error('the catalog source has no chances list');
-  const names = (part: string) => [...part.matchAll(/entry\(\s*'([^']+)'/g)].map((match) => match[1]!);
-  return { loterias: names(source.slice(0, split)), chances: names(source.slice(split)) };
-}
 
 const step = (text: string) => console.log(`bench: ${text}`);
 
@@ -107,39 +62,6 @@ function firstLoad(run: ColdRun | undefined, scripts: Map<string, Size>): Size |
   return sizes.length > 0 ? addSizes(sizes) : null;
 }
 
-const BREAKDOWN: { key: string; label: string }[] = [
-  { key: 'html', label: 'page received' },
-  { key: 'scripts', label: 'scripts received' },
-  { key: 'mark:script', label: 'script ran' },
-  { key: 'firstPaint', label: 'first paint' },
-  { key: 'mark:font-ready', label: 'font ready' },
-  { key: 'mark:query:version-policy', label: 'version policy answered' },
-  { key: 'mark:tabs-shown', label: 'tabs shown' },
-  { key: 'mark:query:home-results', label: 'home results answered' },
-  { key: 'shown', label: 'first tiles shown (bare: first text)' },
-  { key: 'picture', label: 'first carousel picture decoded' },
-];
-
-function milestone(run: ColdRun, key: string): number | null {
-  if (key === 'html') return run.html;
-  if (key === 'scripts') return run.scripts;
-  if (key === 'firstPaint') return run.firstPaint;
-  if (key === 'picture') return run.picture;
-  if (key === 'shown') return Object.values(run.shown)[0] ?? null;
-  if (key.startsWith('mark:')) return run.marks[key.slice(5)] ?? null;
-  return null;
-}
-
-/** Medians of each milestone, in the order the app reached them (missing ones last). */
-export function breakdown(app: readonly ColdRun[], bare: readonly ColdRun[]) {
-  const rows = BREAKDOWN.map(({ key, label }) => ({
-    label,
-    app: median(app.map((run) => milestone(run, key))),
-    bare: median(bare.map((run) => milestone(run, key))),
-  }));
-  return rows.sort((a, b) => (a.app ?? Infinity) - (b.app ?? Infinity));
-}
-
 function breakdownTable(rows: ReturnType<typeof breakdown>): string {
   let previous = 0;
   return textTable(
@@ -174,10 +96,16 @@ async function alternate(browser: Browser, app: Target, bare: Target, runs: numb
 }
 
 export async function main(argv: readonly string[]): Promise<number> {
-  const options = parseOptions(argv);
+  const options = parseOptions(argv, join(root, 'bench', 'results.json'));
   const chromiumPath = findChromium();
   if (!chromiumPath) {
-    console.error('bench: no Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH)');
+    const message = 'bench: no Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH)';
+    // The smoke pass of `npm test` is skipped like the browser tests, except under CI=true.
+    if (options.smoke && process.env.CI !== 'true') {
+      console.warn(`${message}; smoke pass skipped.`);
+      return 0;
+    }
+    console.error(message);
     return 1;
   }
   const names = catalogNames(readFileSync(join(root, 'src', 'catalog', 'games.ts'), 'utf8'));

@@ -71,10 +71,14 @@ class RequestLog {
     return countByKind(this.seen.slice(from).map((request) => request.kind));
   }
 
+  quietFor(quietMs: number): boolean {
+    return this.inFlight.size === 0 && Date.now() - this.lastChange >= quietMs;
+  }
+
   /** Resolves once nothing has been in flight for `quietMs`. */
   async idle(quietMs = 1000, timeoutMs = 30000) {
     const start = Date.now();
-    while (this.inFlight.size > 0 || Date.now() - this.lastChange < quietMs) {
+    while (!this.quietFor(quietMs)) {
       if (Date.now() - start > timeoutMs) throw new Error(`the page did not go idle within ${timeoutMs} ms`);
       await new Promise((resolvePromise) => setTimeout(resolvePromise, 50));
     }
@@ -121,9 +125,17 @@ async function waitReady(page: Page, target: Target, timeoutMs: number, errors: 
   }
 }
 
-/** The carousel picture, when the app shows one: waits up to `timeoutMs`, null when none came. */
-async function waitPicture(page: Page, timeoutMs: number): Promise<void> {
-  await page.waitForFunction('window.__bench.state().picture !== null', undefined, { timeout: timeoutMs, polling: 50 }).catch(() => undefined);
+/**
+ * Waits for the first carousel picture to be decoded: until it is, or until the page has gone
+ * quiet without asking for any picture (a home screen without one), or `timeoutMs`.
+ */
+async function waitPicture(page: Page, log: RequestLog, timeoutMs: number): Promise<void> {
+  const start = Date.now();
+  while (Date.now() - start < timeoutMs) {
+    if ((await page.evaluate('window.__bench.state().picture')) !== null) return;
+    if (log.counts().picture === 0 && log.quietFor(1000)) return;
+    await new Promise((resolvePromise) => setTimeout(resolvePromise, 50));
+  }
 }
 
 /** One cold start in a fresh context: navigation to the ready texts (and the first picture). */
@@ -134,7 +146,7 @@ export async function coldStart(browser: Browser, target: Target, profile?: Netw
     await page.goto(target.url, { waitUntil: 'commit', timeout });
     await waitReady(page, target, timeout, errors);
     const requests = log.counts();
-    if (target.endpoints) await waitPicture(page, profile ? 30000 : 5000);
+    if (target.endpoints) await waitPicture(page, log, profile ? 60000 : 15000);
     // The paint entries are queued a moment after the frame that paints.
     await page.waitForFunction('window.__bench.state().firstPaint !== null', undefined, { timeout: 2000, polling: 50 }).catch(() => undefined);
     const state = (await page.evaluate('window.__bench.state()')) as ProbeState;

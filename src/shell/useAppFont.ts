@@ -4,6 +4,8 @@ import { useEffect, useState } from 'react';
 import { log } from '@/platform/log';
 import { markStartup } from '@/platform/marks';
 
+import { APP_FONT_SOURCE } from './appFontSource';
+
 const APP_FONT = 'SpaceMono';
 
 // A font that never reports back must not leave the app blank behind the splash for ever.
@@ -14,7 +16,7 @@ export const FONT_WAIT_MS = 4000;
  * answer within FONT_WAIT_MS): the app then shows in the system font.
  */
 export function useAppFont(): boolean {
-  const [loaded, error] = useFonts({ [APP_FONT]: require('../../assets/fonts/SpaceMono-Regular.ttf') });
+  const [loaded, error] = useFonts({ [APP_FONT]: APP_FONT_SOURCE });
   const [gaveUp, setGaveUp] = useState(false);
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import { useColorScheme } from '@/ui/useColorScheme';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Providers } from './Providers';
 import { useAppFont } from './useAppFont';
+import { useHomeResultsPrefetch } from './useHomeResultsPrefetch';
 import { useCurrentRoutePath, useShellOpenFlag } from './useShellOpening';
 import { useSplashHide } from './useSplashHide';
 import { VersionGate } from './VersionGate';
@@ -25,6 +26,7 @@ export function RootLayout() {
   useShellOpenFlag();
   // The messaging and connectivity watch starts here, after the still-open flag (its own issue).
   // The link handler starts here, after the watch (its own issue).
+  useHomeResultsPrefetch();
   const fontReady = useAppFont();
   const colorScheme = useColorScheme();
   useSplashHide(fontReady);

@@ -10,6 +10,29 @@ const env = (name: string, fallback = ''): string => {
 
 const resultsPort = env('RESULTS_PORT', '8787');
 const localResults = `http://localhost:${resultsPort}`;
+const shareBaseUrl = env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081');
+
+// Share links of the games open in the app on Android (verified App Links) when they start with the
+// share host; the host's other pages stay in the browser. No filter when the setting is no web address.
+function shareLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
+  let address: URL;
+  try {
+    address = new URL(shareBaseUrl);
+  } catch {
+    return [];
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return [];
+  const scheme = address.protocol.slice(0, -1);
+  const base = address.pathname.replace(/\/+$/, '');
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: ['loterias', 'chances'].map((prefix) => ({ scheme, host: address.hostname, pathPrefix: `${base}/${prefix}` })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -28,6 +51,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#178037',
     },
     ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
+    // Android 13 and later ask the user before the app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: shareLinkFilters(),
   },
   web: {
     bundler: 'metro',
@@ -48,6 +74,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
+    // Pushed notifications shown by the system (app in the background) use the app's own channel.
+    ['expo-notifications', { defaultChannel: 'default' }],
   ],
   experiments: {
     typedRoutes: false,
@@ -56,7 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: env('SORTIVO_API_URL', `${localResults}/results`),
     authUrl: env('SORTIVO_AUTH_URL', localResults),
     imageBaseUrl: env('SORTIVO_IMAGE_BASE_URL', `${localResults}/images`),
-    shareBaseUrl: env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081'),
+    shareBaseUrl,
     appleRedirectUri: env('SORTIVO_APPLE_REDIRECT_URI'),
     // Absent means "external"; an empty value is a variant name of its own, so only set it when given.
     ...(process.env.SORTIVO_BUILD_VARIANT !== undefined

@@ -8,6 +8,9 @@ const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 module.exports = {
   watchPlugins,
+  // Tests that render the whole route tree take ~4 s alone on a shared, loaded machine; the
+  // default 5 s turned that load into failures. A hung test still fails, just later.
+  testTimeout: 15000,
   projects: [
     {
       ...expoAndroid,

@@ -1,10 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { breakdown } from './breakdown';
 import type { ColdRun } from './browser';
 import { countByKind } from './classify';
-import { catalogNames, parseOptions } from './options';
+import { parseOptions } from './options';
 
 describe('parseOptions', () => {
   it('defaults to several runs of everything', () => {
@@ -36,19 +33,6 @@ describe('parseOptions', () => {
 
   it.each([[['--runs', '0']], [['--runs']], [['--cycles', '2.5']], [['--fast']]])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, '/o')).toThrow();
-  });
-});
-
-describe('catalogNames', () => {
-  it('reads both lists of the catalog source in order', () => {
-    const names = catalogNames(readFileSync(join(__dirname, '..', 'src', 'catalog', 'games.ts'), 'utf8'));
-    expect(names.loterias).toHaveLength(15);
-    expect(names.chances).toHaveLength(16);
-    expect([names.loterias[0], names.chances[0]]).toEqual(['Lotería de Cundinamarca', 'Sinuano']);
-  });
-
-  it('fails on a source without the chances list', () => {
-    expect(() => catalogNames("export const loterias = [entry('A', 'a')];")).toThrow(/chances/);
   });
 });
 

@@ -1,4 +1,4 @@
-// Command-line options of `npm run bench`, and the game names the home tiles show.
+// Command-line options of `npm run bench`.
 
 export type Options = {
   runs: number;
@@ -40,12 +40,4 @@ export function parseOptions(argv: readonly string[], defaultOut: string): Optio
     else throw new Error(`unknown option ${flag}`);
   }
   return options;
-}
-
-/** The names of the games as the home tiles show them, lotteries and chances, catalog order. */
-export function catalogNames(source: string): { loterias: string[]; chances: string[] } {
-  const split = source.indexOf('export const chances');
-  if (split < 0) throw new Error('the catalog source has no chances list');
-  const names = (part: string) => [...part.matchAll(/entry\(\s*'([^']+)'/g)].map((match) => match[1]!);
-  return { loterias: names(source.slice(0, split)), chances: names(source.slice(split)) };
 }

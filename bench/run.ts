@@ -7,7 +7,7 @@
 //          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
 //          --out FILE (default bench/results.json)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,12 +16,13 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startResultsServer } from '../server/testing';
+import { chanceData, loteriaData } from '../src/catalog/gameData';
 import { bareSession, coldStart, session, SLOW_MOBILE, totalRequests, type ColdRun, type Target } from './browser';
 import { addSizes, exportApp, hermesBundle, webScripts, type Size } from './build';
 import { REQUEST_KINDS, type RequestKind } from './classify';
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
-import { catalogNames, parseOptions } from './options';
+import { parseOptions } from './options';
 import { figuresTable, formatValue, judge, median, textTable, type Figure } from './stats';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -108,9 +109,9 @@ export async function main(argv: readonly string[]): Promise<number> {
     console.error(message);
     return 1;
   }
-  const names = catalogNames(readFileSync(join(root, 'src', 'catalog', 'games.ts'), 'utf8'));
-  const listTexts = [names.loterias[0]!, names.chances[0]!];
-  const games = [...names.loterias.slice(0, 5), ...names.chances.slice(0, 5)];
+  // The first tile of each home list, and the games opened and left: five of each list.
+  const listTexts = [loteriaData[0]!.nombre, chanceData[0]!.nombre];
+  const games = [...loteriaData.slice(0, 5), ...chanceData.slice(0, 5)].map((game) => game.nombre);
 
   const work = mkdtempSync(join(os.tmpdir(), 'sortivo-bench-'));
   const results = await startResultsServer();

@@ -12,7 +12,7 @@ const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
 const pathOf = (page) => new URL(page.url()).pathname.replace(/\/$/, '');
 
 async function expectHome(page) {
-  await page.getByText('Lotería de Boyacá', { exact: true }).waitFor({ timeout: TIMEOUT });
+  await page.getByText('Lotería de Cundinamarca', { exact: true }).waitFor({ timeout: TIMEOUT });
   for (const title of TAB_TITLES) await page.getByRole('tab', { name: title }).waitFor({ timeout: TIMEOUT });
   assert.equal(pathOf(page), '/home');
 }
@@ -52,7 +52,7 @@ describe('navigation', () => {
       await page.getByRole('tab', { name: 'Configuración' }).click();
       await page.waitForURL((url) => url.pathname.startsWith('/settings'), { timeout: TIMEOUT });
       await page.getByRole('tab', { name: 'Inicio' }).click();
-      await page.getByText('Lotería de Boyacá', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.getByText('Lotería de Cundinamarca', { exact: true }).waitFor({ timeout: TIMEOUT });
       assert.deepEqual(errors, []);
     } finally {
       await close();
@@ -78,7 +78,7 @@ describe('version gate', () => {
       const button = page.getByRole('button', { name: 'Actualizar la aplicación' });
       assert.equal(await button.innerText(), 'ACTUALIZAR');
       assert.equal(await page.getByRole('tab', { name: 'Inicio' }).count(), 0);
-      assert.equal(await page.getByText('Lotería de Boyacá', { exact: true }).count(), 0);
+      assert.equal(await page.getByText('Lotería de Cundinamarca', { exact: true }).count(), 0);
 
       // No network here: the update page is answered by the browser context itself.
       await context.route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'ok' }));

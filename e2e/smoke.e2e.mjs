@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { catalogNames, closeBrowser, openApp } from './support.mjs';
+import { catalogNames, closeBrowser, openApp, rowNames } from './support.mjs';
 
 after(closeBrowser);
 
@@ -10,9 +10,8 @@ test('the app loads, shows every game of the catalog and logs no error', async (
   assert.equal(names.length, 31);
   const { page, errors, close } = await openApp('/');
   try {
-    for (const name of names) {
-      await page.getByText(name, { exact: true }).first().waitFor({ timeout: 30_000 });
-    }
+    const shown = [...(await rowNames(page, 'loterias-list')), ...(await rowNames(page, 'chances-list'))];
+    assert.deepEqual(shown, names);
     assert.deepEqual(errors, []);
   } finally {
     await close();

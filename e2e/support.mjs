@@ -1,11 +1,9 @@
 // Shared pieces of the browser tests: the served app, a fresh browser page per test, and
 // publishing documents to the running results stand-in (restored afterwards).
-import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { publishDocument } from '../server/publish.ts';
+import { gameData } from '../src/catalog/gameData.ts';
 import { chromiumArgs } from './chromium.mjs';
 
 const required = (name) => {
@@ -93,9 +91,32 @@ export async function restore(name) {
   originals.delete(name);
 }
 
-/** The 31 game names, read from the catalog source (it cannot be imported here: it requires images). */
-export function catalogNames() {
-  const root = dirname(dirname(fileURLToPath(import.meta.url)));
-  const source = readFileSync(join(root, 'src', 'catalog', 'games.ts'), 'utf8');
-  return [...source.matchAll(/entry\('([^']+)'/g)].map((match) => match[1]);
+/** The names of every game of the catalog, in its order. */
+export const catalogNames = () => gameData.map((game) => game.nombre);
+
+/**
+ * The tile names of one horizontal game row (by its test id), in order, scrolling it from start
+ * to end: the row builds its tiles only as they come into view.
+ */
+export async function rowNames(page, testId, { timeout = 30_000 } = {}) {
+  const row = page.getByTestId(testId);
+  await row.getByRole('button').first().waitFor({ timeout });
+  const names = [];
+  const collect = async () => {
+    for (const name of await row.getByRole('button').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')))) {
+      if (!names.includes(name)) names.push(name);
+    }
+  };
+  for (let step = 0; step < 50; step += 1) {
+    await collect();
+    const done = await row.evaluate((element) => {
+      const before = element.scrollLeft;
+      element.scrollLeft = before + element.clientWidth / 2;
+      return element.scrollLeft === before;
+    });
+    await page.waitForTimeout(150);
+    if (done) break;
+  }
+  await collect();
+  return names;
 }

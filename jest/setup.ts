@@ -14,3 +14,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Firebase messaging and expo-notifications need their native modules, which no test has: their
+// seams are the recording fakes unless a test asks otherwise (jest.unmock).
+jest.mock('@/platform/messaging', () => jest.requireActual('@/platform/testing/fakeMessaging'));
+jest.mock('@/platform/localNotifications', () => jest.requireActual('@/platform/testing/fakeLocalNotifications'));

@@ -1,21 +1,23 @@
 #!/usr/bin/env node
 // Generates the app's image assets:
 //   - one lettered logo per game (assets/images/loterias/*.png, assets/images/chances/*.png),
-//     read from src/catalog/games.ts so the catalog stays the single list of games;
+//     read from src/catalog/gameData.ts so the catalog stays the single list of games;
 //   - the white and black apple marks for the Apple sign-in button (assets/images/applelogo/);
 //   - the app icon, adaptive-icon foreground, splash mark and favicon (assets/images/);
 //   - a copy of Space Mono Regular into assets/fonts/.
 // Every logo is a generated placeholder: the game name set in an open-licensed font.
 // No official artwork is used or reproduced.
 //
-// Run with `npm run logos` (or `node scripts/generate-logos.mjs`). The output depends only on
+// Run with `npm run logos` (or `node --import tsx scripts/generate-logos.mjs`: the catalog is TypeScript). The output depends only on
 // this script, the catalog and the bundled font files, so rerunning it gives the same PNGs.
 
-import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
+
+import { gameData } from '../src/catalog/gameData.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(join(root, 'package.json'));
@@ -81,15 +83,9 @@ const LINE_GAP = 1.08; // line advance as a multiple of the font size
 const MAX_MAIN_SIZE = 124;
 
 function readCatalog() {
-  const source = readFileSync(join(root, 'src/catalog/games.ts'), 'utf8');
-  const pattern =
-    /entry\(\s*(['"])(.+?)\1\s*,\s*(['"]).*?\3\s*,\s*require\(\s*(['"])\.\.\/\.\.\/(assets\/images\/[^'"]+\.png)\4\s*\)/g;
-  const games = [...source.matchAll(pattern)].map((m) => ({ name: m[2], image: m[5] }));
+  const games = gameData.map((game) => ({ name: game.nombre, image: `assets/images/${game.logo}` }));
   if (games.length !== EXPECTED_GAMES) {
-    throw new Error(
-      `Expected ${EXPECTED_GAMES} games in src/catalog/games.ts, found ${games.length}; ` +
-        'update the pattern in scripts/generate-logos.mjs or EXPECTED_GAMES.',
-    );
+    throw new Error(`Expected ${EXPECTED_GAMES} games in src/catalog/gameData.ts, found ${games.length}`);
   }
   const images = new Set(games.map((g) => g.image));
   if (images.size !== games.length) throw new Error('Two games share one image path');

@@ -23,7 +23,8 @@ function run(command, args) {
 
 // A check counts as one test; a suite reports its own counts.
 const steps = [
-  { name: 'type check', command: 'npx', args: ['tsc', '--noEmit'] },
+  // The app, its tests and the Node code are checked each with their own types.
+  { name: 'type check', command: 'npm', args: ['run', '--silent', 'typecheck'] },
   { name: 'lint', command: 'npx', args: ['eslint', '.', '--max-warnings', '0'] },
   {
     name: 'jest',

@@ -7,7 +7,7 @@ import { Writable } from 'node:stream';
 import { decodeProtectedHeader, importPKCS8, importSPKI, jwtVerify, SignJWT } from 'jose';
 
 import { buildServer } from './app';
-import { CHANCES, LOTERIAS } from './catalog';
+import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import { publishDocument } from './publish';
 import { validateDocument } from './shapes';
 import { startResultsServer, type RunningResultsServer } from './testing';

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { CHANCES, LOTERIAS } from './catalog';
+import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import { carouselPicture, colombiaToday, generateDataset, STORE_URL, type Dataset } from './generate';
 import { crc32, PNG_SIGNATURE } from './png';
 import { validateDocument, ZODIAC_SIGNS } from './shapes';

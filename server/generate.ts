@@ -1,7 +1,7 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { CHANCES, LOTERIAS, type ServerGame } from './catalog';
+import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
 import { writeFileAtomic } from './files';
 import { encodePng } from './png';
 import { ZODIAC_SIGNS } from './shapes';
@@ -133,9 +133,9 @@ function rngFor(seed: number, ...parts: (string | number)[]): Rng {
 
 // ---- lotteries ----
 
-type Draw = { game: ServerGame; index: number; day: number; week: number; sorteo: number; slug: string };
+type Draw = { game: GameData; index: number; day: number; week: number; sorteo: number; slug: string };
 
-function drawOn(game: ServerGame, index: number, day: number): Draw {
+function drawOn(game: GameData, index: number, day: number): Draw {
   const plan = LOTTERY_PLAN[game.topic];
   if (!plan) throw new Error(`No draw plan for ${game.topic}`);
   const week = weekOf(day);
@@ -144,7 +144,7 @@ function drawOn(game: ServerGame, index: number, day: number): Draw {
 }
 
 /** The lottery's draws before `today`, newest first: at least 20, reaching into an earlier year. */
-function pastDraws(game: ServerGame, index: number, today: number): Draw[] {
+function pastDraws(game: GameData, index: number, today: number): Draw[] {
   const weekday = LOTTERY_PLAN[game.topic]?.weekday ?? 0;
   const back = mod(weekdayOf(today) - weekday, 7) || 7;
   const draws: Draw[] = [];
@@ -211,7 +211,7 @@ function singleResult(seed: number, draw: Draw): Record<string, unknown> {
 
 // ---- chance games ----
 
-function chanceHistory(seed: number, game: ServerGame, index: number, today: number) {
+function chanceHistory(seed: number, game: GameData, index: number, today: number) {
   const plan = CHANCE_PLAN[game.url];
   if (!plan) throw new Error(`No draw plan for ${game.url}`);
   const astro = game.url === 'astro-luna' || game.url === 'astro-sol';
@@ -244,7 +244,7 @@ function hexColour(text: string): [number, number, number] {
 }
 
 /** A band in the lottery's gradient with a row of "balls", one per figure of the number. */
-export function carouselPicture(game: ServerGame, numero: string, width = 600, height = 300): Buffer {
+export function carouselPicture(game: GameData, numero: string, width = 600, height = 300): Buffer {
   const stops = game.gradient.map(hexColour);
   // Diagonal gradient: the colour depends on x + y only, so one table serves every pixel.
   const steps = width + height;

@@ -1,4 +1,4 @@
-import { CHANCES, LOTERIAS } from './catalog';
+import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import { isDocumentName } from './names';
 
 // What the app can read, document by document. Publishing refuses a document with problems,

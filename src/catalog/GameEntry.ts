@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+export type { GameKind } from './gameData';
+
 /** One game of the built-in catalog. */
 export type GameEntry = {
   /** Display name: tile caption and result screen title. */
@@ -13,5 +15,3 @@ export type GameEntry = {
   /** Messaging topic, favorites element, link path element and previous-results document name. */
   readonly topic: string;
 };
-
-export type GameKind = 'loteria' | 'chance';

@@ -1,3 +1,8 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { chanceData, gameData, loteriaData } from './gameData';
+import { LOGOS } from './logos';
 import { chances, entryFromParam, entryToParam, favoriteEntries, findChanceByTopic, findLoteriaByNombre, findLoteriaByTopic, findLoteriaForDraw, loterias } from '.';
 
 describe('catalog', () => {
@@ -28,6 +33,25 @@ describe('catalog', () => {
       url: 'extra-colombia',
       topic: 'extracolombia',
     });
+  });
+});
+
+describe('catalog data and logos', () => {
+  it.each([
+    ['loterias', loterias, loteriaData, 'loteria'],
+    ['chances', chances, chanceData, 'chance'],
+  ] as const)('%s are the data of their kind, in order, each with its packaged logo', (_, list, data, kind) => {
+    expect(data.every((game) => game.kind === kind)).toBe(true);
+    expect(list.map(({ imagen, ...rest }) => rest)).toEqual(
+      data.map(({ nombre, url, gradient, topic }) => ({ nombre, url, gradient, topic })),
+    );
+    list.forEach((entry, index) => expect(entry.imagen).toBe(LOGOS[data[index]!.logo]));
+  });
+
+  it('maps exactly the logo files of the games, each present under assets/images', () => {
+    expect(Object.keys(LOGOS).sort()).toEqual(gameData.map((game) => game.logo).sort());
+    const missing = gameData.filter((game) => !existsSync(path.join(__dirname, '../../assets/images', game.logo)));
+    expect(missing).toEqual([]);
   });
 });
 

@@ -10,7 +10,7 @@ export const chancesDetailKey = (url: string) => ['chances-detail', url] as cons
 export const chancesDetailQueryOptions = (url: string) =>
   queryOptions({
     queryKey: chancesDetailKey(url),
-    queryFn: async () => readChanceHistory(await fetchChancesDetail(url)),
+    queryFn: async ({ signal }) => readChanceHistory(await fetchChancesDetail(url, { signal })),
     enabled: hasArgument(url),
   });
 

@@ -253,6 +253,77 @@ describe('results client against the stand-in', () => {
     });
   });
 
+  describe('a refused token', () => {
+    let rotated: StandIn;
+
+    // The same service with a new signing key: every token signed before is refused.
+    beforeAll(async () => {
+      rotated = await startResultsServer();
+    });
+    afterAll(() => rotated.close());
+
+    it('costs one token request when the signing key rotates between two requests', async () => {
+      await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
+      const before = secureStoreControl.values.get(TOKEN_KEY);
+      proxy.setUpstream(rotated.origin);
+      proxy.requests.length = 0;
+
+      await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
+
+      const stored = secureStoreControl.values.get(TOKEN_KEY);
+      expect(stored).not.toBe(before);
+      expect(proxy.requests.map(({ url }) => url)).toEqual([
+        '/results/appversion.json',
+        '/auth/anonymous',
+        '/results/appversion.json',
+      ]);
+      expect(results(proxy).map(bearerOf)).toEqual([`Bearer ${before}`, `Bearer ${stored}`]);
+
+      // The new token is kept: the next request needs no token request.
+      await fetchVersionPolicy();
+      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(bearerOf(results(proxy)[2])).toBe(`Bearer ${stored}`);
+    });
+
+    it.each([
+      ['a second 401', [401, 401], 1, 'HTTP 401: Unauthorized'],
+      ['a 403', [403], 0, 'HTTP 403: Forbidden'],
+      ['a 401, then a 403', [401, 403], 1, 'HTTP 403: Forbidden'],
+    ])('stays an ordinary failure after %s', async (_, statuses, extraTokenRequests, message) => {
+      await getToken();
+      proxy.requests.length = 0;
+      const replies = [...statuses];
+      proxy.use((request) => {
+        const status = request.url.startsWith('/results/') ? replies.shift() : undefined;
+        return status === undefined ? undefined : { status };
+      });
+
+      await expect(fetchVersionPolicy()).rejects.toThrow(new Error(message));
+      expect(tokenRequests(proxy)).toHaveLength(extraTokenRequests);
+      expect(results(proxy)).toHaveLength(statuses.length);
+    });
+
+    it('fails with the token failure when no new token can be had, and keeps the stored one', async () => {
+      const before = await getToken();
+      proxy.setUpstream(rotated.origin);
+      proxy.requests.length = 0;
+      proxy.use(times(1, isTokenRequest, { status: 503 }));
+
+      await expect(fetchVersionPolicy()).rejects.toThrow(new Error('Auth failed: HTTP 503'));
+      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(results(proxy)).toHaveLength(1);
+      expect(secureStoreControl.values.get(TOKEN_KEY)).toBe(before);
+    });
+
+    it('repeats nothing for a 401 to a request that carried no token', async () => {
+      proxy.use(times(1, isTokenRequest, { status: 200, json: {} }));
+
+      await expect(fetchVersionPolicy()).rejects.toThrow('HTTP 401: Unauthorized');
+      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(results(proxy)).toHaveLength(1);
+    });
+  });
+
   describe('device id', () => {
     const sentDeviceIds = () => tokenRequests(proxy).map((request) => JSON.parse(request.body).deviceId);
 

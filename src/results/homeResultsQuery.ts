@@ -8,7 +8,7 @@ export const homeResultsKey = () => ['home-results'] as const;
 
 export const homeResultsQueryOptions = queryOptions({
   queryKey: homeResultsKey(),
-  queryFn: async () => readHomeResults(await fetchHomeResults()),
+  queryFn: async ({ signal }) => readHomeResults(await fetchHomeResults({ signal })),
 });
 
 /** The home carousel's draws. */

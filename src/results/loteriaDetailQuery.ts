@@ -10,7 +10,7 @@ export const loteriaDetailKey = (url: string) => ['loteria-detail', url] as cons
 export const loteriaDetailQueryOptions = (url: string) =>
   queryOptions({
     queryKey: loteriaDetailKey(url),
-    queryFn: async () => readLatestDraw(await fetchLoteriaDetail(url)),
+    queryFn: async ({ signal }) => readLatestDraw(await fetchLoteriaDetail(url, { signal })),
     enabled: hasArgument(url),
   });
 

@@ -87,8 +87,9 @@ describe('a lottery opened twice', () => {
   });
 
   it('within two minutes makes one request and serves the held draw at once', async () => {
-    openBoyaca().unmount();
+    const first = openBoyaca();
     await settle();
+    first.unmount();
     await advance(MINUTE);
 
     const second = openBoyaca();
@@ -99,8 +100,9 @@ describe('a lottery opened twice', () => {
   });
 
   it('after three minutes serves the held draw at once and refetches it in the background', async () => {
-    openBoyaca().unmount();
+    const first = openBoyaca();
     await settle();
+    first.unmount();
     await advance(3 * MINUTE);
     documents['loteria-boyaca.json'] = draw(4513);
 
@@ -113,8 +115,9 @@ describe('a lottery opened twice', () => {
   });
 
   it('keeps the old draw when the background refetch fails twice, and reports failure', async () => {
-    openBoyaca().unmount();
+    const first = openBoyaca();
     await settle();
+    first.unmount();
     await advance(3 * MINUTE);
     failing = true;
 
@@ -130,8 +133,9 @@ describe('a lottery opened twice', () => {
     [9, 'still held', false],
     [11, 'gone', true],
   ])('closed %i minutes ago: its draw is %s', async (minutes, _, loadingAgain) => {
-    openBoyaca().unmount();
+    const first = openBoyaca();
     await settle();
+    first.unmount();
     await advance(minutes * MINUTE);
 
     const second = openBoyaca();
@@ -160,8 +164,9 @@ describe('a failing results service', () => {
   });
 
   it('is loading again when a failed query without data is opened anew', async () => {
-    render(() => useLoteriaDetail('loteria-boyaca')).unmount();
+    const first = render(() => useLoteriaDetail('loteria-boyaca'));
     await settle();
+    first.unmount();
     failing = false;
 
     const second = render(() => useLoteriaDetail('loteria-boyaca'));
@@ -200,8 +205,9 @@ describe('focus', () => {
   });
 
   it('does not refetch a query nobody observes', async () => {
-    render(() => useHomeResults()).unmount();
+    const home = render(() => useHomeResults());
     await settle();
+    home.unmount();
     emitAppState('background');
     await advance(3 * MINUTE);
     requests = [];

@@ -10,7 +10,7 @@ export const resultadoDetalleKey = (slug: string) => ['resultado-detalle', slug]
 export const resultadoDetalleQueryOptions = (slug: string) =>
   queryOptions({
     queryKey: resultadoDetalleKey(slug),
-    queryFn: async () => readSingleDraw(await fetchResultadoDetalle(slug)),
+    queryFn: async ({ signal }) => readSingleDraw(await fetchResultadoDetalle(slug, { signal })),
     enabled: hasArgument(slug),
   });
 

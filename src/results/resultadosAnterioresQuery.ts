@@ -10,7 +10,7 @@ export const resultadosAnterioresKey = (topic: string) => ['resultados-anteriore
 export const resultadosAnterioresQueryOptions = (topic: string) =>
   queryOptions({
     queryKey: resultadosAnterioresKey(topic),
-    queryFn: async () => readPastDraws(await fetchResultadosAnteriores(topic)),
+    queryFn: async ({ signal }) => readPastDraws(await fetchResultadosAnteriores(topic, { signal })),
     enabled: hasArgument(topic),
   });
 

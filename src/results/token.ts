@@ -1,40 +1,21 @@
+import { jwtDecode } from 'jwt-decode';
+
 import { appInfo } from '@/platform/appInfo';
 import { getSettings } from '@/platform/config';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { randomUUID } from '@/platform/uuid';
 
+import { timedFetch } from './timedFetch';
+
 export const TOKEN_KEY = 'api_token';
 export const DEVICE_ID_KEY = 'device_id_fallback';
 /** A token counts as expired from this long before its `exp`. */
 export const TOKEN_EXPIRY_MARGIN_MS = 60000;
 
-const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
-
-/** Base64url (with or without "=" padding) to bytes; null when the text is not base64url. */
-function decodeBase64Url(text: string): number[] | null {
-  const match = /^([A-Za-z0-9_-]*)(={0,2})$/.exec(text);
-  if (!match) return null;
-  const [, data = '', padding = ''] = match;
-  if (data.length % 4 === 1) return null;
-  if (padding !== '' && (data.length + padding.length) % 4 !== 0) return null;
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const char of data) {
-    buffer = (buffer << 6) | BASE64URL.indexOf(char);
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return bytes;
-}
-
-// Hermes has no TextDecoder; decodeURIComponent rejects malformed UTF-8 just as strictly.
-const decodeUtf8 = (bytes: number[]): string =>
-  decodeURIComponent(bytes.map((byte) => `%${byte.toString(16).padStart(2, '0')}`).join(''));
+// The payload segment must be base64url (RFC 4648 section 5), "=" padding optional; the decoder
+// itself also takes the standard alphabet, which a token of ours never uses.
+const BASE64URL_SEGMENT = /^[A-Za-z0-9_-]*={0,2}$/;
 
 /**
  * Whether `token` (a JWT, read without checking its signature) is expired or within a minute of
@@ -42,12 +23,10 @@ const decodeUtf8 = (bytes: number[]): string =>
  */
 export function isTokenExpired(token: string, now: number = Date.now()): boolean {
   const segment = token.split('.')[1];
-  if (segment === undefined) return true;
-  const bytes = decodeBase64Url(segment);
-  if (bytes === null) return true;
+  if (segment === undefined || !BASE64URL_SEGMENT.test(segment)) return true;
   let payload: unknown;
   try {
-    payload = JSON.parse(decodeUtf8(bytes));
+    payload = jwtDecode(token);
   } catch {
     return true;
   }
@@ -70,40 +49,63 @@ export async function getDeviceId(): Promise<string> {
 }
 
 /** Asks the token service for a new token; null when its reply carries none. */
-export async function fetchFreshToken(): Promise<string | null> {
+export async function fetchFreshToken(signal?: AbortSignal): Promise<string | null> {
   const deviceId = await getDeviceId();
-  const response = await fetch(`${getSettings().authUrl}/auth/anonymous`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ deviceId }),
-  });
-  if (!response.ok) throw new Error(`Auth failed: HTTP ${response.status}`);
-  const body: unknown = await response.json();
+  const body = await timedFetch(
+    `${getSettings().authUrl}/auth/anonymous`,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ deviceId }),
+    },
+    signal,
+    async (response): Promise<unknown> => {
+      if (!response.ok) throw new Error(`Auth failed: HTTP ${response.status}`);
+      return response.json();
+    },
+  );
   const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
   return typeof token === 'string' && token !== '' ? token : null;
+}
+
+/** Keeps `token` for later calls; a failed write only means the next call asks again. */
+async function storeToken(token: string | null): Promise<void> {
+  if (token === null) return;
+  try {
+    await secureStore.setItem(TOKEN_KEY, token);
+  } catch {
+    // Not kept: the next call simply asks again.
+  }
 }
 
 /**
  * The bearer token for results requests: the stored one while it is valid, else a new one that
  * replaces it. Null when no token service is configured.
  */
-export async function getToken(): Promise<string | null> {
+export async function getToken(signal?: AbortSignal): Promise<string | null> {
   if (!getSettings().authUrl) return null;
   let fresh: string | null;
   try {
     const stored = await secureStore.getItem(TOKEN_KEY);
     if (stored && !isTokenExpired(stored)) return stored;
-    fresh = await fetchFreshToken();
-  } catch {
+    fresh = await fetchFreshToken(signal);
+  } catch (error) {
+    // A cancelled call is over: no second request for a screen that is gone.
+    if (signal?.aborted) throw error;
     // One more request; its token is used for this call only, and its failure is ours.
-    return fetchFreshToken();
+    return fetchFreshToken(signal);
   }
-  if (fresh !== null) {
-    try {
-      await secureStore.setItem(TOKEN_KEY, fresh);
-    } catch {
-      // Not kept: the next call simply asks again.
-    }
-  }
+  await storeToken(fresh);
+  return fresh;
+}
+
+/**
+ * A new token in place of one the results service refused (its key rotated, the token revoked),
+ * stored as getToken stores one. Null when no token service is configured or its reply has none.
+ */
+export async function replaceRefusedToken(signal?: AbortSignal): Promise<string | null> {
+  if (!getSettings().authUrl) return null;
+  const fresh = await fetchFreshToken(signal);
+  await storeToken(fresh);
   return fresh;
 }

@@ -12,7 +12,7 @@ export const versionPolicyKey = () => ['version-policy'] as const;
 
 export const versionPolicyQueryOptions = queryOptions({
   queryKey: versionPolicyKey(),
-  queryFn: async () => readVersionPolicy(await fetchVersionPolicy()),
+  queryFn: async ({ signal }) => readVersionPolicy(await fetchVersionPolicy({ signal })),
   staleTime: VERSION_POLICY_STALE_TIME_MS,
   retry: RETRY_COUNT,
 });

@@ -1,13 +1,58 @@
-import { Stack } from 'expo-router';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router, Stack } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { log } from '@/platform/log';
+import { fetchNetworkState } from '@/platform/network';
 
-// Placeholder until the connectivity watch and its screen are built.
+import { HOME_PATH } from './pushAndConnectivityWatch';
+
+/** Shown in place of whatever was on screen while the phone has no network. */
 export function NoConnectionScreen() {
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const retry = () => {
+    fetchNetworkState().then(
+      (state) => {
+        if (state.isConnected === true && open.current) router.replace(HOME_PATH);
+      },
+      (error: unknown) => log.warn('Could not read the network state:', error),
+    );
+  };
+
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
-      <PlaceholderScreen title="Oops!" />
+      {/* Fixed dark look whatever the scheme. */}
+      <View style={styles.page}>
+        <MaterialIcons name="cloud-off" size={50} color={GREY} />
+        <Text style={styles.title}>Sin Conexión a Internet</Text>
+        <Text style={styles.text}>Por favor verifica tu conexión a internet e intenta de nuevo.</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={retry}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Text style={styles.buttonText}>Reintentar</Text>
+        </Pressable>
+      </View>
     </>
   );
 }
+
+const GREY = '#9BA1A6';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#121212' },
+  title: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  text: { color: GREY, fontSize: 16, marginTop: 8, marginBottom: 24, textAlign: 'center' },
+  button: { backgroundColor: '#1E88E5', borderRadius: 999, paddingVertical: 12, paddingHorizontal: 32 },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 
 import { markStartup } from '@/platform/marks';
 import { holdSplash } from '@/platform/splash';
@@ -9,8 +10,11 @@ import { useColorScheme } from '@/ui/useColorScheme';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { Providers } from './Providers';
+import { setNavigatorReady } from './replaceRoute';
 import { useAppFont } from './useAppFont';
 import { useHomeResultsPrefetch } from './useHomeResultsPrefetch';
+import { useLinkingHandler } from './useLinkingHandler';
+import { usePushAndConnectivityWatch } from './usePushAndConnectivityWatch';
 import { useCurrentRoutePath, useShellOpenFlag } from './useShellOpening';
 import { useSplashHide } from './useSplashHide';
 import { VersionGate } from './VersionGate';
@@ -24,12 +28,18 @@ holdSplash();
 export function RootLayout() {
   useCurrentRoutePath();
   useShellOpenFlag();
-  // The messaging and connectivity watch starts here, after the still-open flag (its own issue).
-  // The link handler starts here, after the watch (its own issue).
+  usePushAndConnectivityWatch();
+  useLinkingHandler();
   useHomeResultsPrefetch();
   const fontReady = useAppFont();
   const colorScheme = useColorScheme();
   useSplashHide(fontReady);
+  // The stack below mounts with the layers; route changes asked for before then wait for it.
+  useEffect(() => {
+    if (!fontReady) return;
+    setNavigatorReady(true);
+    return () => setNavigatorReady(false);
+  }, [fontReady]);
 
   if (!fontReady) return null;
   return (

@@ -81,50 +81,41 @@ function generator(seed: number) {
 
 const DOCUMENTS = Array.from({ length: 400 }, generator(20240503));
 
-const expectText = (value: unknown) => expect(typeof value).toBe('string');
 const expectFilledOrNull = (value: unknown) =>
   value === null ? undefined : expect(typeof value === 'string' && value !== '').toBe(true);
 // Texts the rules build themselves must never leak a broken value.
 const expectBuilt = (text: string) => expect(text).not.toMatch(/NaN|undefined|Invalid|null/);
+/** A reading sent as a document (JSON writes -0 as 0, which is the one change it makes). */
+const throughJson = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 function checkSecos(secos: SecoPrize[]) {
-  expect(Array.isArray(secos)).toBe(true);
   for (const prize of secos) {
-    expectText(prize.premio);
-    expect(Array.isArray(prize.numeros)).toBe(true);
     for (const seco of prize.numeros) {
-      expectText(seco.numero);
-      expectText(seco.serie);
-      expectText(padSerie(seco.serie));
+      // A series is only ever padded on the left, to three characters at least.
+      const padded = padSerie(seco.serie);
+      expect(padded.endsWith(seco.serie)).toBe(true);
+      if (seco.serie !== '') expect(padded.length).toBe(Math.max(3, seco.serie.length));
     }
   }
 }
 
 function checkDraw(draw: LatestDraw | SingleDraw) {
-  [draw.titulo, draw.sorteo, draw.fecha, draw.numero, draw.serie].forEach(expectText);
   expectFilledOrNull(draw.proximo);
   checkSecos(draw.secos);
   expectBuilt(DateFormatPMayor(draw.fecha));
-  expect(typeof isDrawToday(draw.proximo)).toBe('boolean');
-  expect(splitDigits(draw.numero).every((digit) => typeof digit === 'string')).toBe(true);
-  expectText(padSerie(draw.serie));
+  expect(() => isDrawToday(draw.proximo)).not.toThrow();
+  // One circle per character: joined back, the circles give the number as read.
+  expect(splitDigits(draw.numero).join('')).toBe(draw.numero);
 }
-
-const seen = { secos: 0, draws: 0, pages: 0, urls: 0 };
 
 const CHECKS: [string, (document: unknown) => void][] = [
   [
     'readHomeResults',
     (document) => {
       const pages: HomeResult[] = readHomeResults(document);
-      expect(Array.isArray(pages)).toBe(true);
-      for (const page of pages) {
-        expectText(page.id);
-        expectText(page.image);
-        expect(page.name === null || typeof page.name === 'string').toBe(true);
-        expectFilledOrNull(page.slug);
-      }
-      seen.pages += pages.length;
+      for (const page of pages) expectFilledOrNull(page.slug);
+      // A reading is already in the document's shape: read again, it gives itself.
+      expect(readHomeResults(throughJson(pages))).toEqual(pages);
     },
   ],
   [
@@ -133,9 +124,8 @@ const CHECKS: [string, (document: unknown) => void][] = [
       const draw: LatestDraw | null = readLatestDraw(document);
       if (draw === null) return;
       checkDraw(draw);
-      if (draw.valor !== null) expect(['number', 'string']).toContain(typeof draw.valor);
       expectBuilt(formatValor(draw.valor));
-      seen.secos += draw.secos.length;
+      expect(readLatestDraw(throughJson(draw))).toEqual(throughJson(draw));
     },
   ],
   [
@@ -148,6 +138,8 @@ const CHECKS: [string, (document: unknown) => void][] = [
       expectBuilt(formatValor(draw.valor));
       expectFilledOrNull(draw.loteria);
       expectFilledOrNull(draw.idLoteria);
+      const { idLoteria, ...rest } = draw;
+      expect(readSingleDraw({ ...(throughJson(rest) as object), id_loteria: idLoteria })).toEqual(draw);
     },
   ],
   [
@@ -155,31 +147,29 @@ const CHECKS: [string, (document: unknown) => void][] = [
     (document) => {
       const history: ChanceHistory | null = readChanceHistory(document);
       if (history === null) return;
-      expect(history.nombre === null || typeof history.nombre === 'string').toBe(true);
       if (history.historico === null) return;
-      expect(Array.isArray(history.historico)).toBe(true);
       history.historico.forEach((draw, index) => {
-        [draw.fecha, draw.chanceId, draw.chance, draw.numero].forEach(expectText);
         if (draw.serie !== null) expect(draw.serie).toBe(draw.serie.trim());
         expectFilledOrNull(draw.serie);
         expectBuilt(DateFormat(draw.fecha));
-        expectText(spaceDigits(draw.numero));
+        expect(spaceDigits(draw.numero).length).toBe(Math.max(0, 2 * Array.from(draw.numero).length - 1));
         expect(chanceRowKey(draw, index).endsWith(`-${index}`)).toBe(true);
       });
-      seen.draws += history.historico.length;
+      const sent = history.historico.map(({ chanceId, ...rest }) => ({ ...rest, chance_id: chanceId }));
+      expect(readChanceHistory({ nombre: history.nombre, historico: sent })).toEqual(history);
     },
   ],
   [
     'readPastDraws',
     (document) => {
       const draws: PastDraw[] = readPastDraws(document);
-      expect(Array.isArray(draws)).toBe(true);
       for (const draw of draws) {
-        [draw.date, draw.loteriaLong, draw.sorteo].forEach(expectText);
         expectFilledOrNull(draw.slug);
         expectBuilt(monthGroupTitle(draw.date));
         Object.values(cardDateLabels(draw.date)).forEach(expectBuilt);
       }
+      const sent = draws.map(({ loteriaLong, ...rest }) => ({ ...rest, loteria_long: loteriaLong }));
+      expect(readPastDraws(sent)).toEqual(draws);
     },
   ],
   [
@@ -192,10 +182,22 @@ const CHECKS: [string, (document: unknown) => void][] = [
       }
       for (const url of Object.values(policy.updateUrls)) expect(typeof url === 'string' && url.trim() !== '').toBe(true);
       expectFilledOrNull(policy.message);
-      seen.urls += Object.keys(policy.updateUrls).length;
+      expect(readVersionPolicy(throughJson(policy))).toEqual(throughJson(policy));
     },
   ],
 ];
+
+/** How much nested content the readers found in the documents: secos, chance draws, pages, update urls. */
+function reached() {
+  const count = { secos: 0, draws: 0, pages: 0, urls: 0 };
+  for (const document of DOCUMENTS) {
+    count.pages += readHomeResults(document).length;
+    count.secos += readLatestDraw(document)?.secos.length ?? 0;
+    count.draws += readChanceHistory(document)?.historico?.length ?? 0;
+    count.urls += Object.keys(readVersionPolicy(document)?.updateUrls ?? {}).length;
+  }
+  return count;
+}
 
 describe('random documents', () => {
   it.each(CHECKS)('%s never throws and gives well-formed values', (_, check) => {
@@ -204,6 +206,6 @@ describe('random documents', () => {
 
   // Guards the generator: the checks above only mean something if nested fields were reached.
   it('reach the nested fields of every document kind', () => {
-    for (const count of Object.values(seen)) expect(count).toBeGreaterThan(0);
+    for (const count of Object.values(reached())) expect(count).toBeGreaterThan(0);
   });
 });

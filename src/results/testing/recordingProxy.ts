@@ -10,9 +10,18 @@ export type RecordedRequest = {
   url: string;
   headers: IncomingHttpHeaders;
   body: string;
+  /** True once the client gave up on the request (cancelled, timed out) before any reply. */
+  abandoned: boolean;
 };
 
-export type FakeReply = { status: number; statusText?: string; json?: unknown; text?: string };
+/** A reply to answer with, or `hang`: take the request and never answer it (a swallowed network). */
+export type FakeReply = { status: number; statusText?: string; json?: unknown; text?: string } | { hang: true };
+
+/** Takes every matching request and never answers it. */
+export const hang =
+  (matches: (request: RecordedRequest) => boolean): Rule =>
+  (request) =>
+    matches(request) ? { hang: true } : undefined;
 
 /** Returns a reply to answer in place of the stand-in, or undefined to pass the request on. */
 export type Rule = (request: RecordedRequest) => FakeReply | undefined;
@@ -23,6 +32,8 @@ export type RecordingProxy = {
   /** Requests whose target starts with `prefix`. */
   requestsTo(prefix: string): RecordedRequest[];
   use(rule: Rule): void;
+  /** Sends the requests no rule answers to another server from now on (e.g. one with a new key). */
+  setUpstream(origin: string | undefined): void;
   reset(): void;
   close(): Promise<void>;
 };
@@ -39,7 +50,8 @@ export function times(count: number, matches: (request: RecordedRequest) => bool
 
 export const isTokenRequest = (request: RecordedRequest) => request.url.endsWith('/auth/anonymous');
 
-export async function startRecordingProxy(upstream?: string): Promise<RecordingProxy> {
+export async function startRecordingProxy(initialUpstream?: string): Promise<RecordingProxy> {
+  let upstream = initialUpstream;
   const requests: RecordedRequest[] = [];
   let rules: Rule[] = [];
 
@@ -53,14 +65,19 @@ export async function startRecordingProxy(upstream?: string): Promise<RecordingP
         url: req.url ?? '',
         headers: req.headers,
         body: body.toString('utf8'),
+        abandoned: false,
       };
       requests.push(recorded);
+      res.on('close', () => {
+        if (!res.writableEnded) recorded.abandoned = true;
+      });
 
       let reply: FakeReply | undefined;
       for (const rule of rules) {
         reply = rule(recorded);
         if (reply) break;
       }
+      if (reply && 'hang' in reply) return;
       if (reply || !upstream) {
         const { status, statusText, json, text } = reply ?? { status: 404 };
         const payload = json !== undefined ? JSON.stringify(json) : (text ?? '');
@@ -103,9 +120,13 @@ export async function startRecordingProxy(upstream?: string): Promise<RecordingP
     use: (rule) => {
       rules.push(rule);
     },
+    setUpstream: (origin) => {
+      upstream = origin;
+    },
     reset: () => {
       requests.length = 0;
       rules = [];
+      upstream = initialUpstream;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {

@@ -1,6 +1,73 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until this screen is built.
-export function Loterias() {
-  return <PlaceholderScreen title="[loterias2]" />;
+import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
+import { parameterEntry, parameterText } from '@/screens/games/gameEntry';
+import { goBack } from '@/screens/games/goBack';
+import { LoadingView } from '@/screens/games/LoadingView';
+import { useHandOver } from '@/screens/games/useHandOver';
+import { queryArgument, useLoteriaDetail } from '@/results';
+import { ThemedText } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedView';
+import { useThemeColor } from '@/ui/useThemeColor';
+
+import { DrawResultList } from './DrawResultList';
+import { latestDrawView } from './drawView';
+
+export const RESULTADOS_ANTERIORES_ROUTE = '/(tabs)/home/(loterias)/resultados-anteriores';
+
+function ErrorView() {
+  const color = useThemeColor({}, 'text');
+  return (
+    <>
+      <Stack.Screen options={HIDDEN_HEADER} />
+      <ThemedView style={styles.page}>
+        <SafeAreaView style={styles.page} edges={['top']}>
+          <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Atrás" style={styles.back}>
+            <MaterialIcons name="chevron-left" size={32} color={color} />
+          </Pressable>
+          <ThemedText style={styles.message}>Sin respuesta...</ThemedText>
+        </SafeAreaView>
+      </ThemedView>
+    </>
+  );
 }
+
+// Without a usable entry (a carousel slide that matches no lottery, a hand-edited link) the
+// result still shows, with no title, heart, share button or earlier results to open.
+const openAnteriores = (loteria: string) => () =>
+  router.push({ pathname: RESULTADOS_ANTERIORES_ROUTE, params: { loteria } });
+
+/** The latest draw of one lottery. */
+export function Loterias() {
+  const params = useLocalSearchParams<{ loterias2?: string; loteria?: string }>();
+  const url = queryArgument(params.loterias2);
+  const handsOver = useHandOver('loteria', url);
+  const entry = parameterEntry('loteria', params.loteria, url);
+  const entryText = parameterText('loteria', params.loteria, url);
+  const query = useLoteriaDetail(handsOver ? '' : url);
+
+  if (handsOver || (query.isPending && query.isFetching)) return <LoadingView />;
+  if (query.isError || !query.data) return <ErrorView />;
+
+  const item = entry ? { itemId: entry.topic, sharePath: `loterias/${entry.topic}` } : null;
+  return (
+    <>
+      <Stack.Screen options={gameHeaderOptions(entry?.nombre ?? '', item)} />
+      <DrawResultList
+        view={latestDrawView(query.data)}
+        entry={entry}
+        band
+        onVerAnteriores={entryText ? openAnteriores(entryText) : undefined}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { padding: 8, alignSelf: 'flex-start' },
+  message: { textAlign: 'center', marginTop: 24, fontSize: 18 },
+});

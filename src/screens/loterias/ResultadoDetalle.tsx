@@ -1,6 +1,54 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { StyleSheet } from 'react-native';
 
-// Placeholder until this screen is built.
-export function ResultadoDetalle() {
-  return <PlaceholderScreen title="resultado-detalle" />;
+import { findLoteriaForDraw, type EntryParam } from '@/catalog';
+import { gameHeaderOptions } from '@/screens/games/gameHeader';
+import { parameterEntry } from '@/screens/games/gameEntry';
+import { LoadingView } from '@/screens/games/LoadingView';
+import { queryArgument, useResultadoDetalle, type SingleDraw } from '@/results';
+import { ThemedText } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedView';
+
+import { DrawResultList } from './DrawResultList';
+import { singleDrawView } from './drawView';
+
+const DEFAULT_TITLE = 'Resultado';
+
+/** The catalog lottery the draw names, else the entry the screen was opened with. */
+function shownEntry(draw: SingleDraw | null | undefined, entry: EntryParam | undefined): EntryParam | undefined {
+  return (draw && findLoteriaForDraw(draw.loteria, draw.idLoteria)) ?? entry;
 }
+
+/** One earlier draw of a lottery, by its slug. */
+export function ResultadoDetalle() {
+  const params = useLocalSearchParams<{ slug?: string; loteria?: string }>();
+  const slug = queryArgument(params.slug);
+  const query = useResultadoDetalle(slug);
+
+  if (query.isPending && query.isFetching) return <LoadingView />;
+  if (query.isError || !query.data) {
+    return (
+      <>
+        <Stack.Screen options={gameHeaderOptions(DEFAULT_TITLE, null)} />
+        <ThemedView style={styles.page}>
+          <ThemedText style={styles.message}>Sin respuesta...</ThemedText>
+        </ThemedView>
+      </>
+    );
+  }
+
+  const entry = shownEntry(query.data, parameterEntry('loteria', params.loteria));
+  const title = entry?.nombre || DEFAULT_TITLE;
+  const itemId = entry?.topic || slug;
+  return (
+    <>
+      <Stack.Screen options={gameHeaderOptions(title, { itemId, sharePath: `loterias/${slug}` })} />
+      <DrawResultList view={singleDrawView(query.data)} entry={entry} band={entry !== undefined} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  message: { textAlign: 'center', marginTop: 24, fontSize: 18 },
+});

@@ -42,11 +42,12 @@ function Fragile() {
 
 const routes = { appDir: 'src/app', overrides: { 'theme-probe': ThemeProbe, '(tabs)/fragil': Fragile } };
 
-/** Lets the deferred steps run: pending interactions over, then the tab delay. */
+/** Lets the deferred steps run: pending interactions over, then the tab delay, then the home body's. */
 async function settle() {
   act(() => interactionsControl.finish());
   act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS));
   await act(async () => {});
+  act(() => interactionsControl.finish());
 }
 
 let warnLog: jest.SpyInstance;
@@ -55,6 +56,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   seedPolicy(null);
+  // Settled home draws, so the home screen makes no request.
+  mockClient.setQueryData(['home-results'], []);
   mockFontState = [true, null];
   explode = false;
   appInfoControl.reset();
@@ -84,7 +87,7 @@ describe('font', () => {
     expect(warnLog).toHaveBeenCalledWith('Font did not load in time, using the system font:', 'SpaceMono');
     await settle();
     expect(screen.getByText('Inicio')).toBeOnTheScreen();
-    expect(screen.getByText('Loterías')).toBeOnTheScreen();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
   });
 
   it('shows the app at once when the font fails, and logs the failure', async () => {
@@ -92,7 +95,7 @@ describe('font', () => {
     mockFontState = [false, failure];
     renderRouter(routes, { initialUrl: '/' });
     await settle();
-    expect(screen.getByText('Loterías')).toBeOnTheScreen();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
     expect(warnLog).toHaveBeenCalledWith(expect.stringContaining('Font could not be loaded'), 'SpaceMono', failure);
   });
 });
@@ -120,7 +123,7 @@ describe('version gate layer', () => {
     expect(screen.getByText(BLOCK_TITLE)).toBeOnTheScreen();
     expect(screen.getByText('ACTUALIZAR')).toBeOnTheScreen();
     expect(screen.queryByText('Inicio')).toBeNull();
-    expect(screen.queryByText('Loterías')).toBeNull();
+    expect(screen.queryByText('Loterias')).toBeNull();
     expect(backHandlerControl.listenerCount()).toBe(0);
   });
 
@@ -128,13 +131,13 @@ describe('version gate layer', () => {
     appInfoControl.buildVersion = '100';
     renderRouter(routes, { initialUrl: '/' });
     await settle();
-    expect(screen.getByText('Loterías')).toBeOnTheScreen();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
 
     act(() => {
       seedPolicy({ minimumBuildNumber: 200 });
     });
     expect(await screen.findByText(BLOCK_TITLE)).toBeOnTheScreen();
-    expect(screen.queryByText('Loterías')).toBeNull();
+    expect(screen.queryByText('Loterias')).toBeNull();
     expect(screen.getByText('Busca la última versión donde descargaste la aplicación.')).toBeOnTheScreen();
   });
 });

@@ -27,6 +27,7 @@ async function openApp(path: string) {
   act(() => interactionsControl.finish());
   act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS));
   await act(async () => {}); // the tab icons' font
+  act(() => interactionsControl.finish()); // the home screen's body
   return result;
 }
 
@@ -35,6 +36,8 @@ beforeEach(() => {
   mockClient = createTestQueryClient();
   // A settled policy that blocks nothing, so the gate makes no request.
   mockClient.setQueryData(['version-policy'], null);
+  // Settled home draws, so the home screen makes no request.
+  mockClient.setQueryData(['home-results'], []);
   interactionsControl.reset();
   backHandlerControl.reset();
 });
@@ -51,7 +54,7 @@ describe('tab layout', () => {
 
     act(() => jest.advanceTimersByTime(5000));
     expect(screen.queryByText('Inicio')).toBeNull();
-    expect(screen.queryByText('Loterías')).toBeNull();
+    expect(screen.queryByText('Loterias')).toBeNull();
 
     act(() => interactionsControl.finish());
     act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS - 1));
@@ -60,7 +63,8 @@ describe('tab layout', () => {
     act(() => jest.advanceTimersByTime(1));
     await act(async () => {});
     for (const title of TAB_TITLES) expect(screen.getByText(title)).toBeOnTheScreen();
-    expect(screen.getByText('Loterías')).toBeOnTheScreen();
+    act(() => interactionsControl.finish()); // the home screen's body
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
   });
 
   it('calls off the wait when it closes before the interactions are over', async () => {
@@ -87,11 +91,11 @@ describe('tab layout', () => {
 });
 
 describe('routes', () => {
-  it.each(['/', '/home/', '/(tabs)/home'])('%s shows the home screen with the whole catalog', async (path) => {
+  it.each(['/', '/home/', '/(tabs)/home'])('%s shows the home screen with both game rows', async (path) => {
     const result = await openApp(path);
     expect(result.getPathname()).toBe('/home');
-    expect(screen.getByText('Loterías')).toBeOnTheScreen();
-    expect(screen.getByText('Lotería de Boyacá')).toBeOnTheScreen();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
+    expect(screen.getByText('Lotería de Cundinamarca')).toBeOnTheScreen();
     expect(screen.getByText('Pick 3')).toBeOnTheScreen();
   });
 
@@ -104,8 +108,9 @@ describe('routes', () => {
     fireEvent.press(screen.getByText('Ir al Inicio'));
     act(() => interactionsControl.finish());
     act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS));
+    act(() => interactionsControl.finish()); // the home screen's body
     expect(result.getPathname()).toBe('/home');
-    expect(screen.getByText('Lotería de Boyacá')).toBeOnTheScreen();
+    expect(screen.getByText('Lotería de Cundinamarca')).toBeOnTheScreen();
   });
 });
 

@@ -25,9 +25,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
+  mockClient.setQueryData(['home-results'], []);
 });
 
 afterEach(() => jest.useRealTimers());
+
+// The first render requires every route's screen (the home screen brings the animation layer),
+// which alone can take seconds on a busy machine.
+const FIRST_LOAD_TIMEOUT_MS = 30000;
 
 // One test: holding and hiding the splash happen once per load of the app's script.
 it('holds the splash from script load and hides it once, after the font, pending interactions and 150 ms', async () => {
@@ -51,7 +56,8 @@ it('holds the splash from script load and hides it once, after the font, pending
   await act(async () => {});
   act(() => interactionsControl.finish());
   act(() => jest.advanceTimersByTime(1000));
-  expect(screen.getByText('Loterías')).toBeOnTheScreen();
+  act(() => interactionsControl.finish()); // the home screen's body
+  expect(screen.getByText('Loterias')).toBeOnTheScreen();
   expect(preventAutoHide).toHaveBeenCalledTimes(1);
   expect(hide).toHaveBeenCalledTimes(1);
-});
+}, FIRST_LOAD_TIMEOUT_MS);

@@ -1,0 +1,37 @@
+import type { ImageSourcePropType } from 'react-native';
+
+// The packaged logo of each game, by the `logo` path of its catalog data. The bundler needs each
+// require written out, so this table is the one place that names the image files for the app.
+export const LOGOS: Readonly<Record<string, ImageSourcePropType>> = Object.freeze({
+  'loterias/cundinamarca.png': require('../../assets/images/loterias/cundinamarca.png'),
+  'loterias/tolima.png': require('../../assets/images/loterias/tolima.png'),
+  'loterias/cruzroja.png': require('../../assets/images/loterias/cruzroja.png'),
+  'loterias/huila.png': require('../../assets/images/loterias/huila.png'),
+  'loterias/manizales.png': require('../../assets/images/loterias/manizales.png'),
+  'loterias/meta.png': require('../../assets/images/loterias/meta.png'),
+  'loterias/valle.png': require('../../assets/images/loterias/valle.png'),
+  'loterias/bogota.png': require('../../assets/images/loterias/bogota.png'),
+  'loterias/quindio.png': require('../../assets/images/loterias/quindio.png'),
+  'loterias/medellin.png': require('../../assets/images/loterias/medellin.png'),
+  'loterias/risaralda.png': require('../../assets/images/loterias/risaralda.png'),
+  'loterias/santander.png': require('../../assets/images/loterias/santander.png'),
+  'loterias/boyaca.png': require('../../assets/images/loterias/boyaca.png'),
+  'loterias/cauca.png': require('../../assets/images/loterias/cauca.png'),
+  'loterias/extra-colombia.png': require('../../assets/images/loterias/extra-colombia.png'),
+  'chances/sinuano.png': require('../../assets/images/chances/sinuano.png'),
+  'chances/caribena.png': require('../../assets/images/chances/caribena.png'),
+  'chances/antioquenita.png': require('../../assets/images/chances/antioquenita.png'),
+  'chances/astroluna.png': require('../../assets/images/chances/astroluna.png'),
+  'chances/astrosol.png': require('../../assets/images/chances/astrosol.png'),
+  'chances/cafeterito.png': require('../../assets/images/chances/cafeterito.png'),
+  'chances/pick3.png': require('../../assets/images/chances/pick3.png'),
+  'chances/chontico.png': require('../../assets/images/chances/chontico.png'),
+  'chances/culona.png': require('../../assets/images/chances/culona.png'),
+  'chances/motilon.png': require('../../assets/images/chances/motilon.png'),
+  'chances/dorado.png': require('../../assets/images/chances/dorado.png'),
+  'chances/paisita.png': require('../../assets/images/chances/paisita.png'),
+  'chances/pijao.png': require('../../assets/images/chances/pijao.png'),
+  'chances/pick4.png': require('../../assets/images/chances/pick4.png'),
+  'chances/saman.png': require('../../assets/images/chances/saman.png'),
+  'chances/fantastica.png': require('../../assets/images/chances/fantastica.png'),
+});

@@ -1,0 +1,34 @@
+import { DateFormat, spaceDigits } from '@/format';
+import type { ChanceHistory } from '@/results';
+
+type ChanceDraw = NonNullable<ChanceHistory['historico']>[number];
+
+/** The games whose series is a zodiac sign; every other game's is the fifth figure. */
+const SIGN_GAME_URLS: ReadonlySet<string> = new Set(['astro-luna', 'astro-sol']);
+export const isSignGame = (url: string): boolean => SIGN_GAME_URLS.has(url);
+
+export type ChanceDrawView = {
+  quinta: string | null;
+  signo: string | null;
+  fecha: string;
+  /** What a screen reader says for the whole block. */
+  label: string;
+};
+
+/** What a draw block shows and says; the series (already trimmed) is a quinta or a signo by game. */
+export function chanceDrawView(draw: ChanceDraw, signGame: boolean): ChanceDrawView {
+  const quinta = signGame ? null : draw.serie;
+  const signo = signGame ? draw.serie : null;
+  const fecha = DateFormat(draw.fecha);
+  const spaced = spaceDigits(draw.numero);
+  const label = [
+    draw.chance,
+    spaced && `Número ${spaced}`,
+    quinta && `Quinta ${quinta}`,
+    signo && `Signo ${signo}`,
+    fecha,
+  ]
+    .filter((part) => part)
+    .join('. ');
+  return { quinta, signo, fecha, label };
+}

@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+
+import { FavoriteButton } from '@/account/FavoriteButton';
+import { useFavoritesUserId } from '@/account/FirebaseContext';
+import { ShareLinkButton } from '@/shell/ShareLinkButton';
+
+/** The heart and the share button of a game screen's header. */
+export function GameHeaderButtons({ itemId, sharePath }: { itemId: string; sharePath: string }) {
+  const userId = useFavoritesUserId();
+  return (
+    <View style={styles.row}>
+      <FavoriteButton userId={userId} itemId={itemId} />
+      <ShareLinkButton topic={sharePath} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+});

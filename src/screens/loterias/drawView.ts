@@ -1,0 +1,73 @@
+import { DateFormatPMayor, formatValor, padSerie, splitDigits } from '@/format';
+import type { LatestDraw, SingleDraw } from '@/results';
+
+// What the lottery result screens show of a draw. The two screens read one document shape but
+// differ in the amount, the series and the secos; those differences are decided here.
+
+export type SecoSize = { width: '100%' | '46%' | '30%'; marginRight: number; fontSize: number };
+
+/** Item size by how many numbers its own group has. */
+export function secoSize(count: number): SecoSize {
+  if (count <= 1) return { width: '100%', marginRight: 0, fontSize: 24 };
+  if (count === 2) return { width: '46%', marginRight: 10, fontSize: 18 };
+  return { width: '30%', marginRight: 10, fontSize: 18 };
+}
+
+export type SecoItemView = { key: string; label: string };
+export type SecoGroupView = { premio: string; size: SecoSize; items: SecoItemView[] };
+
+export type DrawView = {
+  titulo: string;
+  sorteo: string;
+  /** The weekday date, "Miércoles, 1 de Mayo del 2024". */
+  fecha: string;
+  proximo: string | null;
+  /** The formatted amount, or null: neither it nor "Millones" is shown. */
+  amount: string | null;
+  numeroDigits: string[];
+  serieDigits: string[];
+  /** null leaves the whole secos section out, title included. */
+  secos: SecoGroupView[] | null;
+};
+
+type Seco = { numero: string; serie: string };
+
+const secoGroups = (draw: LatestDraw | SingleDraw, label: (seco: Seco) => string): SecoGroupView[] =>
+  draw.secos.map((prize) => ({
+    premio: prize.premio,
+    size: secoSize(prize.numeros.length),
+    items: prize.numeros.map((seco, index) => ({ key: `${seco.numero}-${seco.serie}-${index}`, label: label(seco) })),
+  }));
+
+const header = (draw: LatestDraw | SingleDraw) => ({
+  titulo: draw.titulo,
+  sorteo: draw.sorteo,
+  fecha: DateFormatPMayor(draw.fecha),
+  proximo: draw.proximo,
+  numeroDigits: splitDigits(draw.numero),
+});
+
+/** The latest draw (`Loterias`): series always padded, so an empty one shows 000. */
+export function latestDrawView(draw: LatestDraw): DrawView {
+  const amount = formatValor(draw.valor);
+  return {
+    ...header(draw),
+    // An amount that is not a number has nothing to show, and "Millones" alone would say nothing.
+    amount: amount === '' ? null : amount,
+    serieDigits: splitDigits(padSerie(draw.serie)),
+    secos: secoGroups(draw, (seco) => `${seco.numero} ${padSerie(seco.serie)}`),
+  };
+}
+
+/** One earlier draw (`ResultadoDetalle`): no zero amount, no empty series, no empty secos. */
+export function singleDrawView(draw: SingleDraw): DrawView {
+  return {
+    ...header(draw),
+    amount: draw.valor === null ? null : formatValor(draw.valor),
+    serieDigits: draw.serie === '' ? [] : splitDigits(padSerie(draw.serie)),
+    secos:
+      draw.secos.length > 0
+        ? secoGroups(draw, (seco) => (seco.serie === '' ? seco.numero : `${seco.numero} ${padSerie(seco.serie)}`))
+        : null,
+  };
+}

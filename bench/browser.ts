@@ -174,6 +174,8 @@ export type Session = {
   secondOpening: Record<RequestKind, number> | null;
   secondOpeningUrls: string[];
   heapAfter: number | null;
+  /** The heap after each cycle: growth that stops after the first is warm-up, not a leak. */
+  heapByCycle: number[];
   cycles: number;
   listsScrolled: number;
   note?: string;
@@ -205,6 +207,7 @@ export async function session(browser: Browser, target: Target, games: string[],
       secondOpening: null,
       secondOpeningUrls: [],
       heapAfter: null,
+      heapByCycle: [],
       cycles: 0,
       listsScrolled: 0,
     };
@@ -244,6 +247,7 @@ export async function session(browser: Browser, target: Target, games: string[],
       await back();
       result.listsScrolled = Math.max(result.listsScrolled, (await page.evaluate(`window.__bench.scrollLists(${JSON.stringify(listTexts)})`)) as number);
       result.cycles += 1;
+      result.heapByCycle.push(await heapUsed(cdp));
     }
     await log.idle(1000);
     result.heapAfter = await heapUsed(cdp);

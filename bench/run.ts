@@ -189,6 +189,14 @@ export async function main(argv: readonly string[]): Promise<number> {
       { id: 'requests.game.first', label: 'requests: first opening of a game', unit: 'count', app: appSession.firstOpening ? totalRequests(appSession.firstOpening) : null, bare: null, note: appSession.note },
       { id: 'requests.game.second', label: 'requests: second opening within the stale time', unit: 'count', app: appSession.secondOpening ? totalRequests(appSession.secondOpening) : null, bare: null, budget: { kind: 'zero' }, note: appSession.note },
       { id: 'heap.first', label: 'JS heap after the first render', unit: 'bytes', app: appSession.heapFirst, bare: bareState.heap },
+      {
+        id: 'heap.steady',
+        label: 'JS heap growth from the first cycle to the last',
+        unit: 'bytes',
+        app: appSession.heapByCycle.length > 1 ? appSession.heapByCycle.at(-1)! - appSession.heapByCycle[0]! : null,
+        bare: null,
+        note: appSession.heapByCycle.length > 1 ? undefined : 'needs two cycles or more',
+      },
       { id: 'heap.growth', label: `JS heap growth after ${appSession.cycles} game cycles and list scrolls`, unit: 'bytes', app: growth, bare: null, budget: { kind: 'growth-under', max: 0.1, of: appSession.heapFirst }, note: appSession.note },
       ...('skipped' in rates
         ? [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: null, bare: null, note: rates.skipped } as Figure]

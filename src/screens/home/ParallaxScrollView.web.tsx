@@ -1,4 +1,4 @@
-import { useRef, type PropsWithChildren, type ReactElement } from 'react';
+import { useState, type PropsWithChildren, type ReactElement } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/ui/ThemedView';
@@ -20,12 +20,17 @@ export type ParallaxScrollViewProps = PropsWithChildren<{
 export function ParallaxScrollView({ children, headerImage, headerBackgroundColor }: ParallaxScrollViewProps) {
   const scheme = useColorScheme();
   const bottom = useBottomTabOverflow();
-  const scrollY = useRef(new Animated.Value(0)).current;
-  const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })).current;
-  const transform = useRef([
-    { translateY: scrollY.interpolate({ inputRange: PARALLAX_OFFSETS, outputRange: PARALLAX_SHIFTS, extrapolate: 'extend' }) },
-    { scale: scrollY.interpolate({ inputRange: PARALLAX_OFFSETS, outputRange: PARALLAX_SCALES, extrapolate: 'extend' }) },
-  ]).current;
+  // Made once: the scroll value, the event that feeds it and the header's transform from it.
+  const [{ onScroll, transform }] = useState(() => {
+    const scrollY = new Animated.Value(0);
+    return {
+      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
+      transform: [
+        { translateY: scrollY.interpolate({ inputRange: PARALLAX_OFFSETS, outputRange: PARALLAX_SHIFTS, extrapolate: 'extend' }) },
+        { scale: scrollY.interpolate({ inputRange: PARALLAX_OFFSETS, outputRange: PARALLAX_SCALES, extrapolate: 'extend' }) },
+      ],
+    };
+  });
 
   return (
     <ThemedView style={styles.container}>

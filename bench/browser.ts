@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { classifyRequest, countByKind, type RequestKind, type ResultsEndpoints } from './classify';
+import { BROWSER_KINDS, classifyRequest, countByKind, REQUEST_KINDS, type RequestKind, type ResultsEndpoints } from './classify';
 
 const PROBE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'probe.js'), 'utf8');
 const VIEWPORT = { width: 412, height: 915 };
@@ -43,32 +43,58 @@ export type ColdRun = ProbeState & { requests: Record<RequestKind, number>; scri
 
 const NO_ENDPOINTS: ResultsEndpoints = { apiUrl: 'http://invalid/r', authUrl: 'http://invalid', imageBaseUrl: 'http://invalid/i' };
 
-/** Records every request of a page, its kind, and whether any is still in flight. */
+/**
+ * Records every request of a page through the DevTools protocol, its kind, and whether any is
+ * still in flight. A request the browser answers from its own cache reaches no server: it is kept
+ * apart, so that "requests" means requests that went over the network.
+ */
 class RequestLog {
-  readonly seen: { url: string; kind: RequestKind }[] = [];
-  private inFlight = new Set<unknown>();
+  readonly seen: { id: string; url: string; kind: RequestKind; cached: boolean }[] = [];
+  private byId = new Map<string, RequestLog['seen'][number]>();
+  private inFlight = new Set<string>();
   private lastChange = Date.now();
 
-  constructor(page: Page, endpoints: ResultsEndpoints) {
-    page.on('request', (request) => {
-      if (request.url().startsWith('data:')) return;
-      this.seen.push({
-        url: request.url(),
-        kind: classifyRequest({ url: request.url(), method: request.method(), resourceType: request.resourceType() }, endpoints),
-      });
-      this.inFlight.add(request);
+  constructor(cdp: CDPSession, endpoints: ResultsEndpoints) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      const { url, method } = event.request;
+      if (url.startsWith('data:') || url.startsWith('blob:') || this.byId.has(event.requestId)) return;
+      const entry = {
+        id: event.requestId,
+        url,
+        kind: classifyRequest({ url, method, resourceType: (event.type ?? 'other').toLowerCase() }, endpoints),
+        cached: false,
+      };
+      this.seen.push(entry);
+      this.byId.set(event.requestId, entry);
+      this.inFlight.add(event.requestId);
       this.lastChange = Date.now();
     });
-    const done = (request: unknown) => {
-      this.inFlight.delete(request);
-      this.lastChange = Date.now();
+    cdp.on('Network.requestServedFromCache', (event) => {
+      const entry = this.byId.get(event.requestId);
+      if (entry) entry.cached = true;
+    });
+    cdp.on('Network.responseReceived', (event) => {
+      const entry = this.byId.get(event.requestId);
+      if (entry && (event.response.fromDiskCache || event.response.fromPrefetchCache)) entry.cached = true;
+    });
+    const done = (event: { requestId: string }) => {
+      if (this.inFlight.delete(event.requestId)) this.lastChange = Date.now();
     };
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
+    cdp.on('Network.loadingFinished', done);
+    cdp.on('Network.loadingFailed', done);
+  }
+
+  /** Requests that went over the network since entry `from`, by kind. */
+  network(from = 0) {
+    return this.seen.slice(from).filter((request) => !request.cached);
+  }
+
+  cachedCount(from = 0) {
+    return this.seen.slice(from).filter((request) => request.cached).length;
   }
 
   counts(from = 0) {
-    return countByKind(this.seen.slice(from).map((request) => request.kind));
+    return countByKind(this.network(from).map((request) => request.kind));
   }
 
   quietFor(quietMs: number): boolean {
@@ -89,8 +115,9 @@ async function openPage(browser: Browser, target: Target, profile?: NetworkProfi
   const context = await browser.newContext({ viewport: VIEWPORT, colorScheme: 'light' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const log = new RequestLog(cdp, target.endpoints ?? NO_ENDPOINTS);
+  await cdp.send('Network.enable');
   if (profile) {
-    await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: profile.latency,
@@ -102,7 +129,6 @@ async function openPage(browser: Browser, target: Target, profile?: NetworkProfi
   await page.addInitScript({
     content: `window.__benchConfig = ${JSON.stringify({ targets: target.ready, pictureBase })};\n${PROBE}`,
   });
-  const log = new RequestLog(page, target.endpoints ?? NO_ENDPOINTS);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return { context, page, cdp, log, errors };
@@ -173,6 +199,8 @@ export type Session = {
   firstOpening: Record<RequestKind, number> | null;
   secondOpening: Record<RequestKind, number> | null;
   secondOpeningUrls: string[];
+  /** Answered by the browser's cache, not counted as requests. */
+  secondOpeningFromCache: number;
   heapAfter: number | null;
   /** The heap after each cycle: growth that stops after the first is warm-up, not a leak. */
   heapByCycle: number[];
@@ -181,7 +209,9 @@ export type Session = {
   note?: string;
 };
 
-const total = (counts: Record<RequestKind, number>) => Object.values(counts).reduce((sum, count) => sum + count, 0);
+/** Every request the app made; the browser's own (its tab icon) left out. */
+const total = (counts: Record<RequestKind, number>) =>
+  REQUEST_KINDS.filter((kind) => !BROWSER_KINDS.includes(kind)).reduce((sum, kind) => sum + counts[kind], 0);
 export { total as totalRequests };
 
 /**
@@ -196,7 +226,7 @@ export async function session(browser: Browser, target: Target, games: string[],
     await waitReady(page, target, 60000, errors);
     await log.idle(1500);
     const coldRequests = log.counts();
-    const coldRequestUrls = [...log.seen];
+    const coldRequestUrls = log.network().map(({ url, kind }) => ({ url, kind }));
     const heapFirst = await heapUsed(cdp);
     const homeUrl = page.url();
     const result: Session = {
@@ -206,6 +236,7 @@ export async function session(browser: Browser, target: Target, games: string[],
       firstOpening: null,
       secondOpening: null,
       secondOpeningUrls: [],
+      secondOpeningFromCache: 0,
       heapAfter: null,
       heapByCycle: [],
       cycles: 0,
@@ -239,7 +270,8 @@ export async function session(browser: Browser, target: Target, games: string[],
     from = log.seen.length;
     await open(games[0]!);
     result.secondOpening = log.counts(from);
-    result.secondOpeningUrls = log.seen.slice(from).map((request) => request.url);
+    result.secondOpeningUrls = log.network(from).map((request) => request.url);
+    result.secondOpeningFromCache = log.cachedCount(from);
     await back();
 
     for (let cycle = 0; cycle < cycles; cycle += 1) {

@@ -23,6 +23,8 @@ describe('classifyRequest', () => {
     ['GET', `${site}/assets/SpaceMono-Regular.ttf`, 'other', 'font'],
     ['GET', `${site}/home/`, 'document', 'page'],
     ['GET', `${site}/styles.css`, 'stylesheet', 'style'],
+    ['GET', `${site}/favicon.ico`, 'other', 'favicon'],
+    ['GET', `${site}/assets/favicon.ico`, 'image', 'image'],
     ['GET', 'https://firestore.googleapis.com/google.firestore.v1.Firestore/Listen', 'fetch', 'other'],
     ['GET', 'not a url', 'fetch', 'other'],
   ])('%s %s (%s) is %s', (method, url, resourceType, kind) => {

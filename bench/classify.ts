@@ -1,8 +1,11 @@
 // Sorts the requests a page makes into the kinds the benchmark counts.
 
-export type RequestKind = 'token' | 'document' | 'picture' | 'image' | 'script' | 'font' | 'page' | 'style' | 'other';
+export type RequestKind = 'token' | 'document' | 'picture' | 'image' | 'script' | 'font' | 'page' | 'style' | 'favicon' | 'other';
 
-export const REQUEST_KINDS: readonly RequestKind[] = ['token', 'document', 'picture', 'image', 'script', 'font', 'page', 'style', 'other'];
+export const REQUEST_KINDS: readonly RequestKind[] = ['token', 'document', 'picture', 'image', 'script', 'font', 'page', 'style', 'favicon', 'other'];
+
+/** Kinds the browser asks for by itself, not the app: its tab icon. */
+export const BROWSER_KINDS: readonly RequestKind[] = ['favicon'];
 
 export type ResultsEndpoints = {
   /** Base of the documents, e.g. http://127.0.0.1:1234/results */
@@ -23,7 +26,8 @@ const under = (url: URL, base: string): boolean => {
 
 /**
  * token: the device-token POST; document: a results document; picture: a carousel picture from
- * the image host; image, script, font, style: the app's own files; page: the HTML navigation.
+ * the image host; image, script, font, style: the app's own files; page: the HTML navigation;
+ * favicon: the tab icon the browser checks on its own.
  * `resourceType` is the browser's own (playwright's request.resourceType()).
  */
 export function classifyRequest(request: SeenRequest, endpoints: ResultsEndpoints): RequestKind {
@@ -40,6 +44,7 @@ export function classifyRequest(request: SeenRequest, endpoints: ResultsEndpoint
   if (under(url, endpoints.apiUrl) && url.pathname.endsWith('.json')) return 'document';
   if (under(url, endpoints.imageBaseUrl)) return 'picture';
   if (request.resourceType === 'document') return 'page';
+  if (url.pathname === '/favicon.ico') return 'favicon';
   const path = url.pathname.toLowerCase();
   if (request.resourceType === 'script' || path.endsWith('.js')) return 'script';
   if (request.resourceType === 'font' || /\.(ttf|otf|woff2?)$/.test(path)) return 'font';

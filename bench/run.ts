@@ -185,7 +185,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       ...REQUEST_KINDS.filter((kind) => appSession.coldRequests[kind] + bareState.coldRequests[kind] > 0).map(
         (kind): Figure => ({ id: `requests.cold.${kind}`, label: `requests to home idle: ${kind}`, unit: 'count', app: appSession.coldRequests[kind], bare: bareState.coldRequests[kind] }),
       ),
-      { id: 'requests.cold.total', label: 'requests to home idle: all', unit: 'count', app: totalRequests(appSession.coldRequests), bare: totalRequests(bareState.coldRequests) },
+      { id: 'requests.cold.total', label: 'requests to home idle: all but the favicon', unit: 'count', app: totalRequests(appSession.coldRequests), bare: totalRequests(bareState.coldRequests) },
       { id: 'requests.game.first', label: 'requests: first opening of a game', unit: 'count', app: appSession.firstOpening ? totalRequests(appSession.firstOpening) : null, bare: null, note: appSession.note },
       { id: 'requests.game.second', label: 'requests: second opening within the stale time', unit: 'count', app: appSession.secondOpening ? totalRequests(appSession.secondOpening) : null, bare: null, budget: { kind: 'zero' }, note: appSession.note },
       { id: 'heap.first', label: 'JS heap after the first render', unit: 'bytes', app: appSession.heapFirst, bare: bareState.heap },
@@ -216,6 +216,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     const otherUrls = appSession.coldRequestUrls.filter((request) => request.kind === 'other').map((request) => request.url);
     if (otherUrls.length > 0) console.log(`\nOther requests at start: ${otherUrls.join(', ')}`);
     if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
+    if (appSession.secondOpeningFromCache > 0) console.log(`Second opening: ${appSession.secondOpeningFromCache} file(s) from the browser cache (no request)`);
 
     const report = {
       date: new Date().toISOString(),
@@ -229,6 +230,7 @@ export async function main(argv: readonly string[]): Promise<number> {
         firstOpening: appSession.firstOpening,
         secondOpening: appSession.secondOpening,
         secondOpeningUrls: appSession.secondOpeningUrls,
+        secondOpeningFromCache: appSession.secondOpeningFromCache,
       },
       runs: { cold, slow },
     };

@@ -245,6 +245,9 @@ export async function session(browser: Browser, target: Target, games: string[],
     if (games.length === 0) return result;
 
     const open = async (name: string): Promise<boolean> => {
+      for (const listText of listTexts) {
+        if (await page.evaluate(`window.__bench.reveal(${JSON.stringify(listText)}, ${JSON.stringify(name)})`)) break;
+      }
       await page.getByText(name, { exact: true }).first().click({ timeout: 10000 });
       const left = await page
         .waitForURL((url) => url.href !== homeUrl, { timeout: 5000 })

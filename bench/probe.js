@@ -79,6 +79,27 @@
     visible(texts) {
       return texts.every((text) => findText(text) !== null);
     },
+    // Scrolls the list holding `listText` a screen per frame until `text` is laid out in it (a
+    // virtualised row builds its later tiles only as they come into view); true once it is.
+    async reveal(listText, text) {
+      const first = findText(listText);
+      const scroller = first && scrollerOf(first);
+      if (!scroller) return findText(text) !== null;
+      scroller.scrollLeft = 0;
+      for (let guard = 0; guard < 500; guard += 1) {
+        await nextFrame();
+        await nextFrame();
+        const found = findText(text);
+        if (found && scroller.contains(found)) {
+          found.scrollIntoView({ inline: 'center', block: 'nearest' });
+          await nextFrame();
+          return true;
+        }
+        if (scroller.scrollLeft + scroller.clientWidth >= scroller.scrollWidth - 1) return findText(text) !== null;
+        scroller.scrollLeft += scroller.clientWidth;
+      }
+      return false;
+    },
     // Scrolls the horizontal list holding each text to its far end and back, a screen per frame.
     async scrollLists(texts) {
       const scrollers = [...new Set(texts.map(findText).filter(Boolean).map(scrollerOf).filter(Boolean))];

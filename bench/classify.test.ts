@@ -11,6 +11,8 @@ describe('classifyRequest', () => {
   it.each([
     ['POST', `${endpoints.authUrl}/auth/anonymous`, 'fetch', 'token'],
     ['GET', `${endpoints.authUrl}/auth/anonymous`, 'fetch', 'other'],
+    ['OPTIONS', `${endpoints.authUrl}/auth/anonymous`, 'preflight', 'preflight'],
+    ['OPTIONS', `${endpoints.apiUrl}/ioshomeresults.json`, 'preflight', 'preflight'],
     ['GET', `${endpoints.apiUrl}/ioshomeresults.json`, 'fetch', 'document'],
     ['GET', `${endpoints.apiUrl}/loteria-boyaca.json?x=1`, 'fetch', 'document'],
     // Same origin, but outside the documents' base: not a results document.

@@ -1,8 +1,8 @@
 // Sorts the requests a page makes into the kinds the benchmark counts.
 
-export type RequestKind = 'token' | 'document' | 'picture' | 'image' | 'script' | 'font' | 'page' | 'style' | 'favicon' | 'other';
+export type RequestKind = 'token' | 'document' | 'picture' | 'image' | 'script' | 'font' | 'page' | 'style' | 'preflight' | 'favicon' | 'other';
 
-export const REQUEST_KINDS: readonly RequestKind[] = ['token', 'document', 'picture', 'image', 'script', 'font', 'page', 'style', 'favicon', 'other'];
+export const REQUEST_KINDS: readonly RequestKind[] = ['token', 'document', 'picture', 'image', 'script', 'font', 'page', 'style', 'preflight', 'favicon', 'other'];
 
 /** Kinds the browser asks for by itself, not the app: its tab icon. */
 export const BROWSER_KINDS: readonly RequestKind[] = ['favicon'];
@@ -27,6 +27,7 @@ const under = (url: URL, base: string): boolean => {
 /**
  * token: the device-token POST; document: a results document; picture: a carousel picture from
  * the image host; image, script, font, style: the app's own files; page: the HTML navigation;
+ * preflight: the CORS check the browser sends before a cross-origin token or document request;
  * favicon: the tab icon the browser checks on its own.
  * `resourceType` is the browser's own (playwright's request.resourceType()).
  */
@@ -37,6 +38,7 @@ export function classifyRequest(request: SeenRequest, endpoints: ResultsEndpoint
   } catch {
     return 'other';
   }
+  if (request.method === 'OPTIONS') return 'preflight';
   const tokenUrl = new URL(`${endpoints.authUrl.replace(/\/$/, '')}/auth/anonymous`);
   if (url.origin === tokenUrl.origin && url.pathname === tokenUrl.pathname) {
     return request.method === 'POST' ? 'token' : 'other';

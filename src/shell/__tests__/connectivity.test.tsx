@@ -43,6 +43,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
+  // Held home results: the home screen shows its game rows without a request.
+  mockClient.setQueryData(['home-results'], []);
   interactionsControl.reset();
   networkControl.reset();
   jest.spyOn(log, 'info').mockImplementation(() => {});
@@ -74,7 +76,8 @@ it('going offline on the favorites tab shows the notice, and the network coming 
   expect(screen.queryByText(NOTICE)).toBeNull();
   expect(app.getPathname()).toBe('/home');
   await settle(); // the tab layout opens anew and defers its showing
-  expect(screen.getByText('Loterías')).toBeOnTheScreen();
+  await settle(); // the home screen holds its body back until interactions are over
+  expect(screen.getByText('Loterias')).toBeOnTheScreen();
 });
 
 it('"Reintentar" while still offline leaves the notice; once online it shows the home tab', async () => {

@@ -1,4 +1,5 @@
-// Two projects: the app under the Android preset of jest-expo, and the results stand-in in plain Node.
+// Three projects: the app under the Android preset of jest-expo; the results stand-in and the
+// benchmark's own code in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
@@ -51,6 +52,13 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // fastify's inject (light-my-request) requires cookie, which ships as ESM only.
       transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie'].join('|')})/)`],
+    },
+    {
+      displayName: 'bench',
+      roots: ['<rootDir>/bench'],
+      testEnvironment: 'node',
+      testMatch: ['**/?(*.)+(test).ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

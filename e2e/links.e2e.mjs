@@ -66,6 +66,7 @@ describe('connectivity', () => {
 
       await context.setOffline(false);
       await page.waitForURL((url) => url.pathname.replace(/\/$/, '') === '/home', { timeout: TIMEOUT });
+      // The game rows build their tiles as they scroll into view: the first one is there at once.
       await page.getByText('Lotería de Cundinamarca', { exact: true }).waitFor({ timeout: TIMEOUT });
       assert.equal(await page.getByText(NOTICE, { exact: true }).count(), 0);
       // Loads that fail while the browser is offline are logged by the browser itself.

@@ -52,6 +52,12 @@ const steps = [
       return match ? { passed: Number(match[1]), failed: Number(match[2]) } : null;
     },
   },
+  {
+    // One run of each measurement: checks that the benchmark works end to end, judges no figure.
+    name: 'benchmark smoke pass',
+    command: process.execPath,
+    args: ['--import', 'tsx', 'bench/run.ts', '--smoke', '--no-android', '--out', join(work, 'bench.json')],
+  },
 ];
 
 let passed = 0;

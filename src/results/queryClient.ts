@@ -1,6 +1,7 @@
-import { focusManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, QueryCache, QueryClient } from '@tanstack/react-query';
 
 import { subscribeAppState } from '@/platform/appState';
+import { markStartup } from '@/platform/marks';
 
 import { DEFAULT_GC_TIME_MS, DEFAULT_STALE_TIME_MS, RETRY_COUNT, RETRY_DELAY_MS } from './cachePolicy';
 
@@ -25,6 +26,8 @@ function installFocusSource() {
 export function createQueryClient(): QueryClient {
   installFocusSource();
   return new QueryClient({
+    // The first answer of each query ("query:home-results", …) is a start-up milestone.
+    queryCache: new QueryCache({ onSettled: (_data, _error, query) => markStartup(`query:${String(query.queryKey[0])}`) }),
     defaultOptions: {
       queries: {
         staleTime: DEFAULT_STALE_TIME_MS,

@@ -3,6 +3,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
+import { markStartup } from '@/platform/marks';
 import { holdSplash } from '@/platform/splash';
 import { queryClient } from '@/results/queryClient';
 import { useColorScheme } from '@/ui/useColorScheme';
@@ -11,6 +12,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { Providers } from './Providers';
 import { setNavigatorReady } from './replaceRoute';
 import { useAppFont } from './useAppFont';
+import { useHomeResultsPrefetch } from './useHomeResultsPrefetch';
 import { useLinkingHandler } from './useLinkingHandler';
 import { usePushAndConnectivityWatch } from './usePushAndConnectivityWatch';
 import { useCurrentRoutePath, useShellOpenFlag } from './useShellOpening';
@@ -19,6 +21,7 @@ import { VersionGate } from './VersionGate';
 
 // At script load: the splash stays up until the shell hides it. The query cache and its focus
 // source come with the import of `queryClient` above.
+markStartup('script');
 holdSplash();
 
 /** The root shell: every screen lives inside it. */
@@ -27,6 +30,7 @@ export function RootLayout() {
   useShellOpenFlag();
   usePushAndConnectivityWatch();
   useLinkingHandler();
+  useHomeResultsPrefetch();
   const fontReady = useAppFont();
   const colorScheme = useColorScheme();
   useSplashHide(fontReady);

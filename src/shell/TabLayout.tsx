@@ -1,6 +1,8 @@
 import { Tabs } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 import type { ColorValue } from 'react-native';
 
+import { markStartup } from '@/platform/marks';
 import { Colors } from '@/ui/Colors';
 import { HapticTab } from '@/ui/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/IconSymbol';
@@ -22,6 +24,9 @@ export function TabLayout() {
   const scheme = useColorScheme();
   const ready = useDeferredReady(TAB_SHOW_DELAY_MS);
   useHomeBackExit();
+  useEffect(() => {
+    if (ready) markStartup('tabs-shown');
+  }, [ready]);
 
   if (!ready) return null;
   return (

@@ -2,6 +2,9 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { log } from '@/platform/log';
+import { markStartup } from '@/platform/marks';
+
+import { APP_FONT_SOURCE } from './appFontSource';
 
 const APP_FONT = 'SpaceMono';
 
@@ -13,7 +16,7 @@ export const FONT_WAIT_MS = 4000;
  * answer within FONT_WAIT_MS): the app then shows in the system font.
  */
 export function useAppFont(): boolean {
-  const [loaded, error] = useFonts({ [APP_FONT]: require('../../assets/fonts/SpaceMono-Regular.ttf') });
+  const [loaded, error] = useFonts({ [APP_FONT]: APP_FONT_SOURCE });
   const [gaveUp, setGaveUp] = useState(false);
 
   useEffect(() => {
@@ -29,5 +32,9 @@ export function useAppFont(): boolean {
     return () => clearTimeout(timer);
   }, [loaded, error]);
 
-  return loaded || error != null || gaveUp;
+  const ready = loaded || error != null || gaveUp;
+  useEffect(() => {
+    if (ready) markStartup('font-ready');
+  }, [ready]);
+  return ready;
 }

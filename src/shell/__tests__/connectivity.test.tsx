@@ -43,6 +43,8 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
+  // Held home results: the home screen shows its game rows without a request.
+  mockClient.setQueryData(['home-results'], []);
   interactionsControl.reset();
   networkControl.reset();
   jest.spyOn(log, 'info').mockImplementation(() => {});

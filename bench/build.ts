@@ -1,0 +1,58 @@
+// Exports of the app and of the bare app, and the sizes read from them.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export type Size = { raw: number; gzip: number };
+
+export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>): Promise<void> {
+  return new Promise((resolvePromise, reject) => {
+    let output = '';
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+      cwd: projectDir,
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolvePromise();
+      else reject(new Error(`expo export --platform ${platform} in ${projectDir} failed (exit ${code}):\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+export function sizeOf(file: string): Size {
+  const content = readFileSync(file);
+  return { raw: content.length, gzip: gzipSync(content, { level: 9 }).length };
+}
+
+export const addSizes = (sizes: readonly Size[]): Size =>
+  sizes.reduce((sum, size) => ({ raw: sum.raw + size.raw, gzip: sum.gzip + size.gzip }), { raw: 0, gzip: 0 });
+
+/** Every script of a web export, by its path in the export ("/_expo/static/js/web/…"). */
+export function webScripts(exportDir: string): Map<string, Size> {
+  const scripts = new Map<string, Size>();
+  for (const file of filesUnder(exportDir)) {
+    if (file.endsWith('.js')) scripts.set(`/${relative(exportDir, file).split('\\').join('/')}`, sizeOf(file));
+  }
+  return scripts;
+}
+
+/** The Hermes bytecode bundle(s) of an android export. */
+export function hermesBundle(exportDir: string): Size {
+  const bundles = filesUnder(exportDir).filter((file) => file.endsWith('.hbc'));
+  if (bundles.length === 0) throw new Error(`no Hermes bundle in ${exportDir}`);
+  return addSizes(bundles.map(sizeOf));
+}
+
+export const fileSize = (file: string) => statSync(file).size;

@@ -1,0 +1,258 @@
+// `npm run bench`: the app side by side with a bare expo-router app (bench/bare, built from the
+// same node_modules). Builds both against a fresh results stand-in, serves them on free ports,
+// alternates their runs in one Chromium, and prints medians, ratios and the budget; the same
+// figures go to bench/results.json.
+// Options: --runs N (cold starts each, default 5), --throttled-runs N (default 3),
+//          --cycles N (game openings and list scrolls, default 10), --no-android, --no-throughput,
+//          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
+//          --out FILE (default bench/results.json)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
+import { startResultsServer } from '../server/testing';
+import { chanceData, loteriaData } from '../src/catalog/gameData';
+import { bareSession, coldStart, session, SLOW_MOBILE, totalRequests, type ColdRun, type Target } from './browser';
+import { addSizes, exportApp, hermesBundle, webScripts, type Size } from './build';
+import { REQUEST_KINDS, type RequestKind } from './classify';
+import { serveSite } from './staticServer';
+import { breakdown } from './breakdown';
+import { parseOptions } from './options';
+import { figuresTable, formatValue, judge, median, textTable, type Figure } from './stats';
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const BARE_TEXT = 'Bare expo-router app';
+
+const step = (text: string) => console.log(`bench: ${text}`);
+
+async function timed<T>(text: string, work: () => Promise<T>): Promise<T> {
+  const start = Date.now();
+  step(`${text}…`);
+  const value = await work();
+  step(`${text}: ${((Date.now() - start) / 1000).toFixed(1)} s`);
+  return value;
+}
+
+/** The stand-in's throughput next to nginx, from scripts/bench-results.sh; null with the reason. */
+function throughput(seconds: number): Promise<{ standIn: number; nginx: number } | { skipped: string }> {
+  return new Promise((resolvePromise) => {
+    let output = '';
+    const child = spawn('bash', [join(root, 'scripts', 'bench-results.sh'), String(seconds)], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('exit', (code) => {
+      const rates = [...output.matchAll(/Requests\/sec:\s*([\d.]+)/g)].map((match) => Number(match[1]));
+      if (code === 0 && rates.length === 2) resolvePromise({ standIn: rates[0]!, nginx: rates[1]! });
+      else resolvePromise({ skipped: output.includes('needs wrk and nginx') ? 'needs wrk and nginx (Debian packages "wrk" and "nginx")' : `scripts/bench-results.sh failed: ${output.trim().slice(-300)}` });
+    });
+  });
+}
+
+const pathOf = (url: string) => new URL(url).pathname;
+
+/** The scripts a cold start fetched, sized from the export they came from. */
+function firstLoad(run: ColdRun | undefined, scripts: Map<string, Size>): Size | null {
+  if (!run) return null;
+  const fetched = [...new Set(run.scriptUrls.map(pathOf))];
+  const sizes = fetched.map((path) => scripts.get(path)).filter((size): size is Size => size !== undefined);
+  return sizes.length > 0 ? addSizes(sizes) : null;
+}
+
+function breakdownTable(rows: ReturnType<typeof breakdown>): string {
+  let previous = 0;
+  return textTable(
+    ['Milestone (ms since navigation, medians)', 'App', 'App step', 'Bare', 'App − bare'],
+    rows.map((row) => {
+      const stepMs = row.app === null ? null : row.app - previous;
+      if (row.app !== null) previous = row.app;
+      return [
+        row.label,
+        formatValue(row.app, 'ms'),
+        formatValue(stepMs, 'ms'),
+        formatValue(row.bare, 'ms'),
+        row.app !== null && row.bare !== null ? formatValue(row.app - row.bare, 'ms') : '',
+      ];
+    }),
+  );
+}
+
+async function alternate(browser: Browser, app: Target, bare: Target, runs: number, profile?: typeof SLOW_MOBILE) {
+  const appRuns: ColdRun[] = [];
+  const bareRuns: ColdRun[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    // Alternate which goes first, so a burst of load on the machine falls on both alike.
+    const order = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
+    for (const name of order) {
+      const result = await coldStart(browser, name === 'app' ? app : bare, profile);
+      (name === 'app' ? appRuns : bareRuns).push(result);
+      step(`  ${profile ? 'throttled ' : ''}run ${run + 1} ${name}: ${Math.round(Object.values(result.shown)[0] ?? NaN)} ms`);
+    }
+  }
+  return { appRuns, bareRuns };
+}
+
+export async function main(argv: readonly string[]): Promise<number> {
+  const options = parseOptions(argv, join(root, 'bench', 'results.json'));
+  const chromiumPath = findChromium();
+  if (!chromiumPath) {
+    const message = 'bench: no Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH)';
+    // The smoke pass of `npm test` is skipped like the browser tests, except under CI=true.
+    if (options.smoke && process.env.CI !== 'true') {
+      console.warn(`${message}; smoke pass skipped.`);
+      return 0;
+    }
+    console.error(message);
+    return 1;
+  }
+  // The first tile of each home list, and the games opened and left: five of each list.
+  const listTexts = [loteriaData[0]!.nombre, chanceData[0]!.nombre];
+  const games = [...loteriaData.slice(0, 5), ...chanceData.slice(0, 5)].map((game) => game.nombre);
+
+  const work = mkdtempSync(join(os.tmpdir(), 'sortivo-bench-'));
+  const results = await startResultsServer();
+  const sites: { close(): Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    const appEnv = {
+      SORTIVO_API_URL: results.apiUrl,
+      SORTIVO_AUTH_URL: results.authUrl,
+      SORTIVO_IMAGE_BASE_URL: results.imageBaseUrl,
+    };
+    const bareDir = join(root, 'bench', 'bare');
+    const out = (name: string) => join(work, name);
+    await timed('web export of the app', () => exportApp(root, 'web', out('app-web'), appEnv));
+    await timed('web export of the bare app', () => exportApp(bareDir, 'web', out('bare-web'), {}));
+    let hermes: { app: Size; bare: Size } | null = null;
+    if (options.android) {
+      await timed('android export of the app', () => exportApp(root, 'android', out('app-android'), appEnv));
+      await timed('android export of the bare app', () => exportApp(bareDir, 'android', out('bare-android'), {}));
+      hermes = { app: hermesBundle(out('app-android')), bare: hermesBundle(out('bare-android')) };
+    }
+    const appScripts = webScripts(out('app-web'));
+    const bareScripts = webScripts(out('bare-web'));
+
+    const appSite = await serveSite(out('app-web'));
+    const bareSite = await serveSite(out('bare-web'));
+    sites.push(appSite, bareSite);
+    const app: Target = {
+      name: 'app',
+      url: `${appSite.url}/`,
+      ready: [{ id: 'tiles', texts: listTexts }],
+      endpoints: { apiUrl: results.apiUrl, authUrl: results.authUrl, imageBaseUrl: results.imageBaseUrl },
+    };
+    const bare: Target = { name: 'bare', url: `${bareSite.url}/`, ready: [{ id: 'text', texts: [BARE_TEXT] }] };
+
+    browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
+    if (options.warmUp) {
+      await timed('warm-up (not counted)', async () => {
+        await coldStart(browser!, app);
+        await coldStart(browser!, bare);
+      });
+    }
+    const cold = await timed(`cold starts, ${options.runs} each`, () => alternate(browser!, app, bare, options.runs));
+    const slow = await timed(`cold starts on ${SLOW_MOBILE.name}, ${options.throttledRuns} each`, () =>
+      alternate(browser!, app, bare, options.throttledRuns, SLOW_MOBILE),
+    );
+    const appSession = await timed(`requests and heap, ${options.cycles} cycles`, () => session(browser!, app, games, listTexts, options.cycles));
+    const bareState = await bareSession(browser, bare);
+    await browser.close();
+    browser = undefined;
+
+    const rates = options.throughput ? await timed('stand-in throughput', () => throughput(5)) : { skipped: 'not run (--no-throughput or --smoke)' };
+
+    const appFirst = firstLoad(cold.appRuns[0], appScripts);
+    const bareFirst = firstLoad(cold.bareRuns[0], bareScripts);
+    const shownOf = (runs: ColdRun[]) => median(runs.map((run) => Object.values(run.shown)[0]));
+    const pictureOf = (runs: ColdRun[]) => median(runs.map((run) => run.picture));
+    const noPicture = cold.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined;
+    const growth = appSession.heapAfter === null || appSession.cycles === 0 ? null : appSession.heapAfter - appSession.heapFirst;
+
+    const figures: Figure[] = [
+      { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
+      { id: 'cold.picture', label: 'cold start: first carousel picture decoded', unit: 'ms', app: pictureOf(cold.appRuns), bare: shownOf(cold.bareRuns), note: noPicture },
+      { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns) },
+      { id: 'slow.picture', label: 'slow 4G: first carousel picture decoded', unit: 'ms', app: pictureOf(slow.appRuns), bare: shownOf(slow.bareRuns), note: noPicture },
+      { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
+      { id: 'js.first.gzip', label: 'web first-load JS, gzip', unit: 'bytes', app: appFirst?.gzip ?? null, bare: bareFirst?.gzip ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
+      { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too)', unit: 'bytes', app: addSizes([...appScripts.values()]).raw, bare: addSizes([...bareScripts.values()]).raw },
+      { id: 'hermes.raw', label: 'Android Hermes bundle, raw', unit: 'bytes', app: hermes?.app.raw ?? null, bare: hermes?.bare.raw ?? null, note: hermes ? undefined : 'not run (--no-android)' },
+      { id: 'hermes.gzip', label: 'Android Hermes bundle, gzip', unit: 'bytes', app: hermes?.app.gzip ?? null, bare: hermes?.bare.gzip ?? null, note: hermes ? undefined : 'not run (--no-android)' },
+      ...REQUEST_KINDS.filter((kind) => appSession.coldRequests[kind] + bareState.coldRequests[kind] > 0).map(
+        (kind): Figure => ({ id: `requests.cold.${kind}`, label: `requests to home idle: ${kind}`, unit: 'count', app: appSession.coldRequests[kind], bare: bareState.coldRequests[kind] }),
+      ),
+      { id: 'requests.cold.total', label: 'requests to home idle: all but the favicon', unit: 'count', app: totalRequests(appSession.coldRequests), bare: totalRequests(bareState.coldRequests) },
+      { id: 'requests.game.first', label: 'requests: first opening of a game', unit: 'count', app: appSession.firstOpening ? totalRequests(appSession.firstOpening) : null, bare: null, note: appSession.note },
+      { id: 'requests.game.second', label: 'requests: second opening within the stale time', unit: 'count', app: appSession.secondOpening ? totalRequests(appSession.secondOpening) : null, bare: null, budget: { kind: 'zero' }, note: appSession.note },
+      { id: 'heap.first', label: 'JS heap after the first render', unit: 'bytes', app: appSession.heapFirst, bare: bareState.heap },
+      {
+        id: 'heap.steady',
+        label: 'JS heap growth from the first cycle to the last',
+        unit: 'bytes',
+        app: appSession.heapByCycle.length > 1 ? appSession.heapByCycle.at(-1)! - appSession.heapByCycle[0]! : null,
+        bare: null,
+        note: appSession.heapByCycle.length > 1 ? undefined : 'needs two cycles or more',
+      },
+      { id: 'heap.growth', label: `JS heap growth after ${appSession.cycles} game cycles and list scrolls`, unit: 'bytes', app: growth, bare: null, budget: { kind: 'growth-under', max: 0.1, of: appSession.heapFirst }, note: appSession.note },
+      ...('skipped' in rates
+        ? [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: null, bare: null, note: rates.skipped } as Figure]
+        : [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: rates.standIn, bare: rates.nginx } as Figure]),
+    ];
+    const judged = figures.map(judge);
+    const coldBreakdown = breakdown(cold.appRuns, cold.bareRuns);
+    const slowBreakdown = breakdown(slow.appRuns, slow.bareRuns);
+
+    console.log(`\nSortivo against a bare expo-router app, ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} CPUs, load ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`);
+    console.log(`medians of ${options.runs} cold starts each (${options.throttledRuns} on ${SLOW_MOBILE.name}), alternated, fresh browser context each\n`);
+    console.log(figuresTable(judged));
+    const notes = judged.filter((figure) => figure.note).map((figure) => `  ${figure.label}: ${figure.note}`);
+    if (notes.length > 0) console.log(`\nNotes:\n${[...new Set(notes)].join('\n')}`);
+    console.log(`\nCold start breakdown\n${breakdownTable(coldBreakdown)}`);
+    console.log(`\nCold start breakdown, ${SLOW_MOBILE.name}\n${breakdownTable(slowBreakdown)}`);
+    const otherUrls = appSession.coldRequestUrls.filter((request) => request.kind === 'other').map((request) => request.url);
+    if (otherUrls.length > 0) console.log(`\nOther requests at start: ${otherUrls.join(', ')}`);
+    if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
+    if (appSession.secondOpeningFromCache > 0) console.log(`Second opening: ${appSession.secondOpeningFromCache} file(s) from the browser cache (no request)`);
+
+    const report = {
+      date: new Date().toISOString(),
+      machine: { cpus: os.cpus().length, loadavg: os.loadavg(), node: process.version },
+      options: { ...options, out: undefined },
+      network: SLOW_MOBILE,
+      figures: judged,
+      breakdown: { cold: coldBreakdown, slow: slowBreakdown },
+      requests: {
+        cold: { app: appSession.coldRequests, bare: bareState.coldRequests, appUrls: appSession.coldRequestUrls },
+        firstOpening: appSession.firstOpening,
+        secondOpening: appSession.secondOpening,
+        secondOpeningUrls: appSession.secondOpeningUrls,
+        secondOpeningFromCache: appSession.secondOpeningFromCache,
+      },
+      runs: { cold, slow },
+    };
+    writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
+    console.log(`\nbench: figures written to ${options.out}`);
+    return 0;
+  } finally {
+    await browser?.close().catch(() => undefined);
+    for (const site of sites) await site.close();
+    await results.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+export type { RequestKind };
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  main(process.argv.slice(2)).then(
+    (code) => process.exit(code),
+    (error) => {
+      console.error('bench: failed:', error);
+      process.exit(1);
+    },
+  );
+}

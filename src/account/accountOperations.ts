@@ -3,6 +3,7 @@ import type { Auth } from 'firebase/auth';
 import { log } from '@/platform/log';
 
 import { failureCode, failureText } from './failureText';
+import { loadFirebaseSdk } from './firebaseSdkLoader';
 import type { ChooseGoogleAccount } from './googleSignIn.types';
 
 /** The operations of the account screen (and two that no screen offers). */
@@ -28,7 +29,8 @@ export const NO_USER_MESSAGE = 'No user is currently signed in.';
 export const REAUTHENTICATE_MESSAGE = 'Please reauthenticate and try again.';
 
 // The SDK is loaded when an operation first needs it, not with the screens.
-const sdk = () => import('firebase/auth');
+// Through the one SDK module: a chunk of its own would put the SDK's core in the start-up chunk.
+const sdk = async () => (await loadFirebaseSdk()).authSdk;
 
 export function createAccountOperations(deps: AccountDependencies): AccountOperations {
   /** The registration cleared for `uid`; its favorites are the topics to unsubscribe afterwards. */

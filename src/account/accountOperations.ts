@@ -3,8 +3,8 @@ import type { Auth } from 'firebase/auth';
 import { log } from '@/platform/log';
 
 import { failureCode, failureText } from './failureText';
-import type { ChooseGoogleAccount } from './googleSignIn.types';
 import { loadFirebaseSdk } from './firebaseSdkLoader';
+import type { ChooseGoogleAccount } from './googleSignIn.types';
 
 /** The operations of the account screen (and two that no screen offers). */
 export type AccountOperations = {
@@ -29,6 +29,7 @@ export const NO_USER_MESSAGE = 'No user is currently signed in.';
 export const REAUTHENTICATE_MESSAGE = 'Please reauthenticate and try again.';
 
 // The SDK is loaded when an operation first needs it, not with the screens.
+// Through the one SDK module: a chunk of its own would put the SDK's core in the start-up chunk.
 const sdk = async () => (await loadFirebaseSdk()).authSdk;
 
 export function createAccountOperations(deps: AccountDependencies): AccountOperations {

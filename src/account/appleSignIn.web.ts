@@ -1,13 +1,16 @@
 import { failureCode } from './failureText';
-import type { AppleSignInSeam } from './appleSignIn.types';
 import { loadFirebaseSdk } from './firebaseSdkLoader';
+import type { AppleSignInSeam } from './appleSignIn.types';
 
 // In a browser Firebase's popup runs the whole Apple flow, with a nonce of its own.
+
+// Through the one SDK module: a chunk of its own would put the SDK's core in the start-up chunk.
+const sdk = async () => (await loadFirebaseSdk()).authSdk;
 
 export const isAppleSignInSupported: AppleSignInSeam['isAppleSignInSupported'] = () => true;
 
 export const signInWithApple: AppleSignInSeam['signInWithApple'] = async (auth) => {
-  const { OAuthProvider, signInWithPopup } = (await loadFirebaseSdk()).authSdk;
+  const { OAuthProvider, signInWithPopup } = await sdk();
   const provider = new OAuthProvider('apple.com');
   provider.addScope('email');
   provider.addScope('name');

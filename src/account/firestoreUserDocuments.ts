@@ -1,6 +1,5 @@
 import { loadDb, loadFirebaseSdk } from './cloud';
-import type { UserDocuments } from './userDocuments';
-import { favoritesOf, missingDocument, USER_COLLECTION } from './userDocuments';
+import { favoritesOf, missingDocument, USER_COLLECTION, type UserDocuments } from './userDocumentShape';
 
 // The user documents in Cloud Firestore. The SDK is loaded on first use, which comes only once a
 // user is signed in.

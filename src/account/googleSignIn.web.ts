@@ -1,8 +1,9 @@
-import type { ChooseGoogleAccount } from './googleSignIn.types';
 import { loadFirebaseSdk } from './firebaseSdkLoader';
+import type { ChooseGoogleAccount } from './googleSignIn.types';
 
 // In a browser the account is chosen inside Firebase's popup, so the "choice" opens the popup only
 // when it is used: for a sign-in, or to link the account to the current user.
+// Through the one SDK module: a chunk of its own would put the SDK's core in the start-up chunk.
 const sdk = async () => (await loadFirebaseSdk()).authSdk;
 
 export const chooseGoogleAccount: ChooseGoogleAccount = async () => ({

@@ -4,6 +4,8 @@ import { FavoriteButton } from '@/account/FavoriteButton';
 import { useFavoritesUserId } from '@/account/FirebaseContext';
 import { ShareLinkButton } from '@/shell/ShareLinkButton';
 
+import { HEADER_EDGE_INSET } from './headerEdgeInset';
+
 /** The heart and the share button of a game screen's header. */
 export function GameHeaderButtons({ itemId, sharePath }: { itemId: string; sharePath: string }) {
   const userId = useFavoritesUserId();
@@ -16,5 +18,5 @@ export function GameHeaderButtons({ itemId, sharePath }: { itemId: string; share
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginEnd: HEADER_EDGE_INSET },
 });

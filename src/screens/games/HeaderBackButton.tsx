@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import { goBack } from './goBack';
+import { HEADER_EDGE_INSET } from './headerEdgeInset';
 
 /** The header's back control: no press highlight, one screen back. */
 export function HeaderBackButton() {
@@ -21,5 +22,5 @@ export function HeaderBackButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 4 },
+  button: { paddingHorizontal: 8, paddingVertical: 4, marginHorizontal: HEADER_EDGE_INSET },
 });

@@ -1,6 +1,7 @@
 // Serves a web export as a static host would, gzip included (first-load bytes are what a slow
 // network feels): files as they are, every other path gets index.html for the client router.
 // Files whose name carries a content hash are cached for good; the rest are revalidated.
+// The browser tests serve their builds with it too, so they see what a real host sends.
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startResultsServer } from '../server/testing.ts';
 import { findChromium } from './chromium.mjs';
-import { serveStatic } from './static-server.mjs';
+import { serveSite } from '../bench/staticServer.ts';
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const WEB_BUILD_NUMBER = '100';
@@ -77,7 +77,7 @@ async function main() {
       return 1;
     }
 
-    site = await serveStatic(outDir);
+    site = await serveSite(outDir);
     console.log(`e2e: app at ${site.url}`);
 
     // Under the Auth emulator (scripts/with-auth-emulator.mjs), a second build has accounts: a demo
@@ -105,7 +105,7 @@ async function main() {
         summary(0, 1);
         return 1;
       }
-      accountsSite = await serveStatic(accountsDir);
+      accountsSite = await serveSite(accountsDir);
       console.log(`e2e: app with accounts at ${accountsSite.url} (Auth emulator ${emulator})`);
       Object.assign(authEnv, {
         E2E_ACCOUNTS_BASE_URL: accountsSite.url,

@@ -7,7 +7,7 @@ import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { DigitField } from './DigitField';
-import { drawDay } from './drawDay';
+import { dayNumber as drawDay } from '@/format';
 import { checkTicket, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';

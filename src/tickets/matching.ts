@@ -19,7 +19,14 @@ export type DrawPrizes = {
     readonly premio: string;
     readonly numeros: readonly { readonly numero: string; readonly serie: string }[];
   }[];
+  /** The service's state of the result; absent (or unknown) counts as final. */
+  readonly estado?: ResultEstado;
 };
+
+export type ResultEstado = 'provisional' | 'oficial' | undefined;
+
+/** A provisional result may still change: no answer on it is final. */
+export const isProvisional = (result: { readonly estado?: ResultEstado }): boolean => result.estado === 'provisional';
 
 export type Ticket = {
   /** Digits as typed. */

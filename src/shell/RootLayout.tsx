@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { markStartup } from '@/platform/marks';
 import { holdSplash } from '@/platform/splash';
 import { queryClient } from '@/results/queryClient';
+import { useKeptTicketChecks } from '@/tickets/useKeptTicketChecks';
 import { useColorScheme } from '@/ui/useColorScheme';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -31,6 +32,7 @@ export function RootLayout() {
   usePushAndConnectivityWatch();
   useLinkingHandler();
   useHomeResultsPrefetch();
+  useKeptTicketChecks();
   const fontReady = useAppFont();
   const colorScheme = useColorScheme();
   useSplashHide(fontReady);

@@ -8,6 +8,8 @@ import * as messaging from '@/platform/messaging';
 import { onNetworkChange, type NetworkState } from '@/platform/network';
 import { CHANNEL, CHANNEL_ID, FOREGROUND_RULE } from '@/platform/notificationChannel';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
+import { queryClient } from '@/results/queryClient';
+import { checkTicketsInBackground, checkTicketsOnPush } from '@/tickets/ticketChecks';
 
 import { redirect } from './redirect';
 
@@ -109,6 +111,7 @@ export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
 
     messaging.setBackgroundMessageHandler(async (message) => {
       log.info('Message handled in the background!', message);
+      await checkTicketsInBackground(message);
     });
 
     keep(onNetworkChange(onNetwork));
@@ -116,6 +119,7 @@ export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
     keep(
       messaging.onMessage((message) => {
         log.info('the notification in the foreground');
+        void checkTicketsOnPush(queryClient, message);
         setPresentationRule(FOREGROUND_RULE);
         Promise.resolve()
           .then(() =>

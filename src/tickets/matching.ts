@@ -25,8 +25,9 @@ export type DrawPrizes = {
 
 export type ResultEstado = 'provisional' | 'oficial' | undefined;
 
-/** A provisional result may still change: no answer on it is final. */
-export const isProvisional = (result: { readonly estado?: ResultEstado }): boolean => result.estado === 'provisional';
+/** A provisional result may still change: no answer on it is final. Any result reading fits. */
+export const isProvisional = (result: object): boolean =>
+  (result as { readonly estado?: unknown }).estado === 'provisional';
 
 export type Ticket = {
   /** Digits as typed. */

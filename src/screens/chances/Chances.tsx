@@ -50,7 +50,7 @@ export function Chances() {
             style={styles.list}
             data={historico}
             keyExtractor={chanceRowKey}
-            ListHeaderComponent={<ChanceBetCheck draws={historico} />}
+            ListHeaderComponent={<ChanceBetCheck draws={historico} signGame={signGame} />}
             renderItem={({ item: draw }) => <ChanceDrawBlock draw={draw} signGame={signGame} />}
           />
         </View>

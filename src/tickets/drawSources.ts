@@ -1,11 +1,19 @@
-import type { QueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import {
+  loteriaDetailKey,
   loteriaDetailQueryOptions,
+  resultadoDetalleKey,
   resultadoDetalleQueryOptions,
+  resultadosAnterioresKey,
   resultadosAnterioresQueryOptions,
 } from '@/results';
-import { fetchLoteriaDetail, fetchResultadoDetalle, fetchResultadosAnteriores } from '@/results/endpoints';
+import {
+  fetchLoteriaDetail,
+  fetchResultadoDetalle,
+  fetchResultadosAnteriores,
+  type FetchOptions,
+} from '@/results/endpoints';
 import { readLatestDraw, readPastDraws, readSingleDraw } from '@/results/payloads';
 
 import type { DrawSource } from './checkKeptTickets';
@@ -17,6 +25,15 @@ export const resultsClientSource: DrawSource = {
   single: async (slug) => readSingleDraw(await fetchResultadoDetalle(slug)),
 };
 
+const REVALIDATE: FetchOptions = { revalidate: true };
+
+/** A document read afresh from the service (past any HTTP cache) and put where the screens read it. */
+async function readInto<T>(client: QueryClient, key: QueryKey, read: () => Promise<T>): Promise<T> {
+  const value = await read();
+  client.setQueryData(key, value);
+  return value;
+}
+
 /**
  * Through the query cache the screens use, so that what a check reads shows on the rows too.
  * `fresh`: every document from the service (a result was just pushed); otherwise held documents
@@ -24,12 +41,23 @@ export const resultsClientSource: DrawSource = {
  * is read again.
  */
 export function queryCacheSource(client: QueryClient, fresh: boolean): DrawSource {
-  const asked = fresh ? { staleTime: 0 } : {};
-  const refresh: DrawSource['refresh'] = (url) => client.fetchQuery({ ...loteriaDetailQueryOptions(url), staleTime: 0 });
+  const latestAfresh = (url: string) =>
+    readInto(client, loteriaDetailKey(url), async () => readLatestDraw(await fetchLoteriaDetail(url, REVALIDATE)));
+  if (fresh) {
+    return {
+      latest: latestAfresh,
+      pastDraws: (topic) =>
+        readInto(client, resultadosAnterioresKey(topic), async () =>
+          readPastDraws(await fetchResultadosAnteriores(topic, REVALIDATE)),
+        ),
+      single: (slug) =>
+        readInto(client, resultadoDetalleKey(slug), async () => readSingleDraw(await fetchResultadoDetalle(slug, REVALIDATE))),
+    };
+  }
   return {
-    latest: (url) => client.fetchQuery({ ...loteriaDetailQueryOptions(url), ...asked }),
-    pastDraws: (topic) => client.fetchQuery({ ...resultadosAnterioresQueryOptions(topic), ...asked }),
-    single: (slug) => client.fetchQuery({ ...resultadoDetalleQueryOptions(slug), ...asked }),
-    ...(fresh ? {} : { refresh }),
+    latest: (url) => client.fetchQuery(loteriaDetailQueryOptions(url)),
+    pastDraws: (topic) => client.fetchQuery(resultadosAnterioresQueryOptions(topic)),
+    single: (slug) => client.fetchQuery(resultadoDetalleQueryOptions(slug)),
+    refresh: latestAfresh,
   };
 }

@@ -4,10 +4,12 @@ import { chances, entryToParam, loterias, type GameEntry } from '@/catalog';
 
 export const LOTERIA_ROUTE = '/(tabs)/home/(loterias)/[loterias2]';
 export const CHANCE_ROUTE = '/(tabs)/home/(chances)/[chances]';
+export const DRAW_ROUTE = '/(tabs)/home/(loterias)/resultado-detalle';
 
 export type GameRoute =
   | { pathname: typeof LOTERIA_ROUTE; params: { loterias2: string; loteria: string } }
-  | { pathname: typeof CHANCE_ROUTE; params: { chances: string; chance: string } };
+  | { pathname: typeof CHANCE_ROUTE; params: { chances: string; chance: string } }
+  | { pathname: typeof DRAW_ROUTE; params: { slug: string; loteria: string } };
 
 /** The parts of an address the links read. Hosts and paths are kept as written. */
 export type ParsedAddress = {
@@ -102,7 +104,8 @@ export function deepLinkRoute(address: string): GameRoute | null {
 
 /**
  * The screen a notification link opens: host "loterias" or "chances", the game's topic in the
- * query parameter "item". Scheme and path do not matter.
+ * query parameter "item". Scheme and path do not matter. A lottery link may also name one of its
+ * earlier draws by slug in "sorteo" (a kept ticket's notice): that draw opens.
  */
 export function notificationLinkRoute(link: string): GameRoute | null {
   const parsed = parseAddress(link);
@@ -111,7 +114,9 @@ export function notificationLinkRoute(link: string): GameRoute | null {
   if (!item) return null;
   if (parsed.host === 'loterias') {
     const entry = firstWithTopic(loterias, item);
-    return entry ? loteriaRoute(entry) : null;
+    if (!entry) return null;
+    const slug = queryParam(parsed.query, 'sorteo');
+    return slug ? { pathname: DRAW_ROUTE, params: { slug, loteria: entryToParam(entry) } } : loteriaRoute(entry);
   }
   if (parsed.host === 'chances') {
     const entry = firstWithTopic(chances, item);

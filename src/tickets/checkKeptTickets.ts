@@ -29,7 +29,8 @@ export type DrawSource = {
   refresh?(url: string): Promise<LatestDraw | null>;
 };
 
-export type TicketResult = { readonly outcome: TicketOutcome; readonly sorteo: string };
+/** `slug`: the earlier draw that answered the ticket; null for the lottery's latest draw. */
+export type TicketResult = { readonly outcome: TicketOutcome; readonly sorteo: string; readonly slug: string | null };
 
 /** The outcome of `ticket` in its draw; null while that draw has no result (or none is found). */
 export async function resolveKeptTicket(ticket: KeptTicket, source: DrawSource): Promise<TicketResult | null> {
@@ -43,10 +44,10 @@ export async function resolveKeptTicket(ticket: KeptTicket, source: DrawSource):
   const place = settledByLatest(ticket, latest)
     ? locateTicketDraw(ticket, latest, [])
     : locateTicketDraw(ticket, latest, await source.pastDraws(ticket.topic));
-  if (place.kind === 'latest') return { outcome: ticketOutcome(ticket, latest), sorteo: latest.sorteo };
+  if (place.kind === 'latest') return { outcome: ticketOutcome(ticket, latest), sorteo: latest.sorteo, slug: null };
   if (place.kind !== 'past') return null;
   const single = await source.single(place.slug);
-  return single === null ? null : { outcome: ticketOutcome(ticket, single), sorteo: single.sorteo };
+  return single === null ? null : { outcome: ticketOutcome(ticket, single), sorteo: single.sorteo, slug: place.slug };
 }
 
 /** How a notice reaches the phone: at once (`at` null) or at a time. */
@@ -134,7 +135,7 @@ async function checkNow({ topic, source, now = Date.now(), beforeShowing }: Chec
     try {
       if (!notified.includes(key)) {
         beforeShowing?.();
-        await notify(`ticket-win:${key}`, null, winNotice(ticket, entry, result.sorteo, won));
+        await notify(`ticket-win:${key}`, null, winNotice(ticket, entry, result, won));
         notified.push(key);
         await markNotified([key]);
       }

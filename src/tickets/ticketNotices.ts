@@ -11,8 +11,13 @@ import { TICKET_TEXTS as T } from './ticketTexts';
 export const reminderId = (ticket: KeptTicket): string => `ticket-reminder:${ticketKey(ticket)}`;
 export const claimNoticeId = (ticket: KeptTicket): string => `ticket-claim:${ticketKey(ticket)}`;
 
-/** A tap opens the lottery: a notification link as pushed messages carry them. */
-const lotteryLink = (entry: GameEntry) => ({ link: `sortivo://loterias?item=${encodeURIComponent(entry.topic)}` });
+/**
+ * A tap opens the lottery (its latest draw), or one of its earlier draws by slug: a notification
+ * link as pushed messages carry them.
+ */
+const lotteryLink = (entry: GameEntry, slug: string | null = null) => ({
+  link: `sortivo://loterias?item=${encodeURIComponent(entry.topic)}${slug ? `&sorteo=${encodeURIComponent(slug)}` : ''}`,
+});
 
 const figures = (ticket: KeptTicket) => `${ticket.numero}-${ticket.serie}`;
 
@@ -20,15 +25,16 @@ const figures = (ticket: KeptTicket) => `${ticket.numero}-${ticket.serie}`;
 export function winNotice(
   ticket: KeptTicket,
   entry: GameEntry,
-  sorteo: string,
+  result: { readonly sorteo: string; readonly slug: string | null },
   outcome: Extract<TicketOutcome, { kind: 'won' }>,
 ): LocalNotificationContent {
+  const { sorteo, slug } = result;
   const draw = sorteo === '' ? entry.nombre : `${entry.nombre}, sorteo ${sorteo}`;
   const ending = outcome.provisional ? `, ${T.provisionalQualifier}.` : '.';
   return {
     title: T.winTitle,
     body: `${draw}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}`,
-    data: lotteryLink(entry),
+    data: lotteryLink(entry, slug),
   };
 }
 

@@ -1,8 +1,12 @@
 import { deepLinkRoute, notificationLinkRoute, parseAddress } from '../linkTargets';
 
-/** What a route names, in short: "loteria <url> <topic>" / "chance <url> <topic>", or null. */
+/** What a route names, in short: "loteria <url> <topic>" / "chance <url> <topic>" / "draw <slug> <topic>", or null. */
 function named(route: ReturnType<typeof deepLinkRoute>): string | null {
   if (!route) return null;
+  if (route.pathname === '/(tabs)/home/(loterias)/resultado-detalle') {
+    const entry = JSON.parse(route.params.loteria) as { topic: string };
+    return `draw ${route.params.slug} ${entry.topic}`;
+  }
   if (route.pathname === '/(tabs)/home/(loterias)/[loterias2]') {
     const entry = JSON.parse(route.params.loteria) as { topic: string; url: string };
     expect(route.params.loterias2).toBe(entry.url);
@@ -59,6 +63,11 @@ describe('notification links', () => {
     ['sortivo://Loterias?item=boyaca', null],
     ['sortivo://loterias?item=%E0%A4%A', null],
     ['no es una dirección', null],
+    // A kept ticket's notice of an earlier draw names it.
+    ['sortivo://loterias?item=boyaca&sorteo=boyaca-sorteo-4512-2024-05-04', 'draw boyaca-sorteo-4512-2024-05-04 boyaca'],
+    ['sortivo://loterias?item=boyaca&sorteo=', 'loteria loteria-boyaca boyaca'],
+    ['sortivo://loterias?item=nowhere&sorteo=boyaca-sorteo-4512-2024-05-04', null],
+    ['sortivo://chances?item=pick3&sorteo=x', 'chance cash-dia pick3'],
   ])('%s opens %s', (link, expected) => {
     expect(named(notificationLinkRoute(link))).toBe(expected);
   });

@@ -7,12 +7,14 @@ import { appInfoControl } from '@/platform/testing/fakeAppInfo';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { secureStoreControl } from '@/platform/testing/memorySecureStore';
 import { withNodeFetch } from '@/platform/testing/nodeFetch';
-import { readLatestDraw, type LatestDraw } from '@/results/payloads';
+import { loteriaDetailKey } from '@/results';
+import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
 import { startRecordingProxy, type RecordingProxy } from '@/results/testing/recordingProxy';
+import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { startResultsServer, type RunningResultsServer } from '../../../server/testing';
 import { keepTicket, type KeptTicket } from '../keptTickets';
-import { checkTicketsInBackground } from '../ticketChecks';
+import { checkHeldTickets, checkTicketsInBackground, checkTicketsOnPush } from '../ticketChecks';
 import { TICKET_NOTICES_KEY } from '../ticketNoticesSetting';
 
 // The check a pushed result starts when the app has no screen (Android's background handler):
@@ -148,11 +150,46 @@ describe('a result pushed in the background', () => {
     });
   });
 
+  it('names an earlier draw that answered the ticket, so that a tap opens that draw', async () => {
+    const documents = standIn.dataset!.documents;
+    const earlier = readPastDraws(documents.boyaca)[1]!;
+    const draw = readSingleDraw(documents[earlier.slug!])!;
+    await keepTicket({ ...winner, fecha: earlier.date, numero: draw.numero, serie: draw.serie.padStart(3, '0') });
+
+    await checkTicketsInBackground(push('boyaca'));
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/boyaca.json', `/results/${earlier.slug}.json`]);
+    expect(winNotices().map((notice) => notice.data)).toEqual([
+      { link: `sortivo://loterias?item=boyaca&sorteo=${encodeURIComponent(earlier.slug!)}` },
+    ]);
+  });
+
   it('never fails: a service that cannot be reached is logged', async () => {
     await keepTicket(winner);
     setSettingsForTesting({ apiUrl: 'http://127.0.0.1:9/results', authUrl: 'http://127.0.0.1:9' });
     await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null }]);
     expect(log.warn).toHaveBeenCalledWith('Could not check a kept ticket', expect.objectContaining({ message: expect.any(String) }));
     expect(winNotices()).toEqual([]);
+  });
+});
+
+describe('a result pushed while the app is on screen', () => {
+  it('reads the draw afresh into the cache the rows show, and shows the notice in the foreground', async () => {
+    await keepTicket(winner);
+    const client = createTestQueryClient();
+    client.setQueryData(loteriaDetailKey('loteria-boyaca'), { ...latest, numero: '', fecha: '2000-01-01' });
+
+    await checkTicketsOnPush(client, push('boyaca'));
+    expect(client.getQueryData(loteriaDetailKey('loteria-boyaca'))).toEqual(latest);
+    expect(localNotificationsControl.calls().filter((call) => call !== 'cancelScheduled').slice(0, 2)).toEqual([
+      'setPresentationRule',
+      'schedule',
+    ]);
+    expect(localNotificationsControl.rule()).toEqual({ sound: true, badge: false, banner: true, list: true });
+    expect(winNotices()).toHaveLength(1);
+
+    // The same result pushed again, or the app brought back: told once.
+    await checkTicketsOnPush(client, push('boyaca'));
+    await checkHeldTickets(client);
+    expect(winNotices()).toHaveLength(1);
   });
 });

@@ -207,23 +207,30 @@ for (const colorScheme of ['light', 'dark']) {
   });
 }
 
-describe('the notices switch', () => {
-  test('"Avisos de mis billetes" is on at first, and stays off after a reload once turned off', async () => {
-    const { page, errors, close } = await openApp('/settings');
-    try {
+for (const colorScheme of ['light', 'dark']) {
+  describe(`the notices switch (${colorScheme})`, () => {
+    test('"Avisos de mis billetes" is on at first, and stays off after a reload once turned off', async () => {
+      const { page, errors, close } = await openApp('/settings', { colorScheme });
       const toggle = page.getByRole('switch', { name: 'Avisos de mis billetes' });
-      await toggle.waitFor({ timeout: TIMEOUT });
-      await page.waitForFunction(() => !document.querySelector('[role="switch"]')?.hasAttribute('disabled'), null, { timeout: TIMEOUT });
-      assert.equal(await toggle.isChecked(), true);
-      await toggle.click();
-      assert.equal(await toggle.isChecked(), false);
-      await page.reload();
-      await toggle.waitFor({ timeout: TIMEOUT });
-      await page.waitForFunction(() => !document.querySelector('[role="switch"]')?.hasAttribute('disabled'), null, { timeout: TIMEOUT });
-      assert.equal(await toggle.isChecked(), false);
-      assert.deepEqual(errors, []);
-    } finally {
-      await close();
-    }
+      // The switch waits for the stored choice before it can be turned.
+      const ready = () =>
+        page.waitForFunction(() => !document.querySelector('[role="switch"]')?.hasAttribute('disabled'), null, { timeout: TIMEOUT });
+      try {
+        await toggle.waitFor({ timeout: TIMEOUT });
+        await ready();
+        assert.equal(await toggle.isChecked(), true);
+        await shot(page, 'settings-notices-on', colorScheme);
+        await toggle.click();
+        assert.equal(await toggle.isChecked(), false);
+        await page.reload();
+        await toggle.waitFor({ timeout: TIMEOUT });
+        await ready();
+        assert.equal(await toggle.isChecked(), false);
+        await shot(page, 'settings-notices-off', colorScheme);
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    });
   });
-});
+}

@@ -1,22 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { ANONYMOUS_USER_ID } from './FirebaseContext';
+import { ANONYMOUS_FAVORITES_KEY, getFavoritesQueryKey, isSignedInId } from './favoritesKeys';
 import { addFavorite, changeLocalFavorite, fetchFavorites, fetchLocalFavorites, removeFavorite } from './favoritesStore';
 import { subscribeTopic, unsubscribeTopic } from './topicSubscriptions';
 
-/** First element of every favorites query key: invalidating it reaches both homes. */
-export const FAVORITES_ROOT_KEY = ['favorites'] as const;
-
-/** Query key of the phone list. */
-export const ANONYMOUS_FAVORITES_KEY = ['favorites', 'anonymous'] as const;
-
-/** Signed in: neither empty nor the anonymous id "a". */
-export const isSignedInId = (userId: string | null | undefined): userId is string =>
-  typeof userId === 'string' && userId !== '' && userId !== ANONYMOUS_USER_ID;
-
-export function getFavoritesQueryKey(userId: string | null | undefined): readonly string[] {
-  return isSignedInId(userId) ? ['favorites', userId] : ANONYMOUS_FAVORITES_KEY;
-}
+export { ANONYMOUS_FAVORITES_KEY, FAVORITES_ROOT_KEY, getFavoritesQueryKey, isSignedInId } from './favoritesKeys';
 
 const EMPTY: string[] = [];
 

@@ -47,7 +47,7 @@ const ignore = () => {};
  * The network listener starts at once; the messaging steps run one after another without holding
  * up the caller. A notification that opened the app (from the quit state, from the background, or
  * by a tap) has its link followed. The background message handler is not set here: it must be set
- * when the script loads (see `backgroundMessages`).
+ * when the script loads (`backgroundMessageHandler`, from the entry file).
  */
 export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
   let closed = false;

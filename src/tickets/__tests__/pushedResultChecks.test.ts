@@ -6,10 +6,13 @@ import { log } from '@/platform/log';
 import { appInfoControl } from '@/platform/testing/fakeAppInfo';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { secureStoreControl } from '@/platform/testing/memorySecureStore';
+import { messagingControl } from '@/platform/testing/fakeMessaging';
 import { withNodeFetch } from '@/platform/testing/nodeFetch';
 import { loteriaDetailKey } from '@/results';
+import { queryClient } from '@/results/queryClient';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
 import { startRecordingProxy, type RecordingProxy } from '@/results/testing/recordingProxy';
+import { startPushAndConnectivityWatch } from '@/shell/pushAndConnectivityWatch';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { startResultsServer, type RunningResultsServer } from '../../../server/testing';
@@ -23,6 +26,13 @@ import { TICKET_NOTICES_KEY } from '../ticketNoticesSetting';
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/testing/memorySecureStore'));
 jest.mock('@/platform/appInfo', () => jest.requireActual('@/platform/testing/fakeAppInfo'));
 jest.mock('@/platform/uuid', () => jest.requireActual('@/platform/testing/nodeUuid'));
+
+jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
+jest.mock('@/platform/network', () => jest.requireActual('@/platform/testing/fakeNetwork'));
+jest.mock('@/platform/notificationPermission', () =>
+  jest.requireActual('@/platform/testing/fakeNotificationPermission'),
+);
+jest.mock('@/account/topicSubscriptions', () => ({ handleTokenChange: jest.fn(async () => {}) }));
 
 withNodeFetch();
 
@@ -191,5 +201,43 @@ describe('a result pushed while the app is on screen', () => {
     await checkTicketsOnPush(client, push('boyaca'));
     await checkHeldTickets(client);
     expect(winNotices()).toHaveLength(1);
+  });
+});
+
+describe('where pushed results arrive', () => {
+  const untilNoticed = async () => {
+    for (let tries = 0; tries < 200 && winNotices().length === 0; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  };
+
+  it('the handler the app’s entry sets at script load checks the kept tickets', async () => {
+    jest.spyOn(log, 'info').mockImplementation(() => {});
+    await keepTicket(winner);
+    messagingControl.reset();
+    // Loaded as the entry loads it (first loaded here): it sets the handler at once.
+    await import('@/shell/backgroundMessageHandler');
+    await messagingControl.deliverBackground(push('boyaca'));
+    expect(winNotices()).toHaveLength(1);
+    expect(log.info).toHaveBeenCalledWith('Message handled in the background!', push('boyaca'));
+  });
+
+  it('the watch’s foreground message listener checks them through the app’s query cache', async () => {
+    jest.spyOn(log, 'info').mockImplementation(() => {});
+    await keepTicket(winner);
+    messagingControl.reset();
+    const stop = startPushAndConnectivityWatch({ isOpen: () => true, currentRoutePath: () => '/home', replace: () => {} });
+    try {
+      for (let tries = 0; tries < 100 && !messagingControl.calls().some((call) => call.op === 'onMessage'); tries += 1) {
+        await Promise.resolve();
+      }
+      messagingControl.deliverForeground(push('boyaca'));
+      await untilNoticed();
+      expect(winNotices()).toHaveLength(1);
+      expect(queryClient.getQueryData(loteriaDetailKey('loteria-boyaca'))).toEqual(latest);
+    } finally {
+      stop();
+      queryClient.clear();
+    }
   });
 });

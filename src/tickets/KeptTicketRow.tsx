@@ -140,7 +140,9 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
           {won && collected ? (
             <ThemedText style={[styles.small, { color: colors.muted }]}>{state.prizes.join(', ')}</ThemedText>
           ) : null}
-          {claim ? <ThemedText style={styles.small}>{claim}</ThemedText> : null}
+          {claim ? (
+            <ThemedText style={[styles.small, claim === T.claimExpired ? { color: colors.error } : null]}>{claim}</ThemedText>
+          ) : null}
         </View>
       </Pressable>
       <View style={styles.actions}>

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
 import { subscribeAppState } from '@/platform/appState';
-import { runAfterInteractions } from '@/platform/interactions';
 import { queryClient } from '@/results/queryClient';
 
 import { checkHeldTickets, syncAllDrawReminders } from './ticketChecks';
@@ -12,17 +11,10 @@ import { checkHeldTickets, syncAllDrawReminders } from './ticketChecks';
  */
 export function useKeptTicketChecks(): void {
   useEffect(() => {
-    // Once the first screen has settled: the check may read documents of its own.
-    const atStart = runAfterInteractions(() => {
-      void checkHeldTickets(queryClient);
-      void syncAllDrawReminders();
-    });
-    const release = subscribeAppState((state) => {
+    void checkHeldTickets(queryClient);
+    void syncAllDrawReminders();
+    return subscribeAppState((state) => {
       if (state === 'active') void checkHeldTickets(queryClient);
     });
-    return () => {
-      atStart.cancel();
-      release();
-    };
   }, []);
 }

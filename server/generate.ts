@@ -156,6 +156,29 @@ function pastDraws(game: GameData, index: number, today: number): Draw[] {
   return draws;
 }
 
+/** The prize groups of a lottery's secos, each with the fewest numbers a draw gives it. */
+export function secoPlan(topic: string): { premio: string; count: number }[] {
+  const premio = LOTTERY_PLAN[topic]?.premio ?? 0;
+  const top = premio >= 10000 ? 200 : 100;
+  return [
+    { premio: `Seco de $${top} millones`, count: 1 },
+    { premio: `Secos de $${top / 2} millones`, count: 2 },
+    { premio: 'Secos de $20 millones', count: 3 },
+    { premio: 'Secos de $5 millones', count: 10 },
+  ];
+}
+
+/** The weekday (0 = Sunday) a lottery draws on, and its grand prize in millions. */
+export function lotteryCalendar(topic: string): { weekday: number; premio: number } | undefined {
+  const plan = LOTTERY_PLAN[topic];
+  return plan && { weekday: plan.weekday, premio: plan.premio };
+}
+
+/** A chance game's daily draw time "HH:MM", Colombian time. */
+export function chanceDrawTime(url: string): string | undefined {
+  return CHANCE_PLAN[url]?.time;
+}
+
 function secoGroups(rng: Rng, premio: number) {
   const top = premio >= 10000 ? 200 : 100;
   const plan: [string, number][] = [

@@ -1,0 +1,120 @@
+import { chanceDrawTime, lotteryCalendar } from '../generate';
+import type { DeskDb } from './db';
+import { history, type DrawState, type PublicationPlan } from './draws';
+import { deskGame, type EntryValues } from './fields';
+import { buildMessage } from './messages';
+import type { Operator } from './operators';
+import { enqueue } from './outbox';
+import { applyPublication } from './publication';
+import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
+
+// A publication is recorded with its push message in one transaction, then its documents are
+// written, then it is marked applied. A publication recorded and not applied (a crash between
+// the two) is applied again at start-up, so the documents always end up complete.
+
+export type Apply = (store: PublicationStore, publication: Publication) => Promise<unknown>;
+
+const DAY_MS = 86_400_000;
+
+function nextDrawDay(fecha: string, weekday: number): string {
+  const day = new Date(`${fecha}T00:00:00Z`).getTime();
+  for (let k = 1; k <= 7; k++) {
+    const next = new Date(day + k * DAY_MS);
+    if (next.getUTCDay() === weekday) return next.toISOString().slice(0, 10);
+  }
+  return new Date(day + 7 * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The draw's result as the documents carry it. */
+export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues): DrawResult {
+  const desk = deskGame(game);
+  if (!desk) throw new Error(`Unknown game ${game}`);
+  if (desk.kind === 'loteria') {
+    if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
+    const calendar = lotteryCalendar(game);
+    return {
+      kind: 'loteria',
+      topic: game,
+      sorteo,
+      fecha,
+      numero: values.numero,
+      serie: values.serie,
+      secos: values.secos,
+      valor: calendar?.premio ?? 0,
+      ...(calendar ? { proximo: nextDrawDay(fecha, calendar.weekday) } : {}),
+    };
+  }
+  return {
+    kind: 'chance',
+    url: desk.game.url,
+    fecha,
+    hora: chanceDrawTime(desk.game.url) ?? '12:00',
+    numero: values.numero,
+    serie: values.serie,
+  };
+}
+
+/** Records the publication and its message together; resolves with the publication's id. */
+export function recordPublication(db: DeskDb, state: DrawState, plan: PublicationPlan, operator: Operator | null, now: Date): number {
+  const desk = deskGame(state.draw.game);
+  if (!desk) throw new Error(`Unknown game ${state.draw.game}`);
+  return db.transaction(() => {
+    const at = now.toISOString();
+    const info = db
+      .prepare('INSERT INTO publications (draw_id, operator_id, estado, correction, result, publicado, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(state.draw.id, operator?.id ?? null, plan.estado, plan.correction ? 1 : 0, JSON.stringify(plan.values), at, at);
+    const id = Number(info.lastInsertRowid);
+    enqueue(db, id, state.draw.id, buildMessage(desk.game, plan.values, plan.estado, plan.correction), now);
+    history(db, state.draw.id, operator?.id ?? null, plan.correction ? 'corrección' : `publicación ${plan.estado}`, plan.reason, at);
+    return id;
+  })();
+}
+
+type PendingRow = { id: number; game: string; sorteo: number | null; fecha: string; estado: 'provisional' | 'oficial'; correction: number; result: string; publicado: string };
+
+/**
+ * Writes the documents of every publication not yet applied, oldest first, one at a time
+ * (a later publication of a draw must land after an earlier one).
+ */
+export class Publisher {
+  private chain: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly db: DeskDb,
+    private readonly store: PublicationStore,
+    private readonly apply: Apply = applyPublication,
+    private readonly now: () => Date = () => new Date(),
+  ) {}
+
+  applyPending(): Promise<void> {
+    const run = this.chain.then(() => this.applyAll());
+    this.chain = run.catch(() => {});
+    return run;
+  }
+
+  private async applyAll(): Promise<void> {
+    const pending = this.db
+      .prepare(
+        `SELECT p.id, d.game, d.sorteo, d.fecha, p.estado, p.correction, p.result, p.publicado
+         FROM publications p JOIN draws d ON d.id = p.draw_id WHERE p.applied_at IS NULL ORDER BY p.id`,
+      )
+      .all() as PendingRow[];
+    for (const row of pending) {
+      const publication: Publication = {
+        result: drawResult(row.game, row.sorteo, row.fecha, JSON.parse(row.result) as EntryValues),
+        estado: row.estado,
+        publicado: row.publicado,
+        correction: row.correction === 1,
+      };
+      await this.apply(this.store, publication);
+      this.db.prepare('UPDATE publications SET applied_at = ? WHERE id = ?').run(this.now().toISOString(), row.id);
+    }
+  }
+
+  /** Records a publication and writes its documents. */
+  async publish(state: DrawState, plan: PublicationPlan, operator: Operator | null): Promise<number> {
+    const id = recordPublication(this.db, state, plan, operator, this.now());
+    await this.applyPending();
+    return id;
+  }
+}

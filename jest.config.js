@@ -49,9 +49,10 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // fastify's inject (light-my-request) requires cookie, which ships as ESM only.
-      transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie'].join('|')})/)`],
+      transform: withDynamicImportAsRequire({ '\\.[jt]sx?$': ['babel-jest', {}] }),
+      // fastify's inject (light-my-request) requires cookie, which ships as ESM only, and
+      // @fastify/cookie loads it with `import()`.
+      transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie', '@fastify/cookie'].join('|')})/)`],
     },
     {
       displayName: 'bench',

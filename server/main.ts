@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { listOperators } from './desk/operators';
+import { pushConfigured } from './desk/sender';
 import { DEFAULT_DATA_DIR } from './files';
 import { colombiaToday, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
 
@@ -62,6 +64,14 @@ async function main(): Promise<void> {
     `Results stand-in: documents ${local}/results, auth ${local}/auth/anonymous, images ${local}/images` +
       (lan.length ? ` (on the network: ${lan.join(', ')})` : '') +
       `; data in ${dataDir}, ${prepared}`,
+  );
+  const operators = server.desk ? listOperators(server.desk.db).filter((o) => !o.disabled).length : 0;
+  console.log(
+    `Results desk: ${local}/desk` +
+      (operators
+        ? ` (${operators} operator${operators === 1 ? '' : 's'})`
+        : ' has no operators yet; add one with: npm run desk:operator -- add <name> --role capturista|revisor') +
+      (pushConfigured() ? '' : '; push messages are off (set GOOGLE_APPLICATION_CREDENTIALS to send them)'),
   );
 
   let closing = false;

@@ -156,6 +156,9 @@ export function entryToForm(values: EntryValues): Form {
   return Object.fromEntries(entryFields(values).map((f) => [f.key, f.value]));
 }
 
+// Prize labels go into the published documents: plain words and amounts only.
+const PRIZE_LABEL = /^[\p{L}\p{N} $,.()-]+$/u;
+
 export function parseSettings(form: Form): Checked<LotterySettings> {
   const errors: Record<string, string> = {};
   const min = text(form, 'series_min');
@@ -169,6 +172,10 @@ export function parseSettings(form: Form): Checked<LotterySettings> {
     const m = /^(.{1,80}?)\s*:\s*(\d{1,2})$/.exec(line);
     if (!m || Number(m[2]) < 1) {
       errors.secos = `Cada línea es "premio: cuántos números" (de 1 a 99); revise "${line.slice(0, 80)}"`;
+      break;
+    }
+    if (!PRIZE_LABEL.test(m[1]!)) {
+      errors.secos = 'Un premio lleva solo letras, cifras, espacios y $ , . ( ) -';
       break;
     }
     secos.push({ premio: m[1]!, count: Number(m[2]) });

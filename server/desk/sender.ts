@@ -29,7 +29,7 @@ export type OutboxSenderOptions = { now?: () => Date; pollMs?: number; onProblem
 
 /** Sends due messages one at a time; one run at a time, so nothing goes out twice from here. */
 export class OutboxSender {
-  private timer: NodeJS.Timeout | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
   private running: Promise<number> | undefined;
   private readonly now: () => Date;
 

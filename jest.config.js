@@ -53,6 +53,8 @@ module.exports = {
       // fastify's inject (light-my-request) requires cookie, which ships as ESM only, and
       // @fastify/cookie loads it with `import()`.
       transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie', '@fastify/cookie'].join('|')})/)`],
+      // The desk's tests read the app's own link parser, which reaches the catalog's logos.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.png$': '<rootDir>/jest/imageStub.js' },
     },
     {
       displayName: 'bench',

@@ -71,3 +71,11 @@ export type AppliedPublication = {
   /** Files that already held exactly the bytes due and were left alone. */
   readonly unchanged: readonly string[];
 };
+
+export type ApplyOptions = {
+  /**
+   * Replaces one file atomically; `dir` is the data folder or its "images" folder.
+   * The stand-in's atomic replacement unless told (tests record or fail writes here).
+   */
+  readonly writeFile?: (dir: string, fileName: string, data: Uint8Array) => Promise<unknown>;
+};

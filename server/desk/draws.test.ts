@@ -145,7 +145,7 @@ describe('double entry', () => {
     const after = counts();
     expect(after.decisions).toBe(before.decisions);
     expect(after.publications).toBe(before.publications);
-    expect(after.entries - before.entries).toBeLessThanOrEqual(1);
+    expect(after.entries! - before.entries!).toBeLessThanOrEqual(1);
   });
 });
 

@@ -1,9 +1,11 @@
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
 import { pushConfigured } from './desk/sender';
 import { DEFAULT_DATA_DIR } from './files';
@@ -19,6 +21,16 @@ function intFromEnv(name: string, fallback: number, min: number): number {
   return value;
 }
 
+function deskHasPublished(dataDir: string): boolean {
+  if (!existsSync(path.join(dataDir, DESK_DB_FILE))) return false;
+  const db = openDeskDb(dataDir);
+  try {
+    return db.prepare('SELECT 1 FROM publications LIMIT 1').get() !== undefined;
+  } finally {
+    db.close();
+  }
+}
+
 /**
  * An empty folder gets a generated set. A set generated on an earlier day is generated again,
  * so that dates stay around today; documents published under other names are left alone.
@@ -31,6 +43,8 @@ async function prepareData(dataDir: string, seed: number): Promise<string> {
     .catch(() => null);
   const today = colombiaToday();
   if (hasDocuments && (!marker || (marker.date === today && marker.seed === seed))) return 'kept the data there';
+  // Generating again would overwrite what operators published.
+  if (hasDocuments && deskHasPublished(dataDir)) return 'kept the data there (the desk has published into it)';
   await writeDataset(dataDir, generateDataset({ date: today, seed, minimumBuildNumber: intFromEnv('RESULTS_MINIMUM_BUILD', 1, 0) }));
   return hasDocuments ? `generated the data again for ${today}` : `generated data for ${today}`;
 }

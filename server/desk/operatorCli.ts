@@ -31,7 +31,8 @@ export function parseCliArgs(argv: readonly string[]): CliArgs {
   }
   const [command, name, ...rest] = positional;
   if (!command || !['add', 'list', 'disable', 'password'].includes(command)) throw new OperatorError('Name a command');
-  if (rest.length) throw new OperatorError(`Unexpected ${rest.join(' ')}`);
+  const extra = command === 'list' && name ? [name, ...rest] : rest;
+  if (extra.length) throw new OperatorError(`Unexpected ${extra.join(' ')}`);
   if (command !== 'list' && !name) throw new OperatorError(`${command} needs the operator's name`);
   if (command === 'add' && !role) throw new OperatorError('add needs --role capturista or --role revisor');
   return { command, name, role, dataDir };

@@ -91,7 +91,7 @@ describe('double entry', () => {
     expect(desk.applied.map((p) => [p.estado, p.correction, p.result.numero])).toEqual([['oficial', false, '1243']]);
     const history = desk.db.prepare('SELECT action, detail FROM history WHERE draw_id = ? ORDER BY id').all(id);
     expect(history).toEqual([
-      { action: 'primera entrada', detail: 'primera entrada' },
+      { action: 'primera entrada', detail: '' },
       { action: 'segunda entrada', detail: 'difiere de la primera' },
       { action: 'decisión del revisor', detail: 'eligió la entrada de beto' },
       { action: 'publicación oficial', detail: 'publicado como oficial' },

@@ -150,7 +150,7 @@ export function recordEntry(db: DeskDb, drawId: number, operator: Operator, valu
     const at = now.toISOString();
     db.prepare('INSERT INTO entries (draw_id, operator_id, result, created_at) VALUES (?, ?, ?, ?)').run(drawId, operator.id, JSON.stringify(values), at);
     const after = drawState(db, drawId);
-    const detail = after.status === 'coinciden' ? 'coincide con la primera' : after.status === 'difieren' ? 'difiere de la primera' : 'primera entrada';
+    const detail = after.status === 'coinciden' ? 'coincide con la primera' : after.status === 'difieren' ? 'difiere de la primera' : '';
     history(db, drawId, operator.id, after.entries.length === 1 ? 'primera entrada' : 'segunda entrada', detail, at);
     return after;
   })();

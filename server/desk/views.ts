@@ -39,7 +39,7 @@ label{display:block;margin:.4rem 0 .1rem;font-weight:600}input,select,textarea{f
 .field{margin-bottom:.5rem}.error{color:#b00020;display:block;font-size:.9rem}.notice{background:#fff4d6;padding:.6rem;border-radius:6px}
 .ok{background:#e3f6e8;padding:.6rem;border-radius:6px}table{border-collapse:collapse;width:100%}
 td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:top}tr.differs td{background:#ffe3e3;font-weight:600}
-.secos input{width:5rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
+.secos{display:flex;flex-wrap:wrap;gap:0 2rem}.secos legend{font-weight:600}.secos input{width:5rem}.pair{display:flex;gap:.6rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
 `;
 
@@ -150,7 +150,7 @@ export function resultFields(desk: DeskGame, settings: LotterySettings | undefin
       html`<fieldset class="secos"><legend>${group.premio}</legend>${Array.from(
         { length: group.count },
         (_, k) =>
-          html`<div style="display:flex;gap:1rem">${input(secoKey(g, k, 'numero'), `Número ${k + 1}`, value(secoKey(g, k, 'numero')), errors, {
+          html`<div class="pair">${input(secoKey(g, k, 'numero'), `Número ${k + 1}`, value(secoKey(g, k, 'numero')), errors, {
             pattern: '^\\d{4}$',
             message: MESSAGES.numero(4),
           })}${input(secoKey(g, k, 'serie'), `Serie ${k + 1}`, value(secoKey(g, k, 'serie')), errors, serieCheck)}</div>`,
@@ -194,6 +194,14 @@ function valuesTable(values: EntryValues): Raw {
 }
 
 export type HistoryLine = { at: string; who: string | null; action: string; detail: string };
+
+const COLOMBIA_OFFSET_MS = 5 * 3_600_000;
+
+/** "2026-12-23 17:29:50": an instant as a Colombian clock shows it (UTC−5 all year). */
+export function colombiaTime(iso: string): string {
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? iso : new Date(ms - COLOMBIA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
 
 export function drawPage(options: {
   operator: Operator;
@@ -260,15 +268,15 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
   }
 
   const messageState = (m: OutboxMessage) =>
-    m.sentAt ? `Enviado ${m.sentAt}` : !options.pushConfigured ? NOT_CONFIGURED : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
+    m.sentAt ? `Enviado ${colombiaTime(m.sentAt)}` : !options.pushConfigured ? NOT_CONFIGURED : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
   if (options.messages.length) {
     blocks.push(html`<section><h2>Avisos</h2><table><tr><th>Aviso</th><th>Texto</th><th>Estado</th></tr>${options.messages.map(
       (m) => html`<tr><td>${m.title}</td><td>${m.body}</td><td class="push-state">${messageState(m)}</td></tr>`,
     )}</table></section>`);
   }
 
-  blocks.push(html`<section><h2>Historia</h2><table class="history"><tr><th>Cuándo</th><th>Quién</th><th>Qué</th><th>Detalle</th></tr>${options.history.map(
-    (h) => html`<tr><td>${h.at}</td><td>${h.who ?? 'la mesa'}</td><td>${h.action}</td><td>${h.detail}</td></tr>`,
+  blocks.push(html`<section><h2>Historia</h2><table class="history"><tr><th>Cuándo (hora de Colombia)</th><th>Quién</th><th>Qué</th><th>Detalle</th></tr>${options.history.map(
+    (h) => html`<tr><td>${colombiaTime(h.at)}</td><td>${h.who ?? 'la mesa'}</td><td>${h.action}</td><td>${h.detail}</td></tr>`,
   )}</table></section>`);
 
   return page(

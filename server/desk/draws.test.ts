@@ -2,6 +2,7 @@ import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, plan
 import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
 import type { Operator } from './operators';
 import { messagesOfDraw } from './outbox';
+import { recordPublication } from './publishing';
 import { makeTestDesk, type TestDesk } from './testing';
 
 let desk: TestDesk;
@@ -225,6 +226,17 @@ it('a chance draw carries its date, the game\'s time and the sign', async () => 
   await publish(id, 'oficial', desk.ops.ana);
   expect(desk.applied[0]!.result).toEqual({ kind: 'chance', url: 'astro-luna', fecha: '2026-12-26', hora: '22:30', numero: '0427', serie: 'Aries' });
   expect(messagesOfDraw(desk.db, id)[0]).toMatchObject({ topic: 'astroluna', title: 'Resultado Astro Luna', body: 'Número 0427' });
+});
+
+it('a publication planned on a state that has changed since is refused, with its message', () => {
+  const id = newDraw();
+  recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+  recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+  // Two operators press "publish" on the same page.
+  const seen = drawState(desk.db, id);
+  recordPublication(desk.db, seen, planPublication(seen, 'oficial', desk.ops.ana), desk.ops.ana, NOW);
+  expect(() => recordPublication(desk.db, seen, planPublication(seen, 'oficial', desk.ops.beto), desk.ops.beto, NOW)).toThrow(/cambió mientras tanto/);
+  expect(counts()).toMatchObject({ publications: 1, outbox: 1 });
 });
 
 it('a draw number keeps the date it was first entered with', () => {

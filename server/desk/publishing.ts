@@ -1,6 +1,6 @@
 import { chanceDrawTime, lotteryCalendar } from '../generate';
 import type { DeskDb } from './db';
-import { history, type DrawState, type PublicationPlan } from './draws';
+import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
 import { deskGame, type EntryValues } from './fields';
 import { buildMessage } from './messages';
 import type { Operator } from './operators';
@@ -59,6 +59,9 @@ export function recordPublication(db: DeskDb, state: DrawState, plan: Publicatio
   const desk = deskGame(state.draw.game);
   if (!desk) throw new Error(`Unknown game ${state.draw.game}`);
   return db.transaction(() => {
+    // The plan was made from `state`: if the draw was published since, it no longer holds.
+    const last = db.prepare('SELECT MAX(id) AS id FROM publications WHERE draw_id = ?').get(state.draw.id) as { id: number | null };
+    if (last.id !== (state.latest?.id ?? null)) throw new DeskRuleError('El sorteo cambió mientras tanto: vuelva a cargar su página');
     const at = now.toISOString();
     const info = db
       .prepare('INSERT INTO publications (draw_id, operator_id, estado, correction, result, publicado, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')

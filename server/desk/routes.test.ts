@@ -426,6 +426,27 @@ describe('entering and publishing through the pages', () => {
     expect(applied.map((p) => p.result.numero)).toEqual(['9716']);
   });
 
+  it('with push configured the message goes out once and the page says it was sent', async () => {
+    await server.close();
+    const sent: string[] = [];
+    server = await buildServer({
+      dataDir: dir,
+      pollIntervalMs: 0,
+      desk: { now: () => clock, senderPollMs: 10, send: async (m) => void sent.push(`${m.topic}: ${m.title}`), apply: async () => {} },
+    });
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '0427');
+    await enter(await signedIn('beto'), '0427');
+    await ana.get(`/desk/sorteo/${draw}`);
+    await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
+    for (let i = 0; i < 200 && !sent.length; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await server.desk!.sender!.runOnce();
+    expect(sent).toEqual(['boyaca: Resultado Lotería de Boyacá']);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toMatch(/<td class="push-state">Enviado 2026-12-26 17:00:00<\/td>/);
+    expect(page.body).not.toContain('No enviado');
+  });
+
   it('a single entry goes out as provisional from its page and turns official with the second', async () => {
     const ana = await signedIn('ana');
     const draw = await enter(ana, '1234');

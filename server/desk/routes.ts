@@ -70,8 +70,8 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const { db, dataDir, publisher } = options;
   const now = options.now ?? (() => new Date());
   const throttle = new NameThrottle(() => now().getTime());
-  const secure = false;
-  const cookieOptions = { path: '/desk', httpOnly: true, sameSite: 'strict' as const, secure, signed: true };
+  // Secure whenever the desk is reached over https (behind a TLS proxy that says so, too).
+  const cookieOptions = { path: '/desk', httpOnly: true, sameSite: 'strict' as const, secure: 'auto' as const, signed: true };
 
   await app.register(cookie, { secret: loadCookieKey(dataDir) });
   await app.register(formbody, { bodyLimit: DESK_BODY_LIMIT });

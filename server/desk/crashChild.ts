@@ -20,17 +20,18 @@ if (stop === 'recorded') {
   void hang();
 } else {
   let files = 0;
-  const publisher = new Publisher(db, dataDir, (store, publication) =>
-    applyPublication(store, publication, {
-      writeFile: async (dir, fileName, data) => {
-        await writeFileAtomic(dir, fileName, data);
-        files += 1;
-        if (files === 1) {
-          process.stdout.write('written\n');
-          await hang();
-        }
-      },
-    }),
-  );
+  const publisher = new Publisher(db, dataDir, {
+    apply: (store, publication) =>
+      applyPublication(store, publication, {
+        writeFile: async (dir, fileName, data) => {
+          await writeFileAtomic(dir, fileName, data);
+          files += 1;
+          if (files === 1) {
+            process.stdout.write('written\n');
+            await hang();
+          }
+        },
+      }),
+  });
   void publisher.applyPending();
 }

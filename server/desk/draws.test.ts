@@ -2,7 +2,8 @@ import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, plan
 import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
 import type { Operator } from './operators';
 import { messagesOfDraw } from './outbox';
-import { recordPublication } from './publishing';
+import { PublicationError } from './publication';
+import { Publisher, recordPublication } from './publishing';
 import { makeTestDesk, type TestDesk } from './testing';
 
 let desk: TestDesk;
@@ -242,4 +243,50 @@ it('a publication planned on a state that has changed since is refused, with its
 it('a draw number keeps the date it was first entered with', () => {
   newDraw();
   expect(() => findOrCreateDraw(desk.db, boyaca, { sorteo: 4630, fecha: '2026-12-27' }, NOW)).toThrow(/ya está registrado con la fecha 2026-12-26/);
+});
+
+describe('publisher', () => {
+  it('refuses a publication the documents cannot take, recording nothing', async () => {
+    const checking = new Publisher(desk.db, desk.dir, {
+      apply: async () => {},
+      check: async () => {
+        throw new PublicationError('Cannot publish this result', ['numero: expected four figures']);
+      },
+      now: () => NOW,
+    });
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+    const state = drawState(desk.db, id);
+    await expect(checking.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana)).rejects.toThrow(
+      /No se publicó: Cannot publish this result/,
+    );
+    expect(counts()).toMatchObject({ publications: 0, outbox: 0 });
+  });
+
+  it('tries a failed write again later, and marks it applied once written', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let failures = 1;
+      const written: string[] = [];
+      const flaky = new Publisher(desk.db, desk.dir, {
+        apply: async (_store, publication) => {
+          if (failures-- > 0) throw new Error('ENOSPC: no space left on device');
+          written.push(publication.result.numero);
+        },
+        now: () => NOW,
+        retryMs: 1000,
+      });
+      const id = newDraw();
+      recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+      const state = drawState(desk.db, id);
+      await expect(flaky.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana)).rejects.toThrow(/ENOSPC/);
+      expect(drawState(desk.db, id).latest?.appliedAt).toBeNull();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(written).toEqual(['1234']);
+      expect(drawState(desk.db, id).latest?.appliedAt).toBe(NOW.toISOString());
+      flaky.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -5,7 +5,7 @@ import { deskGame, type EntryValues } from './fields';
 import { buildMessage } from './messages';
 import type { Operator } from './operators';
 import { enqueue } from './outbox';
-import { applyPublication } from './publication';
+import { applyPublication, planPublication as planDocuments, PublicationError } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
 // A publication is recorded with its push message in one transaction, then its documents are
@@ -75,23 +75,62 @@ export function recordPublication(db: DeskDb, state: DrawState, plan: Publicatio
 
 type PendingRow = { id: number; game: string; sorteo: number | null; fecha: string; estado: 'provisional' | 'oficial'; correction: number; result: string; publicado: string };
 
+/** Checks that a publication would write documents the app reads, writing nothing. */
+export type Check = (dataDir: string, publication: Publication) => Promise<unknown>;
+
+export type PublisherOptions = {
+  apply?: Apply;
+  /** The engine's dry run by default (with the engine); none with another `apply`. */
+  check?: Check | null;
+  now?: () => Date;
+  /** Wait before trying again a publication whose documents could not be written. */
+  retryMs?: number;
+};
+
+const toPublication = (row: Pick<PendingRow, 'game' | 'sorteo' | 'fecha' | 'estado' | 'correction' | 'result' | 'publicado'>): Publication => ({
+  result: drawResult(row.game, row.sorteo, row.fecha, JSON.parse(row.result) as EntryValues),
+  estado: row.estado,
+  publicado: row.publicado,
+  correction: row.correction === 1,
+});
+
 /**
  * Writes the documents of every publication not yet applied, oldest first, one at a time
- * (a later publication of a draw must land after an earlier one).
+ * (a later publication of a draw must land after an earlier one). A write that fails (a full
+ * disk, say) is tried again a little later, and at the next start.
  */
 export class Publisher {
   private chain: Promise<void> = Promise.resolve();
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private readonly apply: Apply;
+  private readonly check: Check | null;
+  private readonly now: () => Date;
 
   constructor(
     private readonly db: DeskDb,
     private readonly store: PublicationStore,
-    private readonly apply: Apply = applyPublication,
-    private readonly now: () => Date = () => new Date(),
-  ) {}
+    private readonly options: PublisherOptions = {},
+  ) {
+    this.apply = options.apply ?? applyPublication;
+    this.check = options.check !== undefined ? options.check : options.apply ? null : planDocuments;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  private get dataDir(): string {
+    return typeof this.store === 'string' ? this.store : this.store.dataDir;
+  }
 
   applyPending(): Promise<void> {
     const run = this.chain.then(() => this.applyAll());
-    this.chain = run.catch(() => {});
+    this.chain = run.catch(() => {
+      if (this.closed || this.retry) return;
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        void this.applyPending().catch(() => {});
+      }, this.options.retryMs ?? 30_000);
+      (this.retry as { unref?: () => void }).unref?.();
+    });
     return run;
   }
 
@@ -103,21 +142,41 @@ export class Publisher {
       )
       .all() as PendingRow[];
     for (const row of pending) {
-      const publication: Publication = {
-        result: drawResult(row.game, row.sorteo, row.fecha, JSON.parse(row.result) as EntryValues),
-        estado: row.estado,
-        publicado: row.publicado,
-        correction: row.correction === 1,
-      };
-      await this.apply(this.store, publication);
+      await this.apply(this.store, toPublication(row));
       this.db.prepare('UPDATE publications SET applied_at = ? WHERE id = ?').run(this.now().toISOString(), row.id);
     }
   }
 
-  /** Records a publication and writes its documents. */
+  /**
+   * Records a publication and writes its documents. One whose documents the app could not read
+   * is refused before anything is recorded.
+   */
   async publish(state: DrawState, plan: PublicationPlan, operator: Operator | null): Promise<number> {
+    if (this.check) {
+      const publication = toPublication({
+        game: state.draw.game,
+        sorteo: state.draw.sorteo,
+        fecha: state.draw.fecha,
+        estado: plan.estado,
+        correction: plan.correction ? 1 : 0,
+        result: JSON.stringify(plan.values),
+        publicado: this.now().toISOString(),
+      });
+      try {
+        await this.check(this.dataDir, publication);
+      } catch (error) {
+        if (error instanceof PublicationError) throw new DeskRuleError(`No se publicó: ${error.message}`);
+        throw error;
+      }
+    }
     const id = recordPublication(this.db, state, plan, operator, this.now());
     await this.applyPending();
     return id;
+  }
+
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retry);
+    this.retry = undefined;
   }
 }

@@ -28,7 +28,7 @@ export async function startDesk(
   options: DeskServiceOptions = {},
 ): Promise<DeskService> {
   const db = openDeskDb(dataDir);
-  const publisher = new Publisher(db, { dataDir, refresh }, options.apply, options.now);
+  const publisher = new Publisher(db, { dataDir, refresh }, { apply: options.apply, now: options.now });
   try {
     await publisher.applyPending();
   } catch (error) {
@@ -48,6 +48,7 @@ export async function startDesk(
     signInPerAddress: options.signInPerAddress,
   });
   app.addHook('onClose', async () => {
+    publisher.close();
     await sender?.stop();
     db.close();
   });

@@ -39,9 +39,12 @@ export async function makeTestDesk(now: () => Date = () => new Date()): Promise<
   const db = openDeskDb(dir);
   const ops = await addTestOperators(db);
   const applied: Publication[] = [];
-  const publisher = new Publisher(db, dir, async (_store, publication) => {
-    applied.push(publication);
-  }, now);
+  const publisher = new Publisher(db, dir, {
+    apply: async (_store, publication) => {
+      applied.push(publication);
+    },
+    now,
+  });
   return {
     dir,
     db,

@@ -8,7 +8,7 @@ import { generateDataset, writeDataset } from '../generate';
 import { decodePng } from '../png';
 import { documentKind, validateDocument } from '../shapes';
 import { startResultsServer } from '../testing';
-import { applyPublication, drawSlug, PublicationError, type LotteryResult, type Publication } from './publication';
+import { applyPublication, drawSlug, PublicationError, validatePublication, type LotteryResult, type Publication } from './publication';
 
 const DATE = '2026-12-23';
 const dataset = generateDataset({ date: DATE, seed: 3 });
@@ -333,9 +333,16 @@ describe('a publication that cannot be written', () => {
     ['a time past midnight', { result: chanceResult({ hora: '24:10' }) as never }, /hora: expected a time/],
   ])('refuses %s and writes nothing', async (_, over, message) => {
     const before = await fingerprint();
-    const attempt = applyPublication(dir, publication(over));
-    await expect(attempt).rejects.toBeInstanceOf(PublicationError);
-    await expect(attempt).rejects.toThrow(message);
+    for (const attempt of [validatePublication(dir, publication(over)), applyPublication(dir, publication(over))]) {
+      await expect(attempt).rejects.toBeInstanceOf(PublicationError);
+      await expect(attempt).rejects.toThrow(message);
+    }
+    expect(await fingerprint()).toEqual(before);
+  });
+
+  it('finds nothing to refuse in a sound publication, and checking it writes nothing', async () => {
+    const before = await fingerprint();
+    await expect(validatePublication(dir, publication())).resolves.toBeUndefined();
     expect(await fingerprint()).toEqual(before);
   });
 

@@ -271,7 +271,7 @@ function documentFile(name: string, value: unknown): PlannedFile {
 }
 
 /** Every file the publication changes, in the order they are written, each document checked. */
-export async function planPublication(dataDir: string, publication: Publication): Promise<PlannedFile[]> {
+async function planPublication(dataDir: string, publication: Publication): Promise<PlannedFile[]> {
   const problems: string[] = [];
   if (!isRecord(publication) || !isRecord(publication.result)) throw new PublicationError('Cannot publish: no result given');
   checkState(publication, problems);
@@ -286,6 +286,14 @@ export async function planPublication(dataDir: string, publication: Publication)
   const shapeProblems = files.flatMap((f) => (f.document ? validateDocument(f.document.name, f.document.value) : []));
   if (shapeProblems.length) throw new PublicationError('Publishing would write documents the app cannot read; nothing was written', shapeProblems);
   return files;
+}
+
+/**
+ * Rejects with the `PublicationError` that applying the publication to the folder as it is now
+ * would give, writing nothing: for checking a publication before recording it.
+ */
+export async function validatePublication(store: PublicationStore, publication: Publication): Promise<void> {
+  await planPublication(path.resolve(typeof store === 'string' ? store : store.dataDir), publication);
 }
 
 async function sameBytes(file: string, bytes: Buffer): Promise<boolean> {

@@ -162,7 +162,7 @@ describe('a lottery publication', () => {
     expect(home.map((p: { id: number }) => p.id)).toEqual(home.map((_: unknown, i: number) => i + 1));
 
     const png = decodePng(after.get(picture)!);
-    expect([png.width, png.height]).toEqual([600, 300]);
+    expect([png.width, png.height]).toEqual([600, 750]);
   });
 
   it('changes nothing when applied again', async () => {

@@ -35,7 +35,8 @@ describe('spokenDate', () => {
 
 describe('renderCarouselPicture', () => {
   it.each([
-    [undefined, undefined, 600, 300],
+    [undefined, undefined, 600, 750],
+    [600, 300, 600, 300],
     [320, 160, 320, 160],
   ])('gives a sound PNG of %s × %s (%i × %i)', (width, height, w, h) => {
     const png = decodePng(renderCarouselPicture({ ...boyaca, width, height }));
@@ -63,7 +64,7 @@ describe('renderCarouselPicture', () => {
     expect(svg).not.toMatch(/<script|<b>|<x /);
     expect(svg).toContain('&lt;/text&gt;&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;&lt;text&gt;');
     const png = decodePng(renderCarouselPicture({ ...boyaca, name }));
-    expect([png.width, png.height]).toEqual([600, 300]);
+    expect([png.width, png.height]).toEqual([600, 750]);
     // The markup is drawn as letters, so it shows.
     expect(renderCarouselPicture({ ...boyaca, name }).equals(renderCarouselPicture({ ...boyaca, name: '' }))).toBe(false);
   });
@@ -71,7 +72,7 @@ describe('renderCarouselPicture', () => {
   it('shrinks a long name to fit the picture', () => {
     const long = 'Lotería Extraordinaria de Navidad de la Ciudad de Santa Fe de Bogotá';
     const size = Number(/font-size="([\d.]+)"[^>]*>Lotería Extra/.exec(carouselSvg({ ...boyaca, name: long }))?.[1]);
-    expect(size * 0.612 * [...long].length).toBeLessThanOrEqual(600 - 2 * 30);
+    expect(size * 0.612 * [...long].length).toBeLessThanOrEqual(600 * 0.84);
     expect(size).toBeGreaterThan(0);
   });
 

@@ -51,49 +51,59 @@ function fittedSize(text: string, room: number, largest: number): number {
   return Math.min(largest, Math.floor((room / (length * ADVANCE_EM)) * 10) / 10);
 }
 
+// The carousel shows a picture full width and 500 points tall, cropped to fill: 4:5 suits a phone,
+// and everything written stays in the middle band that a wider screen still shows.
+export const PICTURE_WIDTH = 600;
+export const PICTURE_HEIGHT = 750;
+
 export function carouselSvg(input: CarouselPictureInput): string {
-  const width = input.width ?? 600;
-  const height = input.height ?? 300;
+  const width = input.width ?? PICTURE_WIDTH;
+  const height = input.height ?? PICTURE_HEIGHT;
   const colours = input.gradient.filter((c) => COLOUR.test(c));
   const stops = colours.length >= 2 ? colours : colours.length === 1 ? [colours[0]!, colours[0]!] : ['#3DC0D6', '#162BD1'];
   const gradient = stops
     .map((colour, i) => `<stop offset="${(i / (stops.length - 1)).toFixed(3)}" stop-color="${colour}"/>`)
     .join('');
 
-  const margin = Math.round(width * 0.05);
-  const nameSize = fittedSize(input.name, width - 2 * margin, Math.round(height * 0.11));
+  const room = width * 0.84;
+  const unit = Math.min(width, height * 0.8);
+  const text = (content: string, y: number, size: number, colour: string) =>
+    `<text x="${width / 2}" y="${Math.round(y)}" dy="0.35em" font-size="${size}" fill="${colour}" text-anchor="middle">${escapeXml(content)}</text>`;
+
   const figures = [...input.numero];
-  const radius = Math.min(Math.round(height * 0.15), Math.floor((width - 2 * margin) / (Math.max(1, figures.length) * 2.5)));
+  const radius = Math.floor(Math.min(unit * 0.09, room / (Math.max(1, figures.length) * 2.5)));
   const gap = radius * 2.5;
   const firstX = width / 2 - (gap * (figures.length - 1)) / 2;
-  const ballsY = Math.round(height * 0.47);
+  const ballsY = height * 0.47;
   const balls = figures
     .map((figure, k) => {
       const cx = (firstX + gap * k).toFixed(1);
       return (
-        `<circle cx="${cx}" cy="${ballsY}" r="${radius}" fill="#FFFFFF" stroke="#00000055" stroke-width="4"/>` +
-        `<text x="${cx}" y="${ballsY}" dy="0.36em" font-size="${Math.round(radius * 1.3)}" fill="#1A1A1A" text-anchor="middle">${escapeXml(figure)}</text>`
+        `<circle cx="${cx}" cy="${Math.round(ballsY)}" r="${radius}" fill="#FFFFFF" stroke="#00000055" stroke-width="${Math.max(2, Math.round(radius / 12))}"/>` +
+        text(figure, ballsY, Math.round(radius * 1.3), '#1A1A1A').replace(`x="${width / 2}"`, `x="${cx}"`)
       );
     })
     .join('');
-  const bandTop = Math.round(height * 0.78);
-  const line = `Serie ${input.serie} · ${spokenDate(input.fecha)}`;
-  const lineSize = fittedSize(line, width - 2 * margin, Math.round(height * 0.08));
+  const bandTop = height * 0.585;
+  const bandBottom = height * 0.735;
+  const serie = `Serie ${input.serie}`;
+  const date = spokenDate(input.fecha);
 
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
     `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">${gradient}</linearGradient></defs>`,
     `<g font-family="${FONT_FAMILY}">`,
     `<rect width="${width}" height="${height}" fill="url(#bg)"/>`,
-    `<rect y="${bandTop}" width="${width}" height="${height - bandTop}" fill="#00000059"/>`,
-    `<text x="${width / 2}" y="${Math.round(height * 0.15)}" dy="0.35em" font-size="${nameSize}" fill="#FFFFFF" text-anchor="middle">${escapeXml(input.name)}</text>`,
+    `<rect y="${Math.round(bandTop)}" width="${width}" height="${Math.round(bandBottom - bandTop)}" fill="#00000059"/>`,
+    text(input.name, height * 0.33, fittedSize(input.name, room, Math.round(unit * 0.075)), '#FFFFFF'),
     balls,
-    `<text x="${width / 2}" y="${Math.round((bandTop + height) / 2)}" dy="0.35em" font-size="${lineSize}" fill="#FFFFFF" text-anchor="middle">${escapeXml(line)}</text>`,
+    text(serie, height * 0.625, fittedSize(serie, room, Math.round(unit * 0.075)), '#FFFFFF'),
+    text(date, height * 0.69, fittedSize(date, room, Math.round(unit * 0.05)), '#FFFFFF'),
     '</g></svg>',
   ].join('');
 }
 
-/** The picture as PNG bytes: `width` × `height` (600 × 300 unless told). */
+/** The picture as PNG bytes: `width` × `height` (600 × 750 unless told). */
 export function renderCarouselPicture(input: CarouselPictureInput): Buffer {
   const resvg = new Resvg(carouselSvg(input), {
     font: { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: FONT_FAMILY },

@@ -211,14 +211,17 @@ describe('carousel pictures', () => {
   const boyaca = LOTERIAS[12]!;
   const draw = { numero: '0457', serie: '042', fecha: '2026-12-19' };
 
-  it('is a well-formed 600 × 300 PNG in the lottery\'s gradient, with a darker band below', () => {
+  it('is a well-formed 600 × 750 PNG in the lottery\'s gradient, with a darker band across it', () => {
     const png = decodePng(carouselPicture(boyaca, draw));
-    expect([png.width, png.height]).toEqual([600, 300]);
-    // Top-left takes the first gradient colour (#3DC0D6 for Boyacá), bottom-right the last, darkened by the band.
+    expect([png.width, png.height]).toEqual([600, 750]);
+    // Top-left takes the first gradient colour (#3DC0D6 for Boyacá), bottom-right the last (#162BD1).
     expect(png.pixel(0, 0)).toEqual([0x3d, 0xc0, 0xd6, 255]);
-    const [r, g, b] = png.pixel(599, 299);
-    expect(b).toBeLessThan(0xd1);
-    expect(Math.abs(r - Math.round(0x16 * 0.65)) + Math.abs(g - Math.round(0x2b * 0.65))).toBeLessThan(12);
+    const [r, g, b] = png.pixel(599, 749);
+    expect(Math.abs(r - 0x16) + Math.abs(g - 0x2b) + Math.abs(b - 0xd1)).toBeLessThan(12);
+    // The band behind the series and date is the gradient darkened.
+    const above = png.pixel(0, 420);
+    const band = png.pixel(0, 460);
+    expect(band.slice(0, 3).every((c, i) => c < above[i]! * 0.75)).toBe(true);
   });
 
   it.each([

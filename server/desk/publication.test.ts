@@ -8,7 +8,7 @@ import { generateDataset, writeDataset } from '../generate';
 import { decodePng } from '../png';
 import { documentKind, validateDocument } from '../shapes';
 import { startResultsServer } from '../testing';
-import { applyPublication, drawSlug, PublicationError, type LotteryResult, type Publication } from './publication';
+import { applyPublication, drawSlug, PublicationError, validatePublication, type LotteryResult, type Publication } from './publication';
 
 const DATE = '2026-12-23';
 const dataset = generateDataset({ date: DATE, seed: 3 });
@@ -111,7 +111,9 @@ describe('a lottery publication', () => {
     const { writes, writeFile } = recordingWriter();
     const applied = await applyPublication(dir, publication(), { writeFile });
 
-    const expected = [`images/boyaca-${SORTEO}.png`, `${SLUG}.json`, 'loteria-boyaca.json', 'boyaca.json', 'ioshomeresults.json'];
+    const picture = writes[0]!;
+    expect(picture).toMatch(new RegExp(`^images/boyaca-${SORTEO}-[0-9a-f]{10}\\.png$`));
+    const expected = [picture, `${SLUG}.json`, 'loteria-boyaca.json', 'boyaca.json', 'ioshomeresults.json'];
     expect(writes).toEqual(expected);
     expect(applied).toEqual({ written: expected, unchanged: [] });
     const after = await snapshot();
@@ -146,7 +148,7 @@ describe('a lottery publication', () => {
     expect(home).toHaveLength(oldHome.length);
     expect(home[0]).toEqual({
       id: 1,
-      image: `boyaca-${SORTEO}`,
+      image: picture.slice('images/'.length, -'.png'.length),
       name: 'Lotería de Boyacá',
       sorteo: SORTEO,
       valor: 15000,
@@ -159,8 +161,8 @@ describe('a lottery publication', () => {
     expect(home.slice(1).map((p: { name: string }) => p.name)).toEqual(oldHome.map((p) => p.name).filter((n) => n !== 'Lotería de Boyacá'));
     expect(home.map((p: { id: number }) => p.id)).toEqual(home.map((_: unknown, i: number) => i + 1));
 
-    const picture = decodePng(after.get(`images/boyaca-${SORTEO}.png`)!);
-    expect([picture.width, picture.height]).toEqual([600, 300]);
+    const png = decodePng(after.get(picture)!);
+    expect([png.width, png.height]).toEqual([600, 750]);
   });
 
   it('changes nothing when applied again', async () => {
@@ -206,6 +208,19 @@ describe('a lottery publication', () => {
     await expectConsistent();
   });
 
+  it('gives a corrected picture a new address, so a kept copy of the wrong one is never shown for it', async () => {
+    const image = async () => (await read('ioshomeresults'))[0].image as string;
+    await applyPublication(dir, publication({ result: boyaca({ numero: '9716' }), estado: 'provisional' }));
+    const provisional = await image();
+    await applyPublication(dir, publication({ result: boyaca({ numero: '9716' }) }));
+    expect(await image()).toBe(provisional);
+    await applyPublication(dir, publication({ result: boyaca({ numero: '6719' }), correction: true }));
+    const corrected = await image();
+    expect(corrected).not.toBe(provisional);
+    const [wrong, right] = await Promise.all([provisional, corrected].map((name) => readFile(path.join(dir, 'images', `${name}.png`))));
+    expect(right!.equals(wrong!)).toBe(false);
+  });
+
   it('corrects an earlier draw without taking the latest draw\'s place', async () => {
     await applyPublication(dir, publication());
     const earlier = (dataset.documents.boyaca as { slug: string; sorteo: number | string; date: string }[])[2]!;
@@ -217,7 +232,10 @@ describe('a lottery publication', () => {
       publication({ result: boyaca({ sorteo: Number(earlier.sorteo), fecha: earlier.date, numero: '4444' }), correction: true }),
     );
     // Its entry in the earlier-draws list already names it as it is: only its own files change.
-    expect(applied).toEqual({ written: [`images/boyaca-${earlier.sorteo}.png`, `${earlier.slug}.json`], unchanged: ['boyaca.json'] });
+    expect(applied).toEqual({
+      written: [expect.stringMatching(new RegExp(`^images/boyaca-${earlier.sorteo}-`)), `${earlier.slug}.json`],
+      unchanged: ['boyaca.json'],
+    });
     expect(await read(earlier.slug)).toMatchObject({ numero: '4444' });
     expect((await readFile(path.join(dir, 'loteria-boyaca.json'))).equals(latestBefore)).toBe(true);
     expect((await readFile(path.join(dir, 'ioshomeresults.json'))).equals(homeBefore)).toBe(true);
@@ -315,9 +333,16 @@ describe('a publication that cannot be written', () => {
     ['a time past midnight', { result: chanceResult({ hora: '24:10' }) as never }, /hora: expected a time/],
   ])('refuses %s and writes nothing', async (_, over, message) => {
     const before = await fingerprint();
-    const attempt = applyPublication(dir, publication(over));
-    await expect(attempt).rejects.toBeInstanceOf(PublicationError);
-    await expect(attempt).rejects.toThrow(message);
+    for (const attempt of [validatePublication(dir, publication(over)), applyPublication(dir, publication(over))]) {
+      await expect(attempt).rejects.toBeInstanceOf(PublicationError);
+      await expect(attempt).rejects.toThrow(message);
+    }
+    expect(await fingerprint()).toEqual(before);
+  });
+
+  it('finds nothing to refuse in a sound publication, and checking it writes nothing', async () => {
+    const before = await fingerprint();
+    await expect(validatePublication(dir, publication())).resolves.toBeUndefined();
     expect(await fingerprint()).toEqual(before);
   });
 
@@ -368,15 +393,46 @@ describe('on the running stand-in', () => {
       const get = (url: string) => rs.server.inject({ method: 'GET', url, headers: { authorization: `Bearer ${token}` } });
       expect((await get(`/results/${SLUG}.json`)).statusCode).toBe(404);
 
-      await applyPublication({ dataDir: rs.dataDir, refresh: () => rs.server.refreshData() }, publication());
+      // After every file the served copy is brought up to date, and at each step a reader of the
+      // home results finds every picture and draw it points at.
+      const broken: string[] = [];
+      const refresh = async () => {
+        await rs.server.refreshData();
+        for (const p of (await get('/results/ioshomeresults.json')).json()) {
+          if ((await get(`/images/${p.image}.png`)).statusCode !== 200) broken.push(p.image);
+          if ((await get(`/results/${p.slug}.json`)).statusCode !== 200) broken.push(p.slug);
+        }
+        const past = (await get('/results/boyaca.json')).json();
+        for (const e of past) if ((await get(`/results/${e.slug}.json`)).statusCode !== 200) broken.push(e.slug);
+      };
+      const { written } = await applyPublication({ dataDir: rs.dataDir, refresh }, publication());
+      expect(written).toHaveLength(5);
+      expect(broken).toEqual([]);
 
       expect((await get(`/results/${SLUG}.json`)).json()).toMatchObject({ numero: '0719', estado: 'oficial' });
       expect((await get('/results/loteria-boyaca.json')).json()).toMatchObject({ sorteo: SORTEO, numero: '0719' });
-      expect((await get('/results/ioshomeresults.json')).json()[0]).toMatchObject({ image: `boyaca-${SORTEO}` });
-      const picture = await get(`/images/boyaca-${SORTEO}.png`);
+      const page = (await get('/results/ioshomeresults.json')).json()[0];
+      expect(page).toMatchObject({ slug: SLUG, image: expect.stringMatching(new RegExp(`^boyaca-${SORTEO}-`)) });
+      const picture = await get(`/images/${page.image}.png`);
       expect(picture.statusCode).toBe(200);
       expect(picture.headers['content-type']).toBe('image/png');
       expect(decodePng(picture.rawPayload).width).toBe(600);
+    } finally {
+      await rs.close();
+    }
+  });
+
+  it('is picked up by a server that only watches its folder', async () => {
+    const rs = await startResultsServer({ date: DATE, seed: 3, pollIntervalMs: 100 });
+    try {
+      const token = (await rs.server.inject({ method: 'POST', url: '/auth/anonymous', payload: { deviceId: 'desk-test' } })).json().token;
+      const served = async () =>
+        (await rs.server.inject({ method: 'GET', url: '/results/loteria-boyaca.json', headers: { authorization: `Bearer ${token}` } })).json();
+      await applyPublication(rs.dataDir, publication({ estado: 'provisional' }));
+      for (let tries = 0; (await served()).estado !== 'provisional' && tries < 200; tries++) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(await served()).toMatchObject({ sorteo: SORTEO, numero: '0719', estado: 'provisional' });
     } finally {
       await rs.close();
     }

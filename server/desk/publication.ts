@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
@@ -58,9 +59,13 @@ export function drawSlug(topic: string, sorteo: number, fecha: string): string {
   return `${topic}-sorteo-${sorteo}-${fecha}`;
 }
 
-/** The carousel picture's name (without ".png") of a lottery draw. */
-export function drawImage(topic: string, sorteo: number): string {
-  return `${topic}-${sorteo}`;
+/**
+ * The carousel picture's name (without ".png") of a lottery draw. Pictures are served to be kept
+ * for a day, so a corrected picture must not reuse the address of the one it replaces: the name
+ * carries a digest of the bytes.
+ */
+export function drawImage(topic: string, sorteo: number, png: Uint8Array): string {
+  return `${topic}-${sorteo}-${createHash('sha256').update(png).digest('hex').slice(0, 10)}`;
 }
 
 // ---- checks on what the desk hands over ----
@@ -160,7 +165,8 @@ function insertAt<T>(list: readonly T[], date: string, dateOf: (entry: T) => str
 async function lotteryFiles(dataDir: string, result: LotteryResult, publication: Publication, game: GameData): Promise<PlannedFile[]> {
   const { topic, sorteo, fecha } = result;
   const slug = drawSlug(topic, sorteo, fecha);
-  const image = drawImage(topic, sorteo);
+  const png = renderCarouselPicture({ name: game.nombre, gradient: game.gradient, numero: result.numero, serie: result.serie, fecha });
+  const image = drawImage(topic, sorteo, png);
   const draw: Json = {
     titulo: `Resultados ${game.nombre}`,
     sorteo,
@@ -201,7 +207,7 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
     {
       dir: 'images',
       fileName: `${image}.png`,
-      bytes: renderCarouselPicture({ name: game.nombre, gradient: game.gradient, numero: result.numero, serie: result.serie, fecha }),
+      bytes: png,
     },
     documentFile(slug, draw),
   ];
@@ -210,7 +216,7 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
 
   if (isNewest) {
     const slugPrefix = `${topic}-sorteo-`;
-    const imagePattern = new RegExp(`^${topic}-\\d+$`);
+    const imagePattern = new RegExp(`^${topic}-\\d+(-[0-9a-f]+)?$`);
     const pages = listIn(home, HOME).filter(
       (page) =>
         !(
@@ -265,7 +271,7 @@ function documentFile(name: string, value: unknown): PlannedFile {
 }
 
 /** Every file the publication changes, in the order they are written, each document checked. */
-export async function planPublication(dataDir: string, publication: Publication): Promise<PlannedFile[]> {
+async function planPublication(dataDir: string, publication: Publication): Promise<PlannedFile[]> {
   const problems: string[] = [];
   if (!isRecord(publication) || !isRecord(publication.result)) throw new PublicationError('Cannot publish: no result given');
   checkState(publication, problems);
@@ -280,6 +286,14 @@ export async function planPublication(dataDir: string, publication: Publication)
   const shapeProblems = files.flatMap((f) => (f.document ? validateDocument(f.document.name, f.document.value) : []));
   if (shapeProblems.length) throw new PublicationError('Publishing would write documents the app cannot read; nothing was written', shapeProblems);
   return files;
+}
+
+/**
+ * Rejects with the `PublicationError` that applying the publication to the folder as it is now
+ * would give, writing nothing: for checking a publication before recording it.
+ */
+export async function validatePublication(store: PublicationStore, publication: Publication): Promise<void> {
+  await planPublication(path.resolve(typeof store === 'string' ? store : store.dataDir), publication);
 }
 
 async function sameBytes(file: string, bytes: Buffer): Promise<boolean> {

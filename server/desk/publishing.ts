@@ -5,7 +5,7 @@ import { deskGame, type EntryValues } from './fields';
 import { buildMessage } from './messages';
 import type { Operator } from './operators';
 import { enqueue } from './outbox';
-import { applyPublication, planPublication as planDocuments, PublicationError } from './publication';
+import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
 // A publication is recorded with its push message in one transaction, then its documents are
@@ -76,7 +76,7 @@ export function recordPublication(db: DeskDb, state: DrawState, plan: Publicatio
 type PendingRow = { id: number; game: string; sorteo: number | null; fecha: string; estado: 'provisional' | 'oficial'; correction: number; result: string; publicado: string };
 
 /** Checks that a publication would write documents the app reads, writing nothing. */
-export type Check = (dataDir: string, publication: Publication) => Promise<unknown>;
+export type Check = (store: PublicationStore, publication: Publication) => Promise<unknown>;
 
 export type PublisherOptions = {
   apply?: Apply;
@@ -113,12 +113,8 @@ export class Publisher {
     private readonly options: PublisherOptions = {},
   ) {
     this.apply = options.apply ?? applyPublication;
-    this.check = options.check !== undefined ? options.check : options.apply ? null : planDocuments;
+    this.check = options.check !== undefined ? options.check : options.apply ? null : validatePublication;
     this.now = options.now ?? (() => new Date());
-  }
-
-  private get dataDir(): string {
-    return typeof this.store === 'string' ? this.store : this.store.dataDir;
   }
 
   applyPending(): Promise<void> {
@@ -163,7 +159,7 @@ export class Publisher {
         publicado: this.now().toISOString(),
       });
       try {
-        await this.check(this.dataDir, publication);
+        await this.check(this.store, publication);
       } catch (error) {
         if (error instanceof PublicationError) throw new DeskRuleError(`No se publicó: ${error.message}`);
         throw error;

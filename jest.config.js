@@ -2,8 +2,9 @@
 // benchmark's own code and the scripts in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
-// ESM-only packages that jest must transform.
-const esmPackages = ['jose', '@invertase/react-native-apple-authentication'];
+// ESM-only packages that jest must transform; @fastify/cookie loads the ESM-only cookie with
+// `import()` (the stand-in, with its desk, runs inside the app's tests too).
+const esmPackages = ['jose', '@invertase/react-native-apple-authentication', 'cookie', '@fastify/cookie'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 function withDynamicImportAsRequire(transform) {
@@ -49,9 +50,11 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // fastify's inject (light-my-request) requires cookie, which ships as ESM only.
-      transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie'].join('|')})/)`],
+      transform: withDynamicImportAsRequire({ '\\.[jt]sx?$': ['babel-jest', {}] }),
+      // fastify's inject (light-my-request) requires cookie too.
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // The desk's tests read the app's own link parser, which reaches the catalog's logos.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.png$': '<rootDir>/jest/imageStub.js' },
     },
     {
       displayName: 'bench',

@@ -8,3 +8,16 @@ export {
   findLoteriaForDraw,
 } from './lookups';
 export { entryFromParam, entryToParam, type EntryParam } from './routeParam';
+export {
+  CHANCE_ROUTE,
+  chanceRoute,
+  DRAW_ROUTE,
+  drawRoute,
+  gameRoute,
+  LOTERIA_ROUTE,
+  loteriaRoute,
+  type ChanceRoute,
+  type DrawRoute,
+  type GameRoute,
+  type LoteriaRoute,
+} from './gameRoutes';

@@ -1,5 +1,5 @@
-// Three projects: the app under the Android preset of jest-expo; the results stand-in and the
-// benchmark's own code in plain Node.
+// Four projects: the app under the Android preset of jest-expo; the results stand-in, the build
+// config and scripts, and the benchmark's own code in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
@@ -52,6 +52,14 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // fastify's inject (light-my-request) requires cookie, which ships as ESM only.
       transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie'].join('|')})/)`],
+    },
+    {
+      // The build config (app.config.ts) and the build scripts.
+      displayName: 'build',
+      roots: ['<rootDir>/scripts'],
+      testEnvironment: 'node',
+      testMatch: ['**/?(*.)+(test).ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'bench',

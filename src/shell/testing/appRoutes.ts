@@ -1,14 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
+
 const APP_DIR = path.resolve(__dirname, '../../app');
 // Files of the app folder that are not routes. The router's testing library skips them only for a
 // plain folder name, not with overrides, so the route table is built here.
 const NOT_ROUTES = /^\+(html|native-intent)$/;
 
 /** The app folder's routes, each replaced by its override where one is given. */
-export function appRoutes(overrides: Record<string, unknown>): Record<string, unknown> {
-  const routes: Record<string, unknown> = {};
+export function appRoutes(overrides: MemoryContext): MemoryContext {
+  const routes: MemoryContext = {};
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(path.join(APP_DIR, dir), { withFileTypes: true })) {
       const relative = dir ? `${dir}/${entry.name}` : entry.name;

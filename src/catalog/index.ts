@@ -6,6 +6,7 @@ export {
   findLoteriaByNombre,
   findLoteriaByTopic,
   findLoteriaForDraw,
+  isCatalogTopic,
 } from './lookups';
 export { entryFromParam, entryToParam, type EntryParam } from './routeParam';
 export {
@@ -21,3 +22,4 @@ export {
   type GameRoute,
   type LoteriaRoute,
 } from './gameRoutes';
+export { FALLBACK_GRADIENT, gradientColours, isHexColour } from './gradient';

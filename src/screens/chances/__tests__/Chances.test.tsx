@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 import { FavoriteButton } from '@/account/FavoriteButton';
 import { chances, entryToParam } from '@/catalog';
 import { gameUrl, headerConfig, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';
-import { ShareLinkButton } from '@/shell/ShareLinkButton';
+import { ShareLinkButton } from '@/screens/games/ShareLinkButton';
 
 const byUrl = (url: string) => chances.find((entry) => entry.url === url)!;
 const chanceUrl = (url: string, params: Record<string, string> = { chance: entryToParam(byUrl(url)) }) =>

@@ -12,7 +12,7 @@ import {
   settle,
   type FakeService,
 } from '@/screens/games/testing/gameScreens';
-import { ShareLinkButton } from '@/shell/ShareLinkButton';
+import { ShareLinkButton } from '@/screens/games/ShareLinkButton';
 import { TICKETS_KEY } from '@/tickets';
 
 const boyaca = loterias.find((entry) => entry.topic === 'boyaca')!;

@@ -19,6 +19,7 @@ export function appRoutes(overrides: MemoryContext): MemoryContext {
         const key = relative.replace(/\.[tj]sx?$/, '');
         // Loaded when the router asks for the route, as the router's own folder reading does.
         if (!NOT_ROUTES.test(key) && !(key in overrides)) {
+          // eslint-disable-next-line @typescript-eslint/no-require-imports -- a lazy load by path
           Object.defineProperty(routes, key, { enumerable: true, get: () => require(path.join(APP_DIR, relative)) });
         }
       }

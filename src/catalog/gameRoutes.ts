@@ -35,3 +35,15 @@ export const drawRoute = (entry: GameEntry, slug: string): DrawRoute => ({
   pathname: DRAW_ROUTE,
   params: { slug, loteria: entryToParam(entry) },
 });
+
+// The link paths after the share host: the share buttons write them and the link handler reads
+// them back ("loterias/boyaca", "chances/pick3", "loterias/<draw slug>").
+export const LOTERIA_LINK_SEGMENT = 'loterias';
+export const CHANCE_LINK_SEGMENT = 'chances';
+
+/** The link path of a game, by its topic. */
+export const gameLinkPath = (kind: GameKind, topic: string): string =>
+  `${kind === 'loteria' ? LOTERIA_LINK_SEGMENT : CHANCE_LINK_SEGMENT}/${topic}`;
+
+/** The link path of one earlier draw of a lottery, by its slug. */
+export const drawLinkPath = (slug: string): string => `${LOTERIA_LINK_SEGMENT}/${slug}`;

@@ -10,11 +10,15 @@ export {
 } from './lookups';
 export { entryFromParam, entryToParam, type EntryParam } from './routeParam';
 export {
+  CHANCE_LINK_SEGMENT,
   CHANCE_ROUTE,
   chanceRoute,
+  drawLinkPath,
   DRAW_ROUTE,
   drawRoute,
+  gameLinkPath,
   gameRoute,
+  LOTERIA_LINK_SEGMENT,
   LOTERIA_ROUTE,
   loteriaRoute,
   type ChanceRoute,

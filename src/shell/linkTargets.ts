@@ -1,7 +1,9 @@
 import {
+  CHANCE_LINK_SEGMENT,
   chanceRoute,
   chances,
   drawRoute,
+  LOTERIA_LINK_SEGMENT,
   loteriaRoute,
   loterias,
   type DrawRoute,
@@ -101,11 +103,11 @@ export function drawSlugLoteria(slug: string | undefined): GameEntry | undefined
  */
 export function linkPathRoute(path: string): LinkRoute | null {
   const [kind, name] = path.split('/');
-  if (kind === 'chances') {
+  if (kind === CHANCE_LINK_SEGMENT) {
     const entry = firstWithTopic(chances, name);
     return entry ? chanceRoute(entry) : null;
   }
-  if (kind === 'loterias') {
+  if (kind === LOTERIA_LINK_SEGMENT) {
     const entry = firstWithTopic(loterias, name);
     if (entry) return loteriaRoute(entry);
     const drawOf = drawSlugLoteria(name);

@@ -1,3 +1,5 @@
+import { chances, drawLinkPath, gameLinkPath, loterias } from '@/catalog';
+
 import { deepLinkRoute, notificationLinkRoute, parseAddress } from '../linkTargets';
 import { redirectSystemPath } from '../systemPath';
 
@@ -69,6 +71,24 @@ describe('deep links', () => {
     ['%%%', null],
   ])('%s opens %s', (address, expected) => {
     expect(named(deepLinkRoute(address))).toBe(expected);
+  });
+});
+
+describe('share links read back', () => {
+  it('the link path each game screen shares opens that game', () => {
+    for (const entry of loterias) {
+      expect(named(deepLinkRoute(`https://sortivo.example/${gameLinkPath('loteria', entry.topic)}`))).toBe(`loteria ${entry.url} ${entry.topic}`);
+    }
+    for (const entry of chances) {
+      expect(named(deepLinkRoute(`https://sortivo.example/${gameLinkPath('chance', entry.topic)}`))).toBe(`chance ${entry.url} ${entry.topic}`);
+    }
+  });
+
+  it('the link path a draw shares opens that draw, for every lottery', () => {
+    for (const entry of loterias) {
+      const slug = `${entry.topic}-sorteo-4321-2026-12-19`;
+      expect(named(deepLinkRoute(`sortivo://${drawLinkPath(slug)}`))).toBe(`sorteo ${slug} ${entry.topic}`);
+    }
   });
 });
 

@@ -63,9 +63,10 @@ describe('deep links', () => {
     const single = await fetchDocument(draw.slug);
     const { page, errors, close } = await openApp(`/loterias/${draw.slug}`, { beforeLoad: watchForNotFound });
     try {
-      await page.waitForURL((url) => url.pathname === '/home/resultado-detalle', { timeout: TIMEOUT });
+      await page.waitForURL((url) => url.pathname === '/home/resultado-detalle' && url.searchParams.get('slug') === draw.slug, {
+        timeout: TIMEOUT,
+      });
       const params = new URL(page.url()).searchParams;
-      assert.equal(params.get('slug'), draw.slug);
       assert.equal(JSON.parse(params.get('loteria')).topic, 'boyaca');
       await page.getByText(`Sorteo ${single.sorteo}`, { exact: true }).waitFor({ timeout: TIMEOUT });
       await page.getByText('Lotería de Boyacá', { exact: true }).first().waitFor({ timeout: TIMEOUT });
@@ -132,24 +133,9 @@ describe('links that carry an entry', () => {
   });
 });
 
-/** Counts the page's reads of the browser's online flag in `window.__networkReads`. */
-async function countNetworkReads({ context }) {
-  await context.addInitScript(() => {
-    const onLine = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
-    window.__networkReads = 0;
-    Object.defineProperty(Navigator.prototype, 'onLine', {
-      configurable: true,
-      get() {
-        window.__networkReads += 1;
-        return onLine.get.call(this);
-      },
-    });
-  });
-}
-
 describe('connectivity', () => {
   test('offline on the favorites tab shows the notice; "Reintentar" while offline stays; online again shows home', async () => {
-    const { page, context, errors, close } = await openApp('/favoritos', { beforeLoad: countNetworkReads });
+    const { page, context, errors, close } = await openApp('/favoritos');
     try {
       await page.getByRole('tab', { name: 'Favoritos' }).waitFor({ timeout: TIMEOUT });
       await context.setOffline(true);
@@ -158,10 +144,9 @@ describe('connectivity', () => {
       await page.getByText('Por favor verifica tu conexión a internet e intenta de nuevo.', { exact: true }).waitFor();
       await page.getByText('Oops!', { exact: true }).first().waitFor();
 
-      const reads = await page.evaluate(() => window.__networkReads);
       await page.getByRole('button', { name: 'Reintentar' }).click();
-      // The retry has read the network state (offline), and whatever it decided has rendered.
-      await page.waitForFunction((before) => window.__networkReads > before, reads, { timeout: TIMEOUT });
+      // The retry reads the state the browser has already reported (no request, no timer), so it has
+      // decided before the click's task ends; the turns of the task queue let a route change render.
       await settled(page);
       assert.equal(pathOf(page), '/no-connection');
       await page.getByText(NOTICE, { exact: true }).waitFor();

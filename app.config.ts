@@ -8,6 +8,10 @@ const env = (name: string, fallback = ''): string => {
   return value === undefined ? fallback : value.trim();
 };
 
+const resultsPort = env('RESULTS_PORT', '8787');
+const localResults = `http://localhost:${resultsPort}`;
+const shareBaseUrl = env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081');
+
 // Builds that ship (EAS profiles "production" and "preview") must name the real services: the
 // local defaults would silently point every phone at itself.
 const RELEASE_PROFILES = ['production', 'preview'];
@@ -61,7 +65,7 @@ function checkReleaseSettings(): void {
 
 // Share links of the games open in the app on Android (verified App Links) when they start with the
 // share host; the host's other pages stay in the browser. No filter when the setting is no web address.
-function shareLinkFilters(shareBaseUrl: string): NonNullable<ExpoConfig['android']>['intentFilters'] {
+function shareLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
   let address: URL;
   try {
     address = new URL(shareBaseUrl);
@@ -81,88 +85,87 @@ function shareLinkFilters(shareBaseUrl: string): NonNullable<ExpoConfig['android
   ];
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => {
-  checkReleaseSettings();
-  const resultsPort = env('RESULTS_PORT', '8787');
-  const localResults = `http://localhost:${resultsPort}`;
-  const shareBaseUrl = env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081');
-  return {
-    ...config,
-    name: 'Sortivo',
-    slug: 'sortivo',
-    version: '1.0.0',
-    orientation: 'portrait',
-    scheme: 'sortivo',
-    userInterfaceStyle: 'automatic',
-    icon: './assets/images/icon.png',
-    android: {
-      package: 'com.sortivo.sortivo',
-      versionCode: Number(env('SORTIVO_ANDROID_VERSION_CODE', '1')) || 1,
-      adaptiveIcon: {
-        foregroundImage: './assets/images/adaptive-icon.png',
-        backgroundColor: '#178037',
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Sortivo',
+  slug: 'sortivo',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'sortivo',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/images/icon.png',
+  android: {
+    package: 'com.sortivo.sortivo',
+    versionCode: Number(env('SORTIVO_ANDROID_VERSION_CODE', '1')) || 1,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive-icon.png',
+      backgroundColor: '#178037',
+    },
+    ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
+    // Android 13 and later ask the user before the app may post notifications.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: shareLinkFilters(),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/images/favicon.png',
+  },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    // Push messaging (Android): both need android.googleServicesFile, from GOOGLE_SERVICES_JSON.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/images/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+        dark: { backgroundColor: '#151718' },
       },
-      ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
-      // Android 13 and later ask the user before the app may post notifications.
-      permissions: ['android.permission.POST_NOTIFICATIONS'],
-      intentFilters: shareLinkFilters(shareBaseUrl),
-    },
-    web: {
-      bundler: 'metro',
-      output: 'single',
-      favicon: './assets/images/favicon.png',
-    },
-    plugins: [
-      'expo-router',
-      'expo-secure-store',
-      // Push messaging (Android): both need android.googleServicesFile, from GOOGLE_SERVICES_JSON.
-      '@react-native-firebase/app',
-      '@react-native-firebase/messaging',
-      [
-        'expo-splash-screen',
-        {
-          image: './assets/images/splash-icon.png',
-          imageWidth: 200,
-          resizeMode: 'contain',
-          backgroundColor: '#ffffff',
-          dark: { backgroundColor: '#151718' },
-        },
-      ],
-      ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
-      // Pushed notifications shown by the system (app in the background) use the app's own channel.
-      ['expo-notifications', { defaultChannel: 'default' }],
-      // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
-      // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
-      '@react-native-google-signin/google-signin',
     ],
-    experiments: {
-      typedRoutes: false,
+    ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
+    // Pushed notifications shown by the system (app in the background) use the app's own channel.
+    ['expo-notifications', { defaultChannel: 'default' }],
+    // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
+    // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
+    '@react-native-google-signin/google-signin',
+  ],
+  experiments: {
+    typedRoutes: false,
+  },
+  extra: {
+    apiUrl: env('SORTIVO_API_URL', `${localResults}/results`),
+    authUrl: env('SORTIVO_AUTH_URL', localResults),
+    imageBaseUrl: env('SORTIVO_IMAGE_BASE_URL', `${localResults}/images`),
+    shareBaseUrl,
+    appleRedirectUri: env('SORTIVO_APPLE_REDIRECT_URI'),
+    // Absent means "external"; an empty value is a variant name of its own, so only set it when given.
+    ...(process.env.SORTIVO_BUILD_VARIANT !== undefined
+      ? { buildVariant: process.env.SORTIVO_BUILD_VARIANT }
+      : {}),
+    // The web build has no native build version; this lets the version gate be tried in a browser.
+    webBuildNumber: env('SORTIVO_WEB_BUILD_NUMBER'),
+    firebaseConfig: {
+      apiKey: env('SORTIVO_FIREBASE_API_KEY'),
+      authDomain: env('SORTIVO_FIREBASE_AUTH_DOMAIN'),
+      projectId: env('SORTIVO_FIREBASE_PROJECT_ID'),
+      storageBucket: env('SORTIVO_FIREBASE_STORAGE_BUCKET'),
+      messagingSenderId: env('SORTIVO_FIREBASE_MESSAGING_SENDER_ID'),
+      appId: env('SORTIVO_FIREBASE_APP_ID'),
+      webClientId: env('SORTIVO_GOOGLE_WEB_CLIENT_ID'),
     },
-    extra: {
-      apiUrl: env('SORTIVO_API_URL', `${localResults}/results`),
-      authUrl: env('SORTIVO_AUTH_URL', localResults),
-      imageBaseUrl: env('SORTIVO_IMAGE_BASE_URL', `${localResults}/images`),
-      shareBaseUrl,
-      appleRedirectUri: env('SORTIVO_APPLE_REDIRECT_URI'),
-      // Absent means "external"; an empty value is a variant name of its own, so only set it when given.
-      ...(process.env.SORTIVO_BUILD_VARIANT !== undefined
-        ? { buildVariant: process.env.SORTIVO_BUILD_VARIANT }
-        : {}),
-      // The web build has no native build version; this lets the version gate be tried in a browser.
-      webBuildNumber: env('SORTIVO_WEB_BUILD_NUMBER'),
-      firebaseConfig: {
-        apiKey: env('SORTIVO_FIREBASE_API_KEY'),
-        authDomain: env('SORTIVO_FIREBASE_AUTH_DOMAIN'),
-        projectId: env('SORTIVO_FIREBASE_PROJECT_ID'),
-        storageBucket: env('SORTIVO_FIREBASE_STORAGE_BUCKET'),
-        messagingSenderId: env('SORTIVO_FIREBASE_MESSAGING_SENDER_ID'),
-        appId: env('SORTIVO_FIREBASE_APP_ID'),
-        webClientId: env('SORTIVO_GOOGLE_WEB_CLIENT_ID'),
-      },
-      // Local emulators (tests, development): "host:port", empty for the real services.
-      authEmulatorHost: env('SORTIVO_AUTH_EMULATOR_HOST'),
-      firestoreEmulatorHost: env('SORTIVO_FIRESTORE_EMULATOR_HOST'),
-      ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
-    },
-  };
+    // Local emulators (tests, development): "host:port", empty for the real services.
+    authEmulatorHost: env('SORTIVO_AUTH_EMULATOR_HOST'),
+    firestoreEmulatorHost: env('SORTIVO_FIRESTORE_EMULATOR_HOST'),
+    ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
+  },
+});
+
+export default (context: ConfigContext): ExpoConfig => {
+  checkReleaseSettings();
+  return appConfig(context);
 };

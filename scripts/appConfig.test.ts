@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
-import appConfig from '../app.config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
@@ -20,10 +20,17 @@ afterEach(() => {
   process.env = { ...saved };
 });
 
-function configWith(env: Record<string, string>) {
+/** The build config as expo reads it in a fresh process with `env` (its defaults are read at load). */
+function configWith(env: Record<string, string>): ExpoConfig {
   for (const name of SETTINGS) delete process.env[name];
   Object.assign(process.env, env);
-  return appConfig({ config: {} } as never);
+  let config: ExpoConfig | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded again for each environment
+    const build = (require('../app.config') as { default: (context: ConfigContext) => ExpoConfig }).default;
+    config = build({ config: {} } as ConfigContext);
+  });
+  return config!;
 }
 
 describe('builds that ship', () => {

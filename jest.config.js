@@ -1,5 +1,5 @@
-// Four projects: the app under the Android preset of jest-expo; the results stand-in, the
-// benchmark's own code and the scripts in plain Node.
+// Four projects: the app under the Android preset of jest-expo; the results stand-in, the build
+// config and scripts, and the benchmark's own code in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform; @fastify/cookie loads the ESM-only cookie with
@@ -64,8 +64,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      // The build and test scripts are plain Node modules (.mjs).
-      displayName: 'scripts',
+      // The build config (app.config.ts) and the build and test scripts (plain Node, some .mjs).
+      displayName: 'build',
       roots: ['<rootDir>/scripts'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],

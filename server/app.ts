@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type HTTPMethods } from 'fastify';
 
 import { startDesk, type DeskService, type DeskServiceOptions } from './desk/service';
+import { MAX_DOCUMENT_BYTES } from './files';
 import { FolderMirror, type StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
@@ -157,7 +158,12 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
 
   let warn = (message: string) => app.log.warn(message);
   const mirrorOptions = { pollIntervalMs: options.pollIntervalMs, onProblem: (m: string) => warn(m) };
-  const documents = new FolderMirror(dataDir, { ...mirrorOptions, ext: '.json', accept: isJsonText });
+  const documents = new FolderMirror(dataDir, {
+    ...mirrorOptions,
+    ext: '.json',
+    accept: isJsonText,
+    maxBytes: MAX_DOCUMENT_BYTES,
+  });
   const images = new FolderMirror(path.join(dataDir, 'images'), { ...mirrorOptions, ext: '.png' });
   await Promise.all([documents.start(), images.start()]);
   app.addHook('onClose', async () => {

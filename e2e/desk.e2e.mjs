@@ -87,6 +87,7 @@ describe('results desk', () => {
 
       await beto.page.goto(`${RESULTS_ORIGIN}/desk/juego/boyaca`);
       assert.equal(await beto.page.locator('#sorteo').inputValue(), sorteo);
+      assert.equal(await beto.page.locator('#fecha').inputValue(), fecha);
       assert.equal(await beto.page.locator('#numero').inputValue(), '');
       await fillLottery(beto.page, '0427', '42');
       await beto.page.getByRole('button', { name: 'Guardar entrada' }).click();

@@ -1,6 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { gameLinkPath } from '@/catalog';
 import { chanceRowKey } from '@/results/payloads';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
@@ -37,7 +38,7 @@ export function Chances() {
   }
 
   const nombre = query.data?.nombre ?? '';
-  const item = entry ? { itemId: entry.topic, sharePath: `chances/${entry.topic}` } : null;
+  const item = entry ? { itemId: entry.topic, sharePath: gameLinkPath('chance', entry.topic) } : null;
   const signGame = isSignGame(url);
   return (
     <>

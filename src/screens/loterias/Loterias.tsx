@@ -3,6 +3,7 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { gameLinkPath } from '@/catalog';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry, parameterText } from '@/screens/games/gameEntry';
 import { goBack } from '@/screens/games/goBack';
@@ -53,7 +54,7 @@ export function Loterias() {
   if (handsOver || (query.isPending && query.isFetching)) return <LoadingView />;
   if (query.isError || !query.data) return <ErrorView />;
 
-  const item = entry ? { itemId: entry.topic, sharePath: `loterias/${entry.topic}` } : null;
+  const item = entry ? { itemId: entry.topic, sharePath: gameLinkPath('loteria', entry.topic) } : null;
   return (
     <>
       <Stack.Screen options={gameHeaderOptions(entry?.nombre ?? '', item)} />

@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
-import { findLoteriaForDraw, type EntryParam } from '@/catalog';
+import { drawLinkPath, findLoteriaForDraw, type EntryParam } from '@/catalog';
 import { gameHeaderOptions } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/screens/games/LoadingView';
@@ -43,7 +43,7 @@ export function ResultadoDetalle() {
   const itemId = entry?.topic || slug;
   return (
     <>
-      <Stack.Screen options={gameHeaderOptions(title, { itemId, sharePath: `loterias/${slug}` })} />
+      <Stack.Screen options={gameHeaderOptions(title, { itemId, sharePath: drawLinkPath(slug) })} />
       <DrawResultList
         view={singleDrawView(query.data)}
         entry={entry}

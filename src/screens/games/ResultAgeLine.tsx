@@ -19,10 +19,9 @@ type Props = {
 export function ResultAgeLine({ dataUpdatedAt, failed, publicado }: Props) {
   const [now, setNow] = useState(Date.now);
   useEffect(() => {
-    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), AGE_LINE_TICK_MS);
     return () => clearInterval(timer);
-  }, [dataUpdatedAt]);
+  }, []);
   const text = useThemeColor({}, 'icon');
   const warning = useThemeColor({}, 'warning');
   const age = resultAge({ dataUpdatedAt, failed, publicado, now });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 type Refetchable = { refetch: () => Promise<unknown> };
 
@@ -15,13 +15,11 @@ export function useResultRefresh(...queries: Refetchable[]): { refreshing: boole
       open.current = false;
     };
   }, []);
-  const latest = useRef(queries);
-  latest.current = queries;
-  const onRefresh = useCallback(() => {
+  const onRefresh = () => {
     setRefreshing(true);
-    void Promise.allSettled(latest.current.map((query) => query.refetch())).then(() => {
+    void Promise.allSettled(queries.map((query) => query.refetch())).then(() => {
       if (open.current) setRefreshing(false);
     });
-  }, []);
+  };
   return { refreshing, onRefresh };
 }

@@ -1,6 +1,7 @@
 // Browser tests: starts the results stand-in on an ephemeral port, builds the web app against it,
 // serves the build on another ephemeral port and runs every e2e/*.e2e.mjs file in Chromium.
-// Usage: npm run e2e        (E2E_SKIP_BUILD=1 reuses dist/web-e2e when the stand-in port is pinned)
+// Usage: npm run e2e        (E2E_SKIP_BUILD=1 reuses dist/web-e2e when the stand-in port is pinned;
+//                            E2E_ONLY=<part of a name> runs only the matching files)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -113,8 +114,10 @@ async function main() {
         E2E_FIREBASE_API_KEY,
       });
     }
+    // E2E_ONLY=<part of a file name> runs just the matching files.
+    const only = process.env.E2E_ONLY ?? '';
     const files = readdirSync(join(root, 'e2e'))
-      .filter((name) => name.endsWith('.e2e.mjs'))
+      .filter((name) => name.endsWith('.e2e.mjs') && name.includes(only))
       .sort()
       .map((name) => join('e2e', name));
     const tap = join(reportDir, 'report.tap');

@@ -1,15 +1,27 @@
 // Results kept between starts: a reload shows the held draw at once, with its age, even while the
-// stand-in holds every reply back; and a provisional draw carries its badge.
+// stand-in holds every reply back; a provisional draw carries its badge. The browser's refresh
+// control does not answer a pull, so a refresh is brought about here the way the cache's own rules
+// do it: the page comes back to the front after the stale time (a fake clock moves it on).
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { closeBrowser, fetchDocument, openApp, publish, restore, RESULTS_ORIGIN } from './support.mjs';
+import { BASE_URL, closeBrowser, fetchDocument, openApp, publish, restore, RESULTS_ORIGIN } from './support.mjs';
 
 after(closeBrowser);
 
 const TIMEOUT = 30_000;
 
 // Records whether the loading view ever appeared on the page, from the first script on.
+// The tab hidden and shown again, as switching away from it and back does.
+const BACK_TO_FRONT = `(() => {
+  const set = (state) => {
+    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  set('hidden');
+  set('visible');
+})()`;
+
 const WATCH_LOADING = () => {
   window.__loadingSeen = false;
   new MutationObserver(() => {
@@ -74,6 +86,36 @@ describe('kept results', () => {
         await official.close();
       }
     } finally {
+      await restore('loteria-boyaca');
+    }
+  });
+
+  test('back at the front after the stale time, the held draw is refreshed: a provisional one gets its badge, a failure keeps it', async () => {
+    const document = await fetchDocument('loteria-boyaca');
+    const { page, errors, close } = await openApp('about:blank');
+    try {
+      await page.clock.install();
+      await page.goto(new URL('/home/loteria-boyaca', BASE_URL).href);
+      await page.getByText('Premio Mayor', { exact: true }).waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByText('Resultado provisional', { exact: true }).count(), 0);
+
+      await publish('loteria-boyaca', { ...document, estado: 'provisional' });
+      await page.clock.fastForward('03:00');
+      await page.evaluate(BACK_TO_FRONT);
+      await page.getByText('Resultado provisional', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await page.getByText(/^Actualizado hace \d+ min/).waitFor({ timeout: TIMEOUT });
+
+      await page.route(`${RESULTS_ORIGIN}/**`, (route) => route.fulfill({ status: 503, body: 'down' }));
+      await page.clock.fastForward('03:00');
+      await page.evaluate(BACK_TO_FRONT);
+      // Past the retry's wait.
+      await page.clock.fastForward('00:05');
+      await page.getByText(/^No se pudo actualizar: resultados de hace 1 h$/).waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByText('Resultado provisional', { exact: true }).count(), 1);
+      assert.equal(await page.getByText('Sin respuesta...', { exact: true }).count(), 0);
+      assert.deepEqual(errors.filter((error) => !/503/.test(error)), []);
+    } finally {
+      await close();
       await restore('loteria-boyaca');
     }
   });

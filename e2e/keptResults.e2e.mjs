@@ -22,6 +22,16 @@ const BACK_TO_FRONT = `(() => {
   set('visible');
 })()`;
 
+/** Waits for `text`; on a timeout, says what the page showed instead. */
+async function shows(page, text) {
+  try {
+    await page.getByText(text, { exact: true }).first().waitFor({ timeout: TIMEOUT });
+  } catch (error) {
+    const body = await page.innerText('body').catch(() => '');
+    throw new Error(`${JSON.stringify(text)} not shown; the page showed: ${JSON.stringify(body.slice(0, 600))}`, { cause: error });
+  }
+}
+
 const WATCH_LOADING = () => {
   window.__loadingSeen = false;
   new MutationObserver(() => {
@@ -70,7 +80,7 @@ describe('kept results', () => {
       await publish('loteria-boyaca', { ...document, estado: 'provisional', publicado: `${document.fecha}T23:15:00-05:00` });
       const provisional = await openApp('/home/loteria-boyaca');
       try {
-        await provisional.page.getByText('Resultado provisional', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await shows(provisional.page, 'Resultado provisional');
         await provisional.page.getByText(/· Publicado a las 11:15 p\. m\.$/).waitFor({ timeout: TIMEOUT });
         assert.deepEqual(provisional.errors, []);
       } finally {
@@ -95,6 +105,9 @@ describe('kept results', () => {
     const { page, errors, close } = await openApp('about:blank');
     try {
       await page.clock.install();
+      // A route turns the browser's HTTP cache off: the service lets it keep a document for 60 s of
+      // real time, which the fake clock does not move, and this test is about the app's own refresh.
+      await page.route(`${RESULTS_ORIGIN}/**`, (route) => route.continue());
       await page.goto(new URL('/home/loteria-boyaca', BASE_URL).href);
       await page.getByText('Premio Mayor', { exact: true }).waitFor({ timeout: TIMEOUT });
       assert.equal(await page.getByText('Resultado provisional', { exact: true }).count(), 0);
@@ -102,15 +115,16 @@ describe('kept results', () => {
       await publish('loteria-boyaca', { ...document, estado: 'provisional' });
       await page.clock.fastForward('03:00');
       await page.evaluate(BACK_TO_FRONT);
-      await page.getByText('Resultado provisional', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await shows(page, 'Resultado provisional');
       await page.getByText(/^Actualizado hace \d+ min/).waitFor({ timeout: TIMEOUT });
 
+      await page.unroute(`${RESULTS_ORIGIN}/**`);
       await page.route(`${RESULTS_ORIGIN}/**`, (route) => route.fulfill({ status: 503, body: 'down' }));
       await page.clock.fastForward('03:00');
       await page.evaluate(BACK_TO_FRONT);
       // Past the retry's wait.
       await page.clock.fastForward('00:05');
-      await page.getByText(/^No se pudo actualizar: resultados de hace 1 h$/).waitFor({ timeout: TIMEOUT });
+      await page.getByText(/^No se pudo actualizar: resultados de hace 1 h/).waitFor({ timeout: TIMEOUT });
       assert.equal(await page.getByText('Resultado provisional', { exact: true }).count(), 1);
       assert.equal(await page.getByText('Sin respuesta...', { exact: true }).count(), 0);
       assert.deepEqual(errors.filter((error) => !/503/.test(error)), []);

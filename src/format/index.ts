@@ -5,3 +5,4 @@ export { dayNumber, dayNumberOf, dayOfNumber, type CalendarDay } from './calenda
 export { drawCalendarInstant, drawCalendarToday, isDrawToday } from './drawToday';
 export { ES_MONTHS_LONG, ES_MONTHS_SHORT, ES_WEEKDAYS_SHORT } from './esLocale';
 export { cardDateLabels, monthGroupTitle, titleCase, type CardDateLabels } from './monthGroups';
+export { bogotaClockTime, publishedClockTime } from './clockTime';

@@ -43,5 +43,32 @@ export function calendarDay(pieces: readonly string[]): CalendarDay | null {
   return utcDay(Number(year), Number(month), Number(day));
 }
 
+const DAY_MS = 86_400_000;
+
+/** A day as a day number (days since 1970-01-01), for comparing and counting days. */
+export const dayNumberOf = (day: Pick<CalendarDay, 'year' | 'month' | 'day'>): number => {
+  const date = new Date(0);
+  date.setUTCFullYear(day.year, day.month - 1, day.day);
+  return Math.round(date.getTime() / DAY_MS);
+};
+
+/** The day a day number names. */
+export const dayOfNumber = (dayNumber: number): CalendarDay | null => utcDay(1970, 1, 1 + dayNumber);
+
+/**
+ * The day number of a lottery date, read as the screens read it (leading zeros optional, days
+ * and months out of range rolled over); null when the text is no such date.
+ */
+export function dayNumber(value: unknown): number | null {
+  const day = lotteryDay(value);
+  return day ? dayNumberOf(day) : null;
+}
+
+/** The day a lottery date (YYYY-MM-DD) names, as the screens write it; null when it names none. */
+export function lotteryDay(value: unknown): CalendarDay | null {
+  const pieces = datePieces(value);
+  return pieces && calendarDay(pieces);
+}
+
 /** The entry of a name table, or '' so that a bad index never prints "undefined". */
 export const nameAt = (table: readonly string[], index: number): string => table[index] ?? '';

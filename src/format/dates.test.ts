@@ -1,4 +1,4 @@
-import { cardDateLabels, DateFormat, DateFormatPMayor, isDrawToday, monthGroupTitle, titleCase } from '.';
+import { cardDateLabels, DateFormat, DateFormatPMayor, dayNumber, dayOfNumber, isDrawToday, monthGroupTitle, titleCase } from '.';
 
 // Cases here hold in any time zone; zones.test.ts runs the zone-sensitive ones per zone.
 
@@ -134,5 +134,31 @@ describe('cardDateLabels', () => {
     [null, { weekday: '', day: '', month: '' }],
   ])('%p gives %p', (date, labels) => {
     expect(cardDateLabels(date)).toEqual(labels);
+  });
+});
+
+describe('dayNumber', () => {
+  // Read as DateFormatPMayor reads a lottery date: the same day for the same text.
+  const day = (iso: string) => Date.parse(iso) / 86_400_000;
+  it.each([
+    ['2024-05-04', day('2024-05-04')],
+    ['2024-5-4', day('2024-05-04')],
+    ['2028-02-29', day('2028-02-29')],
+    ['2024-02-30', day('2024-03-01')],
+    ['2024-13-01', day('2025-01-01')],
+    ['2024-00-10', day('2023-12-10')],
+    ['1970-01-01', 0],
+    ['2024-05-04T00:00:00', null],
+    ['2024-05', null],
+    ['', null],
+    [20240504, null],
+    [null, null],
+  ])('%p is day %p', (value, expected) => {
+    expect(dayNumber(value)).toBe(expected);
+  });
+
+  it.each(['2024-05-04', '2024-02-30', '2024-13-01', '2028-02-29'])('names the day DateFormatPMayor writes for %p', (value) => {
+    const shown = dayOfNumber(dayNumber(value)!)!;
+    expect(DateFormatPMayor(`${shown.year}-${shown.month}-${shown.day}`)).toBe(DateFormatPMayor(value));
   });
 });

@@ -1,4 +1,4 @@
-import { calendarDay, datePieces, nameAt, utcDay } from './calendar';
+import { lotteryDay, nameAt, utcDay } from './calendar';
 
 export const MONTH_NAMES = [
   'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
@@ -13,8 +13,7 @@ export const WEEKDAY_NAMES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueve
  * Anything that is not such a date gives ''.
  */
 export function DateFormatPMayor(value: unknown): string {
-  const pieces = datePieces(value);
-  const day = pieces && calendarDay(pieces);
+  const day = lotteryDay(value);
   if (!day) return '';
   return `${nameAt(WEEKDAY_NAMES, day.weekday)}, ${day.day} de ${nameAt(MONTH_NAMES, day.month - 1)} del ${day.year}`;
 }

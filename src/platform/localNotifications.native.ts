@@ -45,3 +45,21 @@ export const onTap: LocalNotificationsSeam['onTap'] = (listener) => {
   });
   return () => subscription.remove();
 };
+
+// A date trigger. Without the exact-alarm permission (the app asks for none) Android delivers it
+// through an inexact alarm allowed while idle, within minutes of the time: enough for a reminder.
+export const schedule: LocalNotificationsSeam['schedule'] = async ({ id, at, channelId, content }) => {
+  await Notifications.scheduleNotificationAsync({
+    identifier: id,
+    content: {
+      ...(content.title !== undefined ? { title: content.title } : {}),
+      ...(content.body !== undefined ? { body: content.body } : {}),
+      ...(content.data !== undefined ? { data: content.data } : {}),
+    },
+    trigger:
+      at === null ? { channelId } : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId },
+  });
+};
+
+export const cancelScheduled: LocalNotificationsSeam['cancelScheduled'] = (id) =>
+  Notifications.cancelScheduledNotificationAsync(id);

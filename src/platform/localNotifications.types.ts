@@ -1,5 +1,6 @@
 // Notifications the app shows itself (a pushed message that arrives while the app is in the
-// foreground), their Android channel and the taps on them.
+// foreground, the kept tickets' notices, at once or at a later time), their Android channel
+// and the taps on them.
 // `localNotifications.native.ts` uses expo-notifications; `localNotifications.web.ts` shows none.
 
 import type { Release } from './messaging.types';
@@ -37,6 +38,17 @@ export type NotificationTap = {
   raw: unknown;
 };
 
+/** A notification shown at a given time (or at once), on a channel, under an id of the app's own. */
+export type ScheduledNotification = {
+  /** Scheduling again under the same id replaces the earlier one; cancelling uses it. */
+  id: string;
+  /** Epoch milliseconds; null shows it at once. The system may deliver it minutes late. */
+  at: number | null;
+  /** Android channel. */
+  channelId: string;
+  content: LocalNotificationContent;
+};
+
 export type LocalNotificationsSeam = {
   setUpChannel(id: string, settings: ChannelSettings): Promise<void>;
   /** From now on, every notification shown while in the foreground follows `rule`. */
@@ -44,4 +56,7 @@ export type LocalNotificationsSeam = {
   /** Shows a notification at once (no trigger). */
   showNow(content: LocalNotificationContent): Promise<void>;
   onTap(listener: (tap: NotificationTap) => void): Release;
+  schedule(notification: ScheduledNotification): Promise<void>;
+  /** Cancels a scheduled notification that has not been shown yet; an unknown id is no failure. */
+  cancelScheduled(id: string): Promise<void>;
 };

@@ -17,3 +17,9 @@ export const showNow: LocalNotificationsSeam['showNow'] = async () => {
 };
 
 export const onTap: LocalNotificationsSeam['onTap'] = () => () => {};
+
+export const schedule: LocalNotificationsSeam['schedule'] = async () => {
+  infoOnce(SKIPPED, 'scheduled notifications');
+};
+
+export const cancelScheduled: LocalNotificationsSeam['cancelScheduled'] = async () => {};

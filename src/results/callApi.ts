@@ -9,6 +9,11 @@ export type ApiRequestOptions = {
   headers?: HeadersInit;
   /** Cancels the call (the token request included), e.g. when the screen that asked is gone. */
   signal?: AbortSignal;
+  /**
+   * Asks past a browser's HTTP cache (documents may be kept there for a minute): the service
+   * confirms or replaces the held copy. For a check made because a result was just published.
+   */
+  revalidate?: boolean;
 };
 
 /** `apiUrl` less one trailing "/", then "/", then `path`. */
@@ -36,6 +41,7 @@ export async function callApi(path: string, options: ApiRequestOptions = {}): Pr
       {
         method: options.method ?? 'GET',
         headers,
+        ...(options.revalidate ? { cache: 'no-cache' as const } : {}),
         ...(options.body !== undefined ? { body: options.body } : {}),
       },
       signal,

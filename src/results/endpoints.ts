@@ -22,8 +22,11 @@ function wellFormed(text: string): string {
   return result;
 }
 
-/** What a query hands its fetch: the signal that cancels it once no screen wants the result. */
-export type FetchOptions = { signal?: AbortSignal };
+/**
+ * What a query hands its fetch: the signal that cancels it once no screen wants the result;
+ * `revalidate` asks past the browser's HTTP cache.
+ */
+export type FetchOptions = { signal?: AbortSignal; revalidate?: boolean };
 
 /**
  * An argument as one path segment. Slugs and picture names come from the service, so a "/",

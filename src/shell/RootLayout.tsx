@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { markStartup } from '@/platform/marks';
 import { holdSplash } from '@/platform/splash';
 import { queryClient } from '@/results/queryClient';
+import { useKeptTicketChecks } from '@/tickets/useKeptTicketChecks';
 import { useColorScheme } from '@/ui/useColorScheme';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -37,6 +38,7 @@ export function RootLayout() {
   // The kept results go into the cache before any screen reads it, so none shows a loading view for them.
   const fontLoaded = useAppFont();
   const cacheReady = useKeptCacheReady();
+  useKeptTicketChecks(cacheReady);
   const fontReady = fontLoaded && cacheReady;
   const colorScheme = useColorScheme();
   useSplashHide(fontReady);

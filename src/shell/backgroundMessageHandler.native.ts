@@ -1,14 +1,19 @@
 import { log } from '@/platform/log';
 import * as messaging from '@/platform/messaging';
 import type { PushMessage } from '@/platform/messaging';
+import { checkTicketsInBackground } from '@/tickets/ticketChecks';
 
 // Loaded by the app's entry file before the router's entry: the messaging library needs the
 // background handler set when the script loads, so that a start without any screen (a message
 // arriving while the app is not running) still finds it.
 
-/** What the app does with a message received in the background: it only logs it. */
+/**
+ * What the app does with a message received in the background: logs it, and checks the kept
+ * tickets of a pushed lottery result (a win is told at once, without waiting for a screen).
+ */
 export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
   log.info('Message handled in the background!', message);
+  await checkTicketsInBackground(message);
 }
 
 try {

@@ -124,16 +124,19 @@ export function deepLinkRoute(address: string): LinkRoute | null {
 
 /**
  * The screen a notification link opens: host "loterias" or "chances", the game's topic in the
- * query parameter "item". Scheme and path do not matter.
+ * query parameter "item". Scheme and path do not matter. A lottery link may also name one of its
+ * earlier draws by slug in "sorteo" (a kept ticket's notice): that draw opens.
  */
-export function notificationLinkRoute(link: string): GameRoute | null {
+export function notificationLinkRoute(link: string): LinkRoute | null {
   const parsed = parseAddress(link);
   if (!parsed) return null;
   const item = queryParam(parsed.query, 'item');
   if (!item) return null;
   if (parsed.host === 'loterias') {
     const entry = firstWithTopic(loterias, item);
-    return entry ? loteriaRoute(entry) : null;
+    if (!entry) return null;
+    const slug = queryParam(parsed.query, 'sorteo');
+    return slug ? drawRoute(entry, slug) : loteriaRoute(entry);
   }
   if (parsed.host === 'chances') {
     const entry = firstWithTopic(chances, item);

@@ -2,29 +2,18 @@ import type { Href } from 'expo-router';
 
 import { handleTokenChange } from '@/account/topicSubscriptions';
 import { runAfterInteractions } from '@/platform/interactions';
-import {
-  onTap,
-  setPresentationRule,
-  setUpChannel,
-  showNow,
-  type ChannelSettings,
-  type PresentationRule,
-} from '@/platform/localNotifications';
+import { onTap, setPresentationRule, setUpChannel, showNow } from '@/platform/localNotifications';
 import { log } from '@/platform/log';
 import * as messaging from '@/platform/messaging';
 import { onNetworkChange, type NetworkState } from '@/platform/network';
+import { CHANNEL, CHANNEL_ID, FOREGROUND_RULE } from '@/platform/notificationChannel';
 import { requestNotificationPermission } from '@/platform/notificationPermission';
+import { queryClient } from '@/results/queryClient';
+import { checkTicketsOnPush } from '@/tickets/ticketChecks';
 
 import { redirect } from './redirect';
 
-export const CHANNEL_ID = 'default';
-export const CHANNEL: ChannelSettings = {
-  name: 'default',
-  importance: 'max',
-  vibrationPattern: [0, 250, 250, 250],
-  lightColor: '#FF231F7C',
-};
-export const FOREGROUND_RULE: PresentationRule = { sound: true, badge: false, banner: true, list: true };
+export { CHANNEL, CHANNEL_ID, FOREGROUND_RULE } from '@/platform/notificationChannel';
 
 export const NO_CONNECTION_PATH = '/no-connection';
 export const HOME_PATH = '/(tabs)/home';
@@ -129,6 +118,7 @@ export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
     keep(
       messaging.onMessage((message) => {
         log.info('the notification in the foreground');
+        void checkTicketsOnPush(queryClient, message);
         setPresentationRule(FOREGROUND_RULE);
         Promise.resolve()
           .then(() =>

@@ -10,6 +10,7 @@ import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 
 import type { KeptTicket } from './keptTickets';
+import { claimStatus } from './ticketDates';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
 import type { TicketState } from './ticketState';
@@ -17,30 +18,40 @@ import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTicketActions } from './useKeptTickets';
 import { useTicketState } from './useTicketState';
 
-/** The state as the row writes it. */
-export function stateText(state: TicketState): string {
+/** The state as the row writes it; a collected winner says so instead. */
+export function stateText(state: TicketState, collected = false): string {
   switch (state.kind) {
     case 'loading':
       return T.checking;
     case 'pending':
       return T.pending;
     case 'won':
-      return `${T.winner}: ${state.prizes.join(', ')}`;
+      if (collected) return T.collected;
+      return `${T.winner}: ${state.prizes.join(', ')}${state.provisional ? ` (${T.provisionalQualifier})` : ''}`;
     case 'lost':
       return T.lost;
+    case 'provisional':
+      return T.provisional;
     case 'none':
       return T.noResult;
   }
+}
+
+/** Under a winner that is not collected yet: until when it can be claimed. */
+export function claimText(fecha: string, now: number = Date.now()): string | null {
+  const status = claimStatus(fecha, now);
+  if (!status) return null;
+  return status.kind === 'open' ? `${T.claimUntil} ${status.until}` : T.claimExpired;
 }
 
 /** One kept ticket: its lottery, figures, draw date and state; a tap opens the draw. */
 export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
   const router = useRouter();
   const colors = useTicketColors();
-  const { remove } = useKeptTicketActions();
+  const { remove, markCollected } = useKeptTicketActions();
   const { state, draw } = useTicketState(ticket);
   const [removing, setRemoving] = useState(false);
-  const [failed, setFailed] = useState(false);
+  const [failed, setFailed] = useState<string | null>(null);
   // Kept tickets are read only when their lottery is in the catalog.
   const entry = findLoteriaByTopic(ticket.topic)!;
 
@@ -61,27 +72,38 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
       destructive: true,
     });
     if (!confirmed) return;
-    setFailed(false);
+    await change(() => remove(ticket), T.removeFailed);
+  };
+
+  const change = async (action: () => Promise<void>, failure: string) => {
+    setFailed(null);
     setRemoving(true);
     try {
-      await remove(ticket);
+      await action();
     } catch (error) {
-      log.warn('Could not remove ticket', error);
-      setFailed(true);
+      log.warn('Could not change ticket', error);
+      setFailed(failure);
     } finally {
       setRemoving(false);
     }
   };
 
-  const status = stateText(state);
+  const collected = ticket.cobrado === true;
+  const status = stateText(state, collected);
+  const won = state.kind === 'won';
+  const claim = won && !collected ? claimText(ticket.fecha) : null;
   const statusColor =
-    state.kind === 'won' ? colors.win : state.kind === 'loading' || state.kind === 'none' ? colors.muted : undefined;
+    won && !collected
+      ? colors.win
+      : state.kind === 'loading' || state.kind === 'none' || collected
+        ? colors.muted
+        : undefined;
 
   return (
     <View style={[styles.row, { backgroundColor: colors.panel }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[entry.nombre, figures, date, status].join('. ')}
+        accessibilityLabel={[entry.nombre, figures, date, status, ...(claim ? [claim] : [])].join('. ')}
         onPress={openDraw}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -105,16 +127,32 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
           <ThemedText type="defaultSemiBold" style={statusColor ? { color: statusColor } : undefined}>
             {status}
           </ThemedText>
+          {won && collected ? (
+            <ThemedText style={[styles.small, { color: colors.muted }]}>{state.prizes.join(', ')}</ThemedText>
+          ) : null}
+          {claim ? (
+            <ThemedText style={[styles.small, claim === T.claimExpired ? { color: colors.error } : null]}>{claim}</ThemedText>
+          ) : null}
         </View>
       </Pressable>
       <View style={styles.actions}>
-        <OutlineButton
-          title={T.remove}
-          accessibilityLabel={`${T.remove} ${figures}`}
-          disabled={removing}
-          onPress={() => void confirmRemove()}
-        />
-        {failed ? <ThemedText style={[styles.small, { color: colors.error }]}>{T.removeFailed}</ThemedText> : null}
+        <View style={styles.buttons}>
+          {won && !collected ? (
+            <OutlineButton
+              title={T.markCollected}
+              accessibilityLabel={`${T.markCollected}: ${figures}`}
+              disabled={removing}
+              onPress={() => void change(() => markCollected(ticket), T.markCollectedFailed)}
+            />
+          ) : null}
+          <OutlineButton
+            title={T.remove}
+            accessibilityLabel={`${T.remove} ${figures}`}
+            disabled={removing}
+            onPress={() => void confirmRemove()}
+          />
+        </View>
+        {failed ? <ThemedText style={[styles.small, { color: colors.error }]}>{failed}</ThemedText> : null}
       </View>
     </View>
   );
@@ -129,4 +167,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   small: { fontSize: 14, lineHeight: 20 },
   actions: { gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -1,15 +1,23 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ThemedText } from '@/ui/ThemedText';
 
 import { ticketKey } from './keptTickets';
 import { KeptTicketRow } from './KeptTicketRow';
+import { checkHeldTickets } from './ticketChecks';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTickets } from './useKeptTickets';
 
 /** The kept tickets as a section of the favorites tab; nothing at all while none is kept. */
 export function MisBilletes() {
   const tickets = useKeptTickets();
+  const client = useQueryClient();
+  // Shown: the tickets are checked (and a new win told), as on a return to the foreground.
+  useEffect(() => {
+    void checkHeldTickets(client);
+  }, [client]);
   if (tickets.length === 0) return null;
   return (
     <View style={styles.section}>

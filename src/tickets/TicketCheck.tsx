@@ -2,13 +2,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { findLoteriaByTopic } from '@/catalog';
-import { DateFormatPMayor, padSerie } from '@/format';
+import { dayNumber as drawDay, DateFormatPMayor, padSerie } from '@/format';
 import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 
+import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { DigitField } from './DigitField';
-import { drawDay } from './drawDay';
-import { checkTicket, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
+import type { KeptTicket } from './keptTickets';
+import { checkTicket, isProvisional, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
+import { markNotified, winNoticeKey } from './notifiedTickets';
+import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
@@ -36,17 +39,23 @@ type TicketCheckProps = {
 type Answer = { numero: string; serie: string; check: Check };
 type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
 
-/** The lines of an answer, in the order shown; the last one is always the official-result reminder. */
-export function answerLines(check: Check): string[] {
-  const lines: string[] = [];
+/**
+ * The lines of an answer, in the order shown; the last one is always the official-result
+ * reminder. On a provisional result a win says so, and no answer says plainly it won nothing.
+ */
+export function answerLines(check: Check, provisional = false): AnswerLine[] {
+  const lines: AnswerLine[] = [];
+  const won = isWinner(check);
+  const first = (text: string): AnswerLine => ({ text, tone: lines.length === 0 ? (won ? 'win' : 'strong') : 'plain' });
   if (check.premioMayor) {
-    lines.push(T.premioMayor);
-    if (check.premioMayorValor !== '') lines.push(`${check.premioMayorValor} Millones`);
+    lines.push(first(T.premioMayor));
+    if (check.premioMayorValor !== '') lines.push(first(`${check.premioMayorValor} Millones`));
   }
-  for (const premio of check.secos) lines.push(`${T.seco} ${premio}`.trim());
-  if (!isWinner(check)) lines.push(T.noPrize);
-  if (check.approximation) lines.push(T.approximation);
-  lines.push(T.official);
+  for (const premio of check.secos) lines.push(first(`${T.seco} ${premio}`.trim()));
+  if (won && provisional) lines.push(first(T.provisionalWin));
+  if (!won) lines.push(first(provisional ? T.provisionalNoPrize : T.noPrize));
+  if (check.approximation) lines.push(first(T.approximation));
+  lines.push({ text: T.official, tone: 'note' });
   return lines;
 }
 
@@ -100,14 +109,20 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
     if (topic === null) return;
     setSaved({ next, state: 'saving' });
     try {
-      await save({
+      const kept: KeptTicket = {
         topic,
         ...ticket,
         fecha: next ? proximo! : draw.fecha,
         // The next draw's number is not published until it is played.
         sorteo: next ? null : draw.sorteo || null,
-      });
+      };
+      await save(kept);
       setSaved({ next, state: 'saved' });
+      // The person has just read this draw's answer: it needs no notice of its own.
+      const outcome = next ? null : ticketOutcome(kept, draw);
+      if (outcome?.kind === 'won') {
+        markNotified([winNoticeKey(kept, outcome)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
+      }
     } catch (error) {
       log.warn('Could not keep ticket', error);
       setSaved({ next, state: 'failed' });
@@ -129,8 +144,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
       </ThemedText>
     ) : null;
 
-  const lines = answer ? answerLines(answer.check) : [];
-  const won = answer !== null && isWinner(answer.check);
+  const lines = answer ? answerLines(answer.check, isProvisional(draw)) : [];
   const canKeep = topic !== null && drawDay(draw.fecha) !== null;
 
   return (
@@ -147,25 +161,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
           />
           <DigitField label={T.serie} value={serie} onChangeText={edit(setSerie)} maxLength={3} error={errors.serie} onSubmitEditing={verify} />
           <OutlineButton title={T.verify} onPress={verify} />
-          {answer ? (
-            <View
-              accessible
-              accessibilityLabel={lines.join(' ')}
-              accessibilityLiveRegion="polite"
-              style={[styles.answer, { backgroundColor: colors.panel }]}
-              testID="ticket-answer"
-            >
-              {lines.map((line, index) => (
-                <ThemedText
-                  key={`${index}-${line}`}
-                  type={index === 0 ? 'defaultSemiBold' : 'default'}
-                  style={index === 0 && won ? { color: colors.win } : line === T.official ? styles.note : undefined}
-                >
-                  {line}
-                </ThemedText>
-              ))}
-            </View>
-          ) : null}
+          {answer ? <AnswerPanel lines={lines} testID="ticket-answer" /> : null}
           {answer && canKeep ? (
             <>
               <OutlineButton
@@ -195,6 +191,5 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
 const styles = StyleSheet.create({
   container: { gap: 12, marginTop: 12 },
   form: { gap: 12, borderWidth: 1, borderRadius: 12, padding: 12 },
-  answer: { gap: 6, borderRadius: 8, padding: 12 },
   note: { fontSize: 14, lineHeight: 20 },
 });

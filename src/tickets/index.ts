@@ -5,4 +5,5 @@ export { keepTicket, readKeptTickets, removeKeptTicket, TICKETS_KEY, type KeptTi
 export { checkTicket, isWinner, ticketLength, type DrawPrizes, type TicketCheck as TicketCheckResult } from './matching';
 export { MisBilletes } from './MisBilletes';
 export { TicketCheck, type TicketCheckDraw } from './TicketCheck';
+export { TicketNoticesSwitch } from './TicketNoticesSwitch';
 export { keptTicketsKey, useKeptTickets } from './useKeptTickets';

@@ -1,13 +1,13 @@
 import { findLoteriaByTopic } from '@/catalog';
+import { dayNumber as drawDay } from '@/format';
 import { readJson, writeJson } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 
-import { drawDay } from './drawDay';
-
 // The tickets the user keeps to check later, on the phone only (no account needed). The stored
-// value is read without trust: it may be broken, from an older build or written by someone
-// else. What cannot be read is left where it is and logged; it is only replaced when the user
-// saves or removes a ticket.
+// value is read without trust: it may be broken, from an older or newer build, or written by
+// someone else. Writes change only the element they mean to change: elements this build cannot
+// read stay as they are stored. A stored value that is not a list is left alone and logged;
+// it is only replaced when the user saves a ticket.
 
 export const TICKETS_KEY = 'tickets_svo';
 
@@ -23,6 +23,8 @@ export type KeptTicket = {
   readonly fecha: string;
   /** Draw number; null for a ticket kept for the next draw, whose number is not published yet. */
   readonly sorteo: string | null;
+  /** Marked by the user once its prize was collected; absent until then. */
+  readonly cobrado?: true;
 };
 
 const DIGITS = /^\d{1,8}$/;
@@ -31,28 +33,38 @@ const SERIE = /^\d{3}$/;
 /** A stored element as a ticket; null when it is not one this build can show. */
 function readKeptTicket(value: unknown): KeptTicket | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { topic, numero, serie, fecha, sorteo } = value as Record<string, unknown>;
+  const { topic, numero, serie, fecha, sorteo, cobrado } = value as Record<string, unknown>;
   if (typeof topic !== 'string' || !findLoteriaByTopic(topic)) return null;
   if (typeof numero !== 'string' || !DIGITS.test(numero)) return null;
   if (typeof serie !== 'string' || !SERIE.test(serie)) return null;
   if (typeof fecha !== 'string' || drawDay(fecha) === null) return null;
   if (sorteo !== null && typeof sorteo !== 'string') return null;
-  return { topic, numero, serie, fecha, sorteo };
+  return { topic, numero, serie, fecha, sorteo, ...(cobrado === true ? { cobrado } : {}) };
 }
 
 /** Tells tickets apart: one lottery, one draw day, one number and series. */
-export const ticketKey = (ticket: KeptTicket): string =>
+export const ticketKey = (ticket: Pick<KeptTicket, 'topic' | 'fecha' | 'numero' | 'serie'>): string =>
   `${ticket.topic}|${drawDay(ticket.fecha) ?? ticket.fecha}|${ticket.numero}|${ticket.serie}`;
+
+/** The stored list as it is, or null when there is none or it is not a list (logged). */
+async function readStoredList(): Promise<unknown[] | null> {
+  const stored = await readJson(TICKETS_KEY);
+  if (stored === undefined) return null;
+  if (!Array.isArray(stored)) {
+    log.warn('Ignoring stored tickets that are not a list', TICKETS_KEY);
+    return null;
+  }
+  return stored;
+}
+
+const readableTickets = (stored: readonly unknown[]): KeptTicket[] =>
+  stored.map(readKeptTicket).filter((ticket): ticket is KeptTicket => ticket !== null);
 
 /** The kept tickets in the order they were saved. Never fails: what cannot be read gives []. */
 export async function readKeptTickets(): Promise<KeptTicket[]> {
-  const stored = await readJson(TICKETS_KEY);
-  if (stored === undefined) return [];
-  if (!Array.isArray(stored)) {
-    log.warn('Ignoring stored tickets that are not a list', TICKETS_KEY);
-    return [];
-  }
-  const tickets = stored.map(readKeptTicket).filter((ticket): ticket is KeptTicket => ticket !== null);
+  const stored = await readStoredList();
+  if (stored === null) return [];
+  const tickets = readableTickets(stored);
   if (tickets.length < stored.length) {
     log.warn('Ignoring stored tickets that cannot be read', stored.length - tickets.length);
   }
@@ -68,29 +80,45 @@ const serially = <T>(task: () => Promise<T>): Promise<T> => {
   return run;
 };
 
+/** The stored element that is `key`'s ticket. */
+const isTicket = (key: string) => (element: unknown) => {
+  const ticket = readKeptTicket(element);
+  return ticket !== null && ticketKey(ticket) === key;
+};
+
 /**
  * Adds `ticket` at the end of the kept list (a ticket already kept is not added twice) and
- * gives the list now stored. Fails when the store cannot be written.
+ * gives the readable list now stored. Fails when the store cannot be written.
  */
 export const keepTicket = (ticket: KeptTicket): Promise<KeptTicket[]> =>
   serially(async () => {
-    const tickets = await readKeptTickets();
-    const key = ticketKey(ticket);
-    if (tickets.some((kept) => ticketKey(kept) === key)) return tickets;
+    const stored = (await readStoredList()) ?? [];
+    if (stored.some(isTicket(ticketKey(ticket)))) return readableTickets(stored);
     // Only the ticket's own fields are stored, whatever else the caller's object holds.
     const { topic, numero, serie, fecha, sorteo } = ticket;
-    const next = [...tickets, { topic, numero, serie, fecha, sorteo }];
+    const next = [...stored, { topic, numero, serie, fecha, sorteo }];
     await writeJson(TICKETS_KEY, next);
-    return next;
+    return readableTickets(next);
+  });
+
+/** Rewrites the stored elements of `ticket` with `change`; the others stay as stored. */
+const changeStored = (ticket: KeptTicket, change: (stored: unknown[], matches: (e: unknown) => boolean) => unknown[]) =>
+  serially(async () => {
+    const stored = await readStoredList();
+    if (stored === null) return [];
+    const matches = isTicket(ticketKey(ticket));
+    if (!stored.some(matches)) return readableTickets(stored);
+    const next = change(stored, matches);
+    await writeJson(TICKETS_KEY, next);
+    return readableTickets(next);
   });
 
 /** Removes `ticket` from the kept list and gives the list now stored. Fails when the store does. */
 export const removeKeptTicket = (ticket: KeptTicket): Promise<KeptTicket[]> =>
-  serially(async () => {
-    const tickets = await readKeptTickets();
-    const key = ticketKey(ticket);
-    const next = tickets.filter((kept) => ticketKey(kept) !== key);
-    if (next.length === tickets.length) return tickets;
-    await writeJson(TICKETS_KEY, next);
-    return next;
-  });
+  changeStored(ticket, (stored, matches) => stored.filter((element) => !matches(element)));
+
+/** Marks `ticket` collected ("Cobrado"), keeping it, and gives the list now stored. */
+export const markTicketCollected = (ticket: KeptTicket): Promise<KeptTicket[]> =>
+  changeStored(ticket, (stored, matches) =>
+    stored.map((element) => (matches(element) ? { ...(element as object), cobrado: true } : element)),
+  );

@@ -1,4 +1,5 @@
 import { formatValor, padSerie } from '@/format';
+import type { ResultState } from '@/results/payloads';
 
 // Whether a lottery ticket won in one draw. The service sends the winning numbers as texts, but
 // a number may arrive as a JSON number and lose its leading zeros ("0042" read as "42"), so both
@@ -19,7 +20,14 @@ export type DrawPrizes = {
     readonly premio: string;
     readonly numeros: readonly { readonly numero: string; readonly serie: string }[];
   }[];
+  /** The service's state of the result; absent (or unknown) counts as final. */
+  readonly estado?: ResultEstado;
 };
+
+export type ResultEstado = ResultState['estado'];
+
+/** A provisional result may still change: no answer on it is final. */
+export const isProvisional = (result: { readonly estado?: ResultEstado }): boolean => result.estado === 'provisional';
 
 export type Ticket = {
   /** Digits as typed. */

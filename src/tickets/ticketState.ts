@@ -1,8 +1,8 @@
 import type { PastDraw } from '@/results/payloads';
 
-import { drawDay } from './drawDay';
+import { dayNumber as drawDay } from '@/format';
 import type { KeptTicket } from './keptTickets';
-import { checkTicket, isWinner, type DrawPrizes } from './matching';
+import { checkTicket, isProvisional, isWinner, type DrawPrizes } from './matching';
 
 // Where a kept ticket's result is, and what it says. The latest draw answers tickets for its own
 // day and tells which are still to be played; an earlier ticket is checked against that draw's
@@ -24,9 +24,14 @@ export type TicketDraw =
 export type TicketState =
   | { readonly kind: 'loading' }
   | { readonly kind: 'pending' }
-  /** `prizes`: what the ticket won, as the row writes it ("Premio Mayor $15.000 Millones", a seco's label). */
-  | { readonly kind: 'won'; readonly prizes: string[] }
+  /**
+   * `prizes`: what the ticket won, as the row writes it ("Premio Mayor $15.000 Millones", a
+   * seco's label); `provisional`: on a result that may still change.
+   */
+  | { readonly kind: 'won'; readonly prizes: string[]; readonly provisional: boolean }
   | { readonly kind: 'lost' }
+  /** Nothing won on a provisional result: not an answer yet. */
+  | { readonly kind: 'provisional' }
   | { readonly kind: 'none' };
 
 /**
@@ -63,8 +68,12 @@ export function ticketPrizes(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw:
   return [...(check.premioMayor ? [mayor] : []), ...check.secos];
 }
 
-/** Won or lost in `draw`. */
-export function ticketOutcome(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): TicketState {
+export type TicketOutcome = Extract<TicketState, { kind: 'won' | 'lost' | 'provisional' }>;
+
+/** Won or lost in `draw`; a provisional result never says lost. */
+export function ticketOutcome(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): TicketOutcome {
   const prizes = ticketPrizes(ticket, draw);
-  return prizes.length > 0 ? { kind: 'won', prizes } : { kind: 'lost' };
+  const provisional = isProvisional(draw);
+  if (prizes.length > 0) return { kind: 'won', prizes, provisional };
+  return provisional ? { kind: 'provisional' } : { kind: 'lost' };
 }

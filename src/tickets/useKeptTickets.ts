@@ -1,7 +1,12 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { keepTicket, readKeptTickets, removeKeptTicket, type KeptTicket } from './keptTickets';
+import { cancelScheduled } from '@/platform/localNotifications';
+import { log } from '@/platform/log';
+
+import { cancelTicketNotices, syncDrawReminders } from './checkKeptTickets';
+import { keepTicket, markTicketCollected, readKeptTickets, removeKeptTicket, type KeptTicket } from './keptTickets';
+import { claimNoticeId } from './ticketNotices';
 
 export const keptTicketsKey = ['kept-tickets'] as const;
 
@@ -20,16 +25,32 @@ export function useKeptTickets(): KeptTicket[] {
 
 const EMPTY: KeptTicket[] = [];
 
-/** Save and remove, each failing as the store does, with the cache kept in step. */
+/**
+ * Save, remove and mark collected, each failing as the store does, with the cache and the
+ * ticket's timed notices kept in step (a notice that cannot be scheduled is only logged).
+ */
 export function useKeptTicketActions() {
   const client = useQueryClient();
   const save = useCallback(
-    async (ticket: KeptTicket) => client.setQueryData(keptTicketsKey, await keepTicket(ticket)),
+    async (ticket: KeptTicket) => {
+      client.setQueryData(keptTicketsKey, await keepTicket(ticket));
+      void syncDrawReminders([ticket]);
+    },
     [client],
   );
   const remove = useCallback(
-    async (ticket: KeptTicket) => client.setQueryData(keptTicketsKey, await removeKeptTicket(ticket)),
+    async (ticket: KeptTicket) => {
+      client.setQueryData(keptTicketsKey, await removeKeptTicket(ticket));
+      void cancelTicketNotices(ticket);
+    },
     [client],
   );
-  return { save, remove };
+  const markCollected = useCallback(
+    async (ticket: KeptTicket) => {
+      client.setQueryData(keptTicketsKey, await markTicketCollected(ticket));
+      cancelScheduled(claimNoticeId(ticket)).catch((error: unknown) => log.warn('Could not cancel a notice', error));
+    },
+    [client],
+  );
+  return { save, remove, markCollected };
 }

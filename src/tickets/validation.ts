@@ -20,7 +20,7 @@ export function validateSerie(value: string): string | null {
   return DIGITS.test(text) && text.length <= 3 ? null : serieMessage;
 }
 
-/** A chance bet: 1 to 4 digits. */
+/** A chance bet: 1 to CHANCE_BET_MAX_DIGITS digits. */
 export function validateChanceBet(value: string): string | null {
   const text = value.trim();
   return DIGITS.test(text) && text.length <= CHANCE_BET_MAX_DIGITS ? null : chanceBetMessage;

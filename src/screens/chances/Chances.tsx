@@ -59,7 +59,7 @@ export function Chances() {
             data={historico}
             keyExtractor={chanceRowKey}
             refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />}
-            ListHeaderComponent={<ChanceBetCheck draws={historico} />}
+            ListHeaderComponent={<ChanceBetCheck draws={historico} signGame={signGame} />}
             renderItem={({ item: draw }) => <ChanceDrawBlock draw={draw} signGame={signGame} />}
           />
         </View>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { log } from '@/platform/log';
 import { openAddress } from '@/platform/openAddress';
 import { shareApp } from '@/screens/games/share';
+import { TicketNoticesSwitch } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -58,6 +59,8 @@ export function SettingsScreen() {
         {rows.map((row) => (
           <SettingsRow key={row.title} {...row} />
         ))}
+        <TicketNoticesSwitch />
+        <View style={styles.divider} />
       </ThemedView>
     </>
   );

@@ -107,6 +107,11 @@ describe('notification links', () => {
     ['sortivo://Loterias?item=boyaca', null],
     ['sortivo://loterias?item=%E0%A4%A', null],
     ['no es una dirección', null],
+    // A kept ticket's notice of an earlier draw names it.
+    ['sortivo://loterias?item=boyaca&sorteo=boyaca-sorteo-4512-2024-05-04', 'sorteo boyaca-sorteo-4512-2024-05-04 boyaca'],
+    ['sortivo://loterias?item=boyaca&sorteo=', 'loteria loteria-boyaca boyaca'],
+    ['sortivo://loterias?item=nowhere&sorteo=boyaca-sorteo-4512-2024-05-04', null],
+    ['sortivo://chances?item=pick3&sorteo=x', 'chance cash-dia pick3'],
   ])('%s opens %s', (link, expected) => {
     expect(named(notificationLinkRoute(link))).toBe(expected);
   });

@@ -4,9 +4,11 @@ import { Alert, Text, type AlertButton } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { entryFromParam } from '@/catalog';
+import { DateFormatPMayor, formatValor } from '@/format';
 import { log } from '@/platform/log';
 import { loteriaDetailKey, resultadoDetalleKey, resultadosAnterioresKey } from '@/results';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
+import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { generateDataset } from '../../../server/generate';
@@ -67,10 +69,22 @@ async function settle() {
   }
 }
 
+// The tickets check themselves when the section shows; a draw the held results lack is asked
+// for, and this machine's service answers nothing.
+const fetchBefore = globalThis.fetch;
 beforeEach(async () => {
   client = createTestQueryClient();
   seedResults();
   await AsyncStorage.clear();
+  localNotificationsControl.reset();
+  globalThis.fetch = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  });
+  jest.spyOn(log, 'warn').mockImplementation(() => {});
+});
+
+afterAll(() => {
+  globalThis.fetch = fetchBefore;
 });
 
 afterEach(() => {
@@ -105,7 +119,8 @@ describe('MisBilletes', () => {
     expect(screen.getByText('Lotería de Boyacá')).toBeTruthy();
     expect(screen.getByText(`Billete ${kept.numero} · Serie ${kept.serie}`)).toBeTruthy();
     const row = screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ });
-    expect(row.props.accessibilityLabel.split('. ').at(-1)).toEqual(state);
+    // Lottery, figures, date, state, then the claim line of a winner.
+    expect(row.props.accessibilityLabel.split('. ').at(3)).toEqual(state);
   });
 
   it('writes the draw date, and the draw number when there is one', async () => {
@@ -120,7 +135,6 @@ describe('MisBilletes', () => {
     ['a foreign object', '{"tickets":[]}'],
     ['only elements it cannot show', '[{"topic":"nowhere","numero":"1","serie":"001","fecha":"2024-05-04","sorteo":null}]'],
   ])('shows no section with %s, and leaves the stored value alone', async (_, stored) => {
-    jest.spyOn(log, 'warn').mockImplementation(() => {});
     await showTab(stored);
     expect(screen.getByText('Favoritos')).toBeTruthy();
     expect(screen.queryByText('Mis Billetes')).toBeNull();
@@ -176,5 +190,57 @@ describe('MisBilletes', () => {
     const params = result.getSearchParams();
     expect(entryFromParam(params.loteria)?.topic).toBe('boyaca');
     if (kept.fecha === '2024-04-27') expect(params.slug).toBe(earlier.slug);
+  });
+
+  describe('a winner of a recent draw', () => {
+    // The stand-in's documents around today: Boyacá's latest draw lies within the last week.
+    const recent = generateDataset({ seed: 3 }).documents;
+    const recentLatest = readLatestDraw(recent['loteria-boyaca']) as LatestDraw;
+    const winner = ticket({ fecha: recentLatest.fecha, sorteo: recentLatest.sorteo, numero: recentLatest.numero, serie: recentLatest.serie.padStart(3, '0') });
+    const [year, month, day] = recentLatest.fecha.split('-').map(Number) as [number, number, number];
+    const deadline = DateFormatPMayor(`${year + 1}-${month}-${day}`);
+
+    const rowLabel = () => screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ }).props.accessibilityLabel as string;
+
+    beforeEach(() => {
+      client.setQueryData(loteriaDetailKey('loteria-boyaca'), recentLatest);
+    });
+
+    it('shows until when to claim it, and once collected says so, after a reload too', async () => {
+      await showTab(JSON.stringify([winner]));
+      expect(rowLabel()).toMatch(/\. Ganador: Premio Mayor \$[\d.]+ Millones\. /);
+      expect(screen.getByText(`Cobra antes del ${deadline}`)).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: `Ya lo cobré: Billete ${winner.numero} · Serie ${winner.serie}` }));
+      await settle();
+      expect(rowLabel().split('. ').at(3)).toBe('Cobrado');
+      expect(screen.queryByText(`Cobra antes del ${deadline}`)).toBeNull();
+      expect(JSON.parse((await AsyncStorage.getItem(TICKETS_KEY))!)).toEqual([{ ...winner, cobrado: true }]);
+
+      screen.unmount();
+      client = createTestQueryClient();
+      seedResults();
+      client.setQueryData(loteriaDetailKey('loteria-boyaca'), recentLatest);
+      await showTab(null);
+      expect(rowLabel().split('. ').at(3)).toBe('Cobrado');
+      expect(screen.queryByRole('button', { name: /^Ya lo cobré/ })).toBeNull();
+    });
+
+    it('is told once when the section shows, not again when it shows after a restart', async () => {
+      await showTab(JSON.stringify([winner]));
+      expect(localNotificationsControl.immediate().map((n) => n.content)).toEqual([
+        {
+          title: '¡Tu billete ganó!',
+          body: `Lotería de Boyacá, sorteo ${recentLatest.sorteo}: Premio Mayor ${formatValor(recentLatest.valor!)} Millones con el ${winner.numero}-${winner.serie}.`,
+          data: { link: 'sortivo://loterias?item=boyaca' },
+        },
+      ]);
+      // Its claim notice waits for thirty days before the deadline.
+      expect([...localNotificationsControl.scheduled().keys()]).toEqual([expect.stringMatching(/^ticket-claim:boyaca\|/)]);
+
+      screen.unmount();
+      await showTab(null);
+      expect(localNotificationsControl.immediate()).toHaveLength(1);
+    });
   });
 });

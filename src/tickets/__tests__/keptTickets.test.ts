@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/platform/log';
 
-import { keepTicket, readKeptTickets, removeKeptTicket, TICKETS_KEY, type KeptTicket } from '../keptTickets';
+import { keepTicket, markTicketCollected, readKeptTickets, removeKeptTicket, TICKETS_KEY, type KeptTicket } from '../keptTickets';
 
 const boyaca: KeptTicket = { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-04', sorteo: '4521' };
 const next: KeptTicket = { ...boyaca, fecha: '2024-05-11', sorteo: null };
@@ -77,7 +77,7 @@ describe('kept tickets', () => {
       { ...boyaca, numero: '00-42' },
       { ...boyaca, serie: '7' },
       { ...boyaca, fecha: 'sábado' },
-      { ...boyaca, fecha: '2024-13-01' },
+      { ...boyaca, fecha: '2024-05' },
       { ...boyaca, sorteo: 4521 },
       'boyaca 0042 007',
       null,
@@ -86,6 +86,47 @@ describe('kept tickets', () => {
     await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify(elements));
     await expect(readKeptTickets()).resolves.toEqual([boyaca, valle]);
     expect(log.warn).toHaveBeenCalledWith(expect.any(String), 10);
+  });
+
+  describe('with elements this build cannot read', () => {
+    const unreadable = [
+      { ...boyaca, topic: 'nowhere' },
+      { ...boyaca, numero: '123456789' },
+      { ...boyaca, sorteo: 4521 },
+      'boyaca 0042 007',
+    ];
+    // A newer build's field on a ticket this build reads is kept too.
+    const withNewerField = { ...valle, foto: 'billete.jpg' };
+    const storedElements = () => stored().then((text) => JSON.parse(text!) as unknown[]);
+
+    beforeEach(async () => {
+      await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify([unreadable[0], withNewerField, ...unreadable.slice(1)]));
+    });
+
+    it('show only the readable ones', async () => {
+      await expect(readKeptTickets()).resolves.toEqual([valle]);
+    });
+
+    it.each([
+      ['a save', () => keepTicket(boyaca), [unreadable[0], withNewerField, ...unreadable.slice(1), boyaca], [valle, boyaca]],
+      ['a removal', () => removeKeptTicket(valle), unreadable, []],
+      [
+        'a collected mark',
+        () => markTicketCollected(valle),
+        [unreadable[0], { ...withNewerField, cobrado: true }, ...unreadable.slice(1)],
+        [{ ...valle, cobrado: true }],
+      ],
+    ])('keep them as stored through %s', async (_, change, elements, readable) => {
+      await expect(change()).resolves.toEqual(readable);
+      expect(await storedElements()).toEqual(elements);
+    });
+  });
+
+  it('mark a ticket collected, keeping it and the others', async () => {
+    await keepTicket(boyaca);
+    await keepTicket(valle);
+    await expect(markTicketCollected({ ...valle, fecha: '2024-5-1' })).resolves.toEqual([boyaca, { ...valle, cobrado: true }]);
+    await expect(readKeptTickets()).resolves.toEqual([boyaca, { ...valle, cobrado: true }]);
   });
 
   it('fail a save the store cannot write, keeping what was stored', async () => {

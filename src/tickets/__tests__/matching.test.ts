@@ -1,6 +1,6 @@
 import { readLatestDraw, readSingleDraw } from '@/results/payloads';
 
-import { checkChanceBet, chanceMatchLabel } from '../chanceBet';
+import { checkChanceBet, chanceMatchLabel, drawQuinta } from '../chanceBet';
 import { checkTicket, ticketLength } from '../matching';
 
 // A latest-draw document as the service sends it, with fields replaced per case.
@@ -157,12 +157,45 @@ describe('checkChanceBet', () => {
     ['2 figures in another order (no combinado under 3)', '12', '4821'],
     ['1 figure that is not the last', '4', '4821'],
     ['a bet longer than the number', '4821', '821'],
-    ['a bet of 5 figures', '14821', '14821'],
+    ['a bet of 5 figures on a draw without a fifth figure', '48217', '4821'],
+    ['a bet of 6 figures', '148217', '14821'],
     ['a bet that is not digits', '48a1', '48a1'],
     ['an empty bet', '', '4821'],
     ['a drawn number that is not digits', '21', '48-21'],
     ['an empty drawn number', '1', ''],
   ])('no match for %s (bet %p on %p)', (_, bet, numero) => {
     expect(checkChanceBet(bet, numero)).toBeNull();
+  });
+});
+
+describe('checkChanceBet with five figures', () => {
+  it.each([
+    ['the number followed by its quinta', '48217', '4821', '7', '5 cifras'],
+    ['leading zeros kept', '00217', '0021', '7', '5 cifras'],
+    ['another quinta', '48217', '4821', '3', null],
+    ['the quinta but another number', '48227', '4821', '7', null],
+    ['figures in another order (no combinado of 5)', '12847', '4821', '7', null],
+    ['no quinta', '48217', '4821', null, null],
+    ['a series that is not one figure', '48217', '4821', '17', null],
+    ['a 3-figure number and its quinta: only four figures drawn', '48217', '821', '7', null],
+  ])('%s: bet %s on %s with quinta %p', (_, bet, numero, quinta, label) => {
+    const match = checkChanceBet(bet, numero, quinta);
+    expect(match && chanceMatchLabel(match)).toBe(label);
+  });
+
+  it('leaves the shorter bets to the number alone, whatever the quinta', () => {
+    expect(checkChanceBet('4821', '4821', '7')).toEqual({ kind: 'cifras', figures: 4 });
+    expect(checkChanceBet('217', '4821', '7')).toBeNull();
+  });
+
+  it.each([
+    ['a figure', '7', false, '7'],
+    ['a figure with blanks', ' 7 ', false, '7'],
+    ['a zodiac sign', 'Leo', false, null],
+    ['a figure of a sign game', '7', true, null],
+    ['none', null, false, null],
+    ['two figures', '17', false, null],
+  ])('the quinta of a draw whose series is %s', (_, serie, signGame, quinta) => {
+    expect(drawQuinta(serie, signGame)).toBe(quinta);
   });
 });

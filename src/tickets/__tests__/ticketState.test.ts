@@ -1,7 +1,6 @@
 import { generateDataset } from '../../../server/generate';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, type PastDraw } from '@/results/payloads';
 
-import { drawDay } from '../drawDay';
 import { locateTicketDraw, settledByLatest, ticketOutcome } from '../ticketState';
 
 // The stand-in's documents for a Monday: Boyacá played on Saturday 4 May and plays again on the 11th.
@@ -62,31 +61,17 @@ describe('ticketOutcome', () => {
       'the Premio Mayor of the latest draw',
       latest,
       { numero: latest.numero, serie: latest.serie },
-      { kind: 'won', prizes: ['Premio Mayor $15.000 Millones'] },
+      { kind: 'won', prizes: ['Premio Mayor $15.000 Millones'], provisional: false },
     ],
-    ['a seco of the latest draw', latest, { numero: sold.numero, serie: sold.serie }, { kind: 'won', prizes: [firstSeco.premio] }],
+    ['a seco of the latest draw', latest, { numero: sold.numero, serie: sold.serie }, { kind: 'won', prizes: [firstSeco.premio], provisional: false }],
     [
       'the Premio Mayor of an earlier draw',
       earlierDraw,
       { numero: earlierDraw.numero, serie: earlierDraw.serie },
-      { kind: 'won', prizes: [expect.stringMatching(/^Premio Mayor/)] },
+      { kind: 'won', prizes: [expect.stringMatching(/^Premio Mayor/)], provisional: false },
     ],
     ['a losing ticket', latest, { numero: '9999', serie: '999' }, { kind: 'lost' }],
   ])('%s', (_, draw, ticket, state) => {
     expect(ticketOutcome({ numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw)).toEqual(state);
-  });
-});
-
-describe('drawDay', () => {
-  it.each([
-    ['2024-05-04', Date.UTC(2024, 4, 4) / 86_400_000],
-    ['2024-5-4', Date.UTC(2024, 4, 4) / 86_400_000],
-    ['2024-02-30', Date.UTC(2024, 2, 1) / 86_400_000],
-    ['2024-00-10', null],
-    ['2024-05-04T00:00:00', null],
-    ['', null],
-    [20240504, null],
-  ])('%p is day %p', (fecha, day) => {
-    expect(drawDay(fecha)).toBe(day);
   });
 });

@@ -35,9 +35,10 @@ describe('validateChanceBet', () => {
   it.each([
     ['1', null],
     ['4821', null],
-    ['', 'Escribe tu apuesta, de 1 a 4 dígitos'],
-    ['48211', 'Escribe tu apuesta, de 1 a 4 dígitos'],
-    ['4 21', 'Escribe tu apuesta, de 1 a 4 dígitos'],
+    ['48215', null],
+    ['', 'Escribe tu apuesta, de 1 a 5 dígitos'],
+    ['482150', 'Escribe tu apuesta, de 1 a 5 dígitos'],
+    ['4 21', 'Escribe tu apuesta, de 1 a 5 dígitos'],
   ])('%p: %p', (value, message) => {
     expect(validateChanceBet(value)).toBe(message);
   });

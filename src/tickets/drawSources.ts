@@ -1,0 +1,63 @@
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import {
+  loteriaDetailKey,
+  loteriaDetailQueryOptions,
+  resultadoDetalleKey,
+  resultadoDetalleQueryOptions,
+  resultadosAnterioresKey,
+  resultadosAnterioresQueryOptions,
+} from '@/results';
+import {
+  fetchLoteriaDetail,
+  fetchResultadoDetalle,
+  fetchResultadosAnteriores,
+  type FetchOptions,
+} from '@/results/endpoints';
+import { readLatestDraw, readPastDraws, readSingleDraw } from '@/results/payloads';
+
+import type { DrawSource } from './checkKeptTickets';
+
+/** Straight from the results client and its token: for a background task, which has no cache. */
+export const resultsClientSource: DrawSource = {
+  latest: async (url) => readLatestDraw(await fetchLoteriaDetail(url)),
+  pastDraws: async (topic) => readPastDraws(await fetchResultadosAnteriores(topic)),
+  single: async (slug) => readSingleDraw(await fetchResultadoDetalle(slug)),
+};
+
+const REVALIDATE: FetchOptions = { revalidate: true };
+
+/** A document read afresh from the service (past any HTTP cache) and put where the screens read it. */
+async function readInto<T>(client: QueryClient, key: QueryKey, read: () => Promise<T>): Promise<T> {
+  const value = await read();
+  client.setQueryData(key, value);
+  return value;
+}
+
+/**
+ * Through the query cache the screens use, so that what a check reads shows on the rows too.
+ * `fresh`: every document from the service (a result was just pushed); otherwise held documents
+ * serve while the cache policy calls them fresh, and a held latest draw older than a due ticket
+ * is read again.
+ */
+export function queryCacheSource(client: QueryClient, fresh: boolean): DrawSource {
+  const latestAfresh = (url: string) =>
+    readInto(client, loteriaDetailKey(url), async () => readLatestDraw(await fetchLoteriaDetail(url, REVALIDATE)));
+  if (fresh) {
+    return {
+      latest: latestAfresh,
+      pastDraws: (topic) =>
+        readInto(client, resultadosAnterioresKey(topic), async () =>
+          readPastDraws(await fetchResultadosAnteriores(topic, REVALIDATE)),
+        ),
+      single: (slug) =>
+        readInto(client, resultadoDetalleKey(slug), async () => readSingleDraw(await fetchResultadoDetalle(slug, REVALIDATE))),
+    };
+  }
+  return {
+    latest: (url) => client.fetchQuery(loteriaDetailQueryOptions(url)),
+    pastDraws: (topic) => client.fetchQuery(resultadosAnterioresQueryOptions(topic)),
+    single: (slug) => client.fetchQuery(resultadoDetalleQueryOptions(slug)),
+    refresh: latestAfresh,
+  };
+}

@@ -1,0 +1,43 @@
+import { readJson, writeJson } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
+
+import { ticketKey, type KeptTicket } from './keptTickets';
+import type { TicketOutcome } from './ticketState';
+
+// Which win notices were given, beside the tickets (same never-throwing store, its own key), so
+// that a restart, a second push or a second check never gives one twice. A notice is named by
+// its ticket and what the result says: a corrected result that changes the prizes, or the
+// official result after a provisional one, is news and is told again.
+
+export const NOTIFIED_KEY = 'tickets_notified_svo';
+/** The oldest names are dropped beyond this many, so the list cannot grow for ever. */
+export const NOTIFIED_LIMIT = 200;
+
+/** The name of the notice a won outcome gives. */
+export const winNoticeKey = (ticket: KeptTicket, outcome: Extract<TicketOutcome, { kind: 'won' }>): string =>
+  [ticketKey(ticket), outcome.provisional ? 'provisional' : 'final', ...outcome.prizes].join('|');
+
+/** The notices given so far. Never fails: a value that cannot be read counts as none given. */
+export async function readNotified(): Promise<string[]> {
+  const stored = await readJson(NOTIFIED_KEY);
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored)) {
+    log.warn('Ignoring stored notices that are not a list', NOTIFIED_KEY);
+    return [];
+  }
+  return stored.filter((key): key is string => typeof key === 'string');
+}
+
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Adds `keys` to the notices given (at most NOTIFIED_LIMIT kept). Fails when the store does. */
+export const markNotified = (keys: readonly string[]): Promise<void> => {
+  const run = queue.then(async () => {
+    if (keys.length === 0) return;
+    const stored = await readNotified();
+    const next = [...stored.filter((key) => !keys.includes(key)), ...keys].slice(-NOTIFIED_LIMIT);
+    await writeJson(NOTIFIED_KEY, next);
+  });
+  queue = run.catch(() => undefined);
+  return run;
+};

@@ -1,0 +1,51 @@
+import type { GameEntry } from '@/catalog';
+import type { LocalNotificationContent } from '@/platform/localNotifications';
+
+import { ticketKey, type KeptTicket } from './keptTickets';
+import type { TicketOutcome } from './ticketState';
+import { TICKET_TEXTS as T } from './ticketTexts';
+
+// What the kept tickets' notices say, and the ids under which the timed ones are scheduled
+// (one of each kind per ticket, so scheduling again replaces and removal cancels).
+
+export const reminderId = (ticket: KeptTicket): string => `ticket-reminder:${ticketKey(ticket)}`;
+export const claimNoticeId = (ticket: KeptTicket): string => `ticket-claim:${ticketKey(ticket)}`;
+
+/**
+ * A tap opens the lottery (its latest draw), or one of its earlier draws by slug: a notification
+ * link as pushed messages carry them.
+ */
+const lotteryLink = (entry: GameEntry, slug: string | null = null) => ({
+  link: `sortivo://loterias?item=${encodeURIComponent(entry.topic)}${slug ? `&sorteo=${encodeURIComponent(slug)}` : ''}`,
+});
+
+const figures = (ticket: KeptTicket) => `${ticket.numero}-${ticket.serie}`;
+
+/** "¡Tu billete ganó!": which draw, what it won, with which ticket; a provisional win says so. */
+export function winNotice(
+  ticket: KeptTicket,
+  entry: GameEntry,
+  result: { readonly sorteo: string; readonly slug: string | null },
+  outcome: Extract<TicketOutcome, { kind: 'won' }>,
+): LocalNotificationContent {
+  const { sorteo, slug } = result;
+  const draw = sorteo === '' ? entry.nombre : `${entry.nombre}, sorteo ${sorteo}`;
+  const ending = outcome.provisional ? `, ${T.provisionalQualifier}.` : '.';
+  return {
+    title: T.winTitle,
+    body: `${draw}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}`,
+    data: lotteryLink(entry, slug),
+  };
+}
+
+export const reminderNotice = (ticket: KeptTicket, entry: GameEntry): LocalNotificationContent => ({
+  title: entry.nombre,
+  body: `Tu billete ${figures(ticket)} de la ${entry.nombre} juega hoy.`,
+  data: lotteryLink(entry),
+});
+
+export const claimNotice = (ticket: KeptTicket, entry: GameEntry): LocalNotificationContent => ({
+  title: entry.nombre,
+  body: `Te quedan 30 días para cobrar tu billete ${figures(ticket)} de la ${entry.nombre}.`,
+  data: lotteryLink(entry),
+});

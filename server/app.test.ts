@@ -452,11 +452,14 @@ describe('publishing while running', () => {
       expect((await get('loteria-huila')).json()).toEqual(rs.dataset!.documents['loteria-huila']);
       expect((await get('nueva-sorteo-1-2026-12-19')).statusCode).toBe(404);
       const warnings = lines.map((l) => JSON.parse(l).msg as string).filter((m) => /over the limit/.test(m));
-      // The two files are scanned side by side, so the order of the warnings is not fixed.
-      expect(warnings.sort()).toEqual([
-        expect.stringMatching(/^did not load nueva-sorteo-1-2026-12-19\.json: it is \d+ bytes, over the limit of 2097152$/),
-        expect.stringMatching(/^kept the previous copy of loteria-huila\.json: it is \d+ bytes, over the limit of 2097152$/),
+      // The folder watch may see a file mid-write and warn once more for it; the files are scanned
+      // side by side, so the order is not fixed either.
+      const said = new Set(warnings.map((m) => m.replace(/: it is \d+ bytes,/, ':')));
+      expect([...said].sort()).toEqual([
+        'did not load nueva-sorteo-1-2026-12-19.json: over the limit of 2097152',
+        'kept the previous copy of loteria-huila.json: over the limit of 2097152',
       ]);
+      for (const m of warnings) expect(m).toMatch(/: it is \d+ bytes, over the limit/);
     } finally {
       await server.close();
       await rm(path.join(rs.dataDir, 'nueva-sorteo-1-2026-12-19.json'), { force: true });

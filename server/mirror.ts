@@ -146,6 +146,11 @@ export class FolderMirror {
             return;
           }
           const body = await readFile(full);
+          // The file may have grown since the stat (a writer still at work): judge what was read.
+          if (maxBytes !== undefined && body.length > maxBytes) {
+            refuse(`it is ${body.length} bytes, over the limit of ${maxBytes}`);
+            return;
+          }
           if (this.options.accept && !this.options.accept(body)) {
             refuse('its content is not valid');
             return;

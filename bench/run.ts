@@ -3,7 +3,7 @@
 // alternates their runs in one Chromium, and prints medians, ratios and the budget; the same
 // figures go to bench/results.json.
 // Options: --runs N (cold starts each, default 5), --throttled-runs N (default 3),
-//          --cycles N (game openings and list scrolls, default 10), --no-android, --no-throughput,
+//          --cycles N (game openings and list scrolls, default 30; heap growth is judged from cycle 10), --no-android, --no-throughput,
 //          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
 //          --out FILE (default bench/results.json)
 import { spawn } from 'node:child_process';
@@ -22,6 +22,7 @@ import { addSizes, exportApp, hermesBundle, webScripts, type Size } from './buil
 import { REQUEST_KINDS, type RequestKind } from './classify';
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
+import { growthAfterWarmUp, HEAP_WARM_UP_CYCLES } from './heap';
 import { parseOptions } from './options';
 import { figuresTable, formatValue, judge, median, textTable, type Figure } from './stats';
 
@@ -170,7 +171,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     const shownOf = (runs: ColdRun[]) => median(runs.map((run) => Object.values(run.shown)[0]));
     const pictureOf = (runs: ColdRun[]) => median(runs.map((run) => run.picture));
     const noPicture = cold.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined;
-    const growth = appSession.heapAfter === null || appSession.cycles === 0 ? null : appSession.heapAfter - appSession.heapFirst;
+    const afterWarmUp = growthAfterWarmUp(appSession.heapByCycle);
 
     const figures: Figure[] = [
       { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
@@ -197,7 +198,15 @@ export async function main(argv: readonly string[]): Promise<number> {
         bare: null,
         note: appSession.heapByCycle.length > 1 ? undefined : 'needs two cycles or more',
       },
-      { id: 'heap.growth', label: `JS heap growth after ${appSession.cycles} game cycles and list scrolls`, unit: 'bytes', app: growth, bare: null, budget: { kind: 'growth-under', max: 0.1, of: appSession.heapFirst }, note: appSession.note },
+      {
+        id: 'heap.growth',
+        label: `JS heap growth from game cycle ${HEAP_WARM_UP_CYCLES} to ${'lastCycle' in afterWarmUp ? afterWarmUp.lastCycle : 'the last'} (after warm-up)`,
+        unit: 'bytes',
+        app: 'growth' in afterWarmUp ? afterWarmUp.growth : null,
+        bare: null,
+        budget: { kind: 'growth-under', max: 0.01, of: 'from' in afterWarmUp ? afterWarmUp.from : null, ofText: `the heap at cycle ${HEAP_WARM_UP_CYCLES}` },
+        note: appSession.note ?? ('reason' in afterWarmUp ? afterWarmUp.reason : undefined),
+      },
       ...('skipped' in rates
         ? [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: null, bare: null, note: rates.skipped } as Figure]
         : [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: rates.standIn, bare: rates.nginx } as Figure]),

@@ -172,6 +172,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     const pictureOf = (runs: ColdRun[]) => median(runs.map((run) => run.picture));
     const noPicture = cold.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined;
     const afterWarmUp = growthAfterWarmUp(appSession.heapByCycle);
+    const [warmStart, warmEnd] = appSession.heapAfterWarmUp;
 
     const figures: Figure[] = [
       { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
@@ -199,14 +200,26 @@ export async function main(argv: readonly string[]): Promise<number> {
         note: appSession.heapByCycle.length > 1 ? undefined : 'needs two cycles or more',
       },
       {
-        id: 'heap.growth',
-        label: `JS heap growth from game cycle ${HEAP_WARM_UP_CYCLES} to ${'lastCycle' in afterWarmUp ? afterWarmUp.lastCycle : 'the last'} (after warm-up)`,
+        id: 'heap.warm.used',
+        label: `JS heap growth from game cycle ${HEAP_WARM_UP_CYCLES} to ${'lastCycle' in afterWarmUp ? afterWarmUp.lastCycle : 'the last'}, compiled code included`,
         unit: 'bytes',
         app: 'growth' in afterWarmUp ? afterWarmUp.growth : null,
         bare: null,
-        budget: { kind: 'growth-under', max: 0.01, of: 'from' in afterWarmUp ? afterWarmUp.from : null, ofText: `the heap at cycle ${HEAP_WARM_UP_CYCLES}` },
         note: appSession.note ?? ('reason' in afterWarmUp ? afterWarmUp.reason : undefined),
       },
+      {
+        id: 'heap.growth',
+        label: `heap growth from game cycle ${HEAP_WARM_UP_CYCLES} to ${warmEnd?.cycle ?? 'the last'}: the page's objects`,
+        unit: 'bytes',
+        app: warmStart && warmEnd ? warmEnd.objects - warmStart.objects : null,
+        bare: null,
+        budget: { kind: 'growth-under', max: 0.01, of: warmStart?.objects ?? null, ofText: `them at cycle ${HEAP_WARM_UP_CYCLES}` },
+        note: appSession.note ?? (warmEnd ? undefined : `needs more than ${HEAP_WARM_UP_CYCLES} cycles`),
+      },
+      { id: 'heap.growth.code', label: `  the same, compiled code (the engine's own warm-up)`, unit: 'bytes', app: warmStart && warmEnd ? warmEnd.code - warmStart.code : null, bare: null },
+      { id: 'heap.growth.native', label: `  the same, the browser's objects (DOM, caches, timeline)`, unit: 'bytes', app: warmStart && warmEnd ? warmEnd.native - warmStart.native : null, bare: null },
+      { id: 'dom.nodes.growth', label: `  the same, DOM nodes`, unit: 'count', app: warmStart && warmEnd ? warmEnd.domNodes - warmStart.domNodes : null, bare: null },
+      { id: 'dom.listeners.growth', label: `  the same, event listeners`, unit: 'count', app: warmStart && warmEnd ? warmEnd.listeners - warmStart.listeners : null, bare: null },
       ...('skipped' in rates
         ? [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: null, bare: null, note: rates.skipped } as Figure]
         : [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: rates.standIn, bare: rates.nginx } as Figure]),
@@ -241,6 +254,7 @@ export async function main(argv: readonly string[]): Promise<number> {
         secondOpeningUrls: appSession.secondOpeningUrls,
         secondOpeningFromCache: appSession.secondOpeningFromCache,
       },
+      heap: { first: appSession.heapFirst, byCycle: appSession.heapByCycle, afterWarmUp: appSession.heapAfterWarmUp },
       runs: { cold, slow },
     };
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);

@@ -1,5 +1,5 @@
-// Three projects: the app under the Android preset of jest-expo; the results stand-in and the
-// benchmark's own code in plain Node.
+// Four projects: the app under the Android preset of jest-expo; the results stand-in, the
+// benchmark's own code and the scripts in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform.
@@ -59,6 +59,15 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      // The build and test scripts are plain Node modules (.mjs).
+      displayName: 'scripts',
+      roots: ['<rootDir>/scripts'],
+      testEnvironment: 'node',
+      testMatch: ['**/?(*.)+(test).ts'],
+      moduleFileExtensions: ['ts', 'js', 'mjs', 'json'],
+      transform: { '\\.(m?js|ts)$': 'babel-jest' },
     },
   ],
 };

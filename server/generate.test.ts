@@ -1,7 +1,15 @@
 import { inflateSync } from 'node:zlib';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
-import { carouselPicture, colombiaToday, generateDataset, STORE_URL, type Dataset } from './generate';
+import {
+  carouselPicture,
+  colombiaToday,
+  generateDataset,
+  PROVISIONAL_CHANCE,
+  PROVISIONAL_LOTTERY,
+  STORE_URL,
+  type Dataset,
+} from './generate';
 import { crc32, PNG_SIGNATURE } from './png';
 import { validateDocument, ZODIAC_SIGNS } from './shapes';
 
@@ -105,6 +113,35 @@ describe.each(DATES)('data set for %s', (date) => {
     const all = CHANCES.flatMap((g) => (docs()[g.url] as Chance).historico);
     expect(all.some((d) => d.serie === null)).toBe(true);
     expect(all.some((d) => d.serie !== null && d.serie.trim() === '')).toBe(true);
+  });
+
+  it('marks every result official and published, but the newest draw of one lottery and one chance game', () => {
+    const d = docs();
+    type Stated = { estado?: unknown; publicado?: unknown };
+    const results: [string, Stated][] = [
+      ...LOTERIAS.flatMap((game): [string, Stated][] => [
+        [game.url, d[game.url] as Stated],
+        ...(d[game.topic] as Past[]).map((p): [string, Stated] => [p.slug, d[p.slug] as Stated]),
+      ]),
+      ...CHANCES.flatMap((game) =>
+        (d[game.url] as { historico: Stated[] }).historico.map((draw, k): [string, Stated] => [`${game.url}#${k}`, draw]),
+      ),
+      ...(d.ioshomeresults as (Stated & { slug: string })[]).map((page): [string, Stated] => [`home:${page.slug}`, page]),
+    ];
+    const provisionalSlug = (d[PROVISIONAL_LOTTERY] as Past[])[0]!.slug;
+    const expectedProvisional = new Set([
+      LOTERIAS.find((g) => g.topic === PROVISIONAL_LOTTERY)!.url,
+      provisionalSlug,
+      `${PROVISIONAL_CHANCE}#0`,
+      `home:${provisionalSlug}`,
+    ]);
+    const provisional = results.filter(([, r]) => r.estado === 'provisional').map(([name]) => name);
+    expect(new Set(provisional)).toEqual(new Set([...expectedProvisional].filter((name) => results.some(([n]) => n === name))));
+    expect(provisional.length).toBeGreaterThanOrEqual(3);
+    for (const [name, result] of results) {
+      if (!expectedProvisional.has(name)) expect([name, result.estado]).toEqual([name, 'oficial']);
+      expect(typeof result.publicado === 'string' && !Number.isNaN(Date.parse(result.publicado))).toBe(true);
+    }
   });
 
   it('varies the single-draw documents in the ways the detail screen accepts', () => {

@@ -60,6 +60,14 @@ const LOTTERY_PLAN: Record<string, { weekday: number; premio: number; firstSorte
   extracolombia: { weekday: 0, premio: 10000, firstSorteo: 1150 },
 };
 
+// The one lottery and the one chance game whose newest draw is still provisional; every other
+// draw is official.
+export const PROVISIONAL_LOTTERY = 'quindio';
+export const PROVISIONAL_CHANCE = 'play-four-dia';
+// Lotteries are drawn at about 23:00 in Colombia; results come out a quarter of an hour later.
+const LOTTERY_PUBLISHED_AT = '23:15';
+const PUBLISHED_AFTER_MINUTES = 15;
+
 /** Draw time and the row title the service gives each chance game. */
 const CHANCE_PLAN: Record<string, { time: string; chance: string }> = {
   sinuano: { time: '14:30', chance: 'Sinuano Día' },
@@ -170,8 +178,13 @@ function secoGroups(rng: Rng, premio: number) {
   }));
 }
 
+const resultState = (provisional: boolean, publicado: string) => ({
+  estado: provisional ? 'provisional' : 'oficial',
+  publicado,
+});
+
 /** The draw as the latest-result document shows it: series as text, secos always present. */
-function latestResult(seed: number, draw: Draw): Record<string, unknown> {
+function latestResult(seed: number, draw: Draw, provisional: boolean): Record<string, unknown> {
   const { game, index, day, week, sorteo } = draw;
   const plan = LOTTERY_PLAN[game.topic]!;
   const rng = rngFor(seed, game.topic, sorteo);
@@ -189,12 +202,13 @@ function latestResult(seed: number, draw: Draw): Record<string, unknown> {
     secos: secoGroups(rng, plan.premio),
     loteria: game.topic,
     id_loteria: game.topic,
+    ...resultState(provisional, `${formatDay(day)}T${LOTTERY_PUBLISHED_AT}:00-05:00`),
   };
 }
 
 /** A single-draw document: the same draw, with the looser forms that document may take. */
-function singleResult(seed: number, draw: Draw): Record<string, unknown> {
-  const result = latestResult(seed, draw);
+function singleResult(seed: number, draw: Draw, provisional: boolean): Record<string, unknown> {
+  const result = latestResult(seed, draw, provisional);
   const v = draw.sorteo;
   if (v % 5 === 3) result.serie = Number(result.serie);
   if (v % 7 === 4) result.valor = v % 2 === 0 ? 0 : '0';
@@ -224,6 +238,9 @@ function chanceHistory(seed: number, game: GameData, index: number, today: numbe
     // Now and then the service leaves the fifth figure out, or blank.
     if (mod(day + index, 9) === 4) serie = null;
     else if (mod(day + index, 11) === 7) serie = ' ';
+    const [hours = 0, minutes = 0] = plan.time.split(':').map(Number);
+    const published = hours * 60 + minutes + PUBLISHED_AFTER_MINUTES;
+    const publishedAt = `${String(Math.floor(published / 60)).padStart(2, '0')}:${String(published % 60).padStart(2, '0')}`;
     return {
       // Date and time without zone: the app shows the day as written, on any phone.
       fecha: `${formatDay(day)}T${plan.time}:00`,
@@ -231,6 +248,7 @@ function chanceHistory(seed: number, game: GameData, index: number, today: numbe
       chance: plan.chance,
       numero: rng.digits(length),
       serie,
+      ...resultState(k === 0 && game.url === PROVISIONAL_CHANCE, `${formatDay(day)}T${publishedAt}:00-05:00`),
     };
   });
   return { nombre: game.nombre, historico };
@@ -298,7 +316,8 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   LOTERIAS.forEach((game, index) => {
     const draws = pastDraws(game, index, today);
     const newest = draws[0]!;
-    const result = latestResult(seed, newest);
+    const isProvisional = (draw: Draw) => draw === newest && game.topic === PROVISIONAL_LOTTERY;
+    const result = latestResult(seed, newest, isProvisional(newest));
     documents[game.url] = result;
     latest.push({ draw: newest, result });
     documents[game.topic] = draws.map((draw) => ({
@@ -307,7 +326,7 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
       loteria_long: game.nombre,
       sorteo: index % 2 === 0 ? draw.sorteo : String(draw.sorteo),
     }));
-    for (const draw of draws) documents[draw.slug] = singleResult(seed, draw);
+    for (const draw of draws) documents[draw.slug] = singleResult(seed, draw, isProvisional(draw));
   });
 
   CHANCES.forEach((game, index) => {
@@ -318,7 +337,8 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   documents.ioshomeresults = recent.slice(0, options.homeCount ?? 8).map(({ draw, result }, i) => {
     const image = `${draw.game.topic}-${draw.sorteo}`;
     images[image] = carouselPicture(draw.game, String(result.numero));
-    return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug };
+    const { estado, publicado } = result;
+    return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
   });
 
   const minimumBuildNumber = options.minimumBuildNumber ?? 1;

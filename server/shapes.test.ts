@@ -75,3 +75,38 @@ describe('validateDocument', () => {
     expect(problems.join('\n')).toMatch(problem);
   });
 });
+
+describe('the result state of a document', () => {
+  // Where a result's estado and publicado may stand, as a document holding them.
+  const PLACES: [string, string, (state: object) => unknown][] = [
+    ['latest draw', 'loteria-boyaca', (state) => ({ ...latest, ...state })],
+    ['single draw', 'boyaca-sorteo-1-2026-12-19', (state) => ({ fecha: '2026-12-19', numero: '0457', ...state })],
+    ['chance draw', 'sinuano', (state) => ({ historico: [{ ...ordinary.historico[0], ...state }] })],
+    ['home result', 'ioshomeresults', (state) => [{ id: 1, image: 'boyaca-4523', ...state }]],
+  ];
+
+  describe.each(PLACES)('on a %s', (_, name, withState) => {
+    it.each([
+      [{}],
+      [{ estado: 'provisional' }],
+      [{ estado: 'oficial', publicado: '2026-12-19T23:05:00-05:00' }],
+      [{ publicado: '2026-12-20T04:05:00Z' }],
+      [{ publicado: '2026-12-19T23:05:30.125' }],
+    ])('accepts %j', (state) => {
+      expect(validateDocument(name, withState(state))).toEqual([]);
+    });
+
+    it.each([
+      [{ estado: 'OFICIAL' }, /estado: expected "provisional" or "oficial"/],
+      [{ estado: 7 }, /estado: expected "provisional" or "oficial"/],
+      [{ estado: null }, /estado: expected "provisional" or "oficial"/],
+      [{ publicado: '2026-12-19' }, /publicado: expected an ISO date-time/],
+      [{ publicado: '2026-02-30T10:00:00Z' }, /publicado: expected an ISO date-time/],
+      [{ publicado: '2026-12-19T25:00:00Z' }, /publicado: expected an ISO date-time/],
+      [{ publicado: 'anoche' }, /publicado: expected an ISO date-time/],
+      [{ publicado: 1766200000000 }, /publicado: expected an ISO date-time/],
+    ])('refuses %j', (state, problem) => {
+      expect(validateDocument(name, withState(state)).join('\n')).toMatch(problem);
+    });
+  });
+});

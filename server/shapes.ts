@@ -64,9 +64,24 @@ const docName: Check = (v, at, p) => {
 };
 const anything: Check = () => {};
 
+// Whether a result is final, and when it was published: both optional on every result.
+const ESTADOS = new Set(['provisional', 'oficial']);
+const PUBLISHED = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))?$/;
+const estado: Check = (v, at, p) => {
+  if (typeof v !== 'string' || !ESTADOS.has(v)) p.push(`${at}: expected "provisional" or "oficial", got ${JSON.stringify(v)}`);
+};
+const publishedAt: Check = (v, at, p) => {
+  const m = typeof v === 'string' ? PUBLISHED.exec(v) : null;
+  const [, y, mo, d, h, mi, sec, zh, zm] = (m ?? []).map((group) => Number(group ?? 0));
+  const day = m ? new Date(Date.UTC(y!, mo! - 1, d!)) : null;
+  const real = day !== null && day.getUTCMonth() === mo! - 1 && day.getUTCDate() === d && h! <= 23 && mi! <= 59 && sec! <= 59 && zh! <= 23 && zm! <= 59;
+  if (!real) p.push(`${at}: expected an ISO date-time with its time, got ${JSON.stringify(v)}`);
+};
+
 type Field = { check: Check; required?: boolean };
 const req = (check: Check): Field => ({ check, required: true });
 const opt = (check: Check): Field => ({ check });
+const RESULT_STATE = { estado: opt(estado), publicado: opt(publishedAt) };
 
 function object(fields: Record<string, Field>): Check {
   return (v, at, p) => {
@@ -107,7 +122,7 @@ function uniqueIds(v: unknown, at: string, p: string[]): void {
 }
 
 const homeResults = arrayOf(
-  object({ id: req(textOrNumber), image: req(docName), name: opt(text), sorteo: opt(anything), valor: opt(anything), slug: opt(text) }),
+  object({ id: req(textOrNumber), image: req(docName), name: opt(text), sorteo: opt(anything), valor: opt(anything), slug: opt(text), ...RESULT_STATE }),
 );
 
 function loteriaResult(single: boolean): Check {
@@ -125,6 +140,7 @@ function loteriaResult(single: boolean): Check {
     secos: single ? opt(arrayOf(seco)) : req(arrayOf(seco)),
     loteria: opt(text),
     id_loteria: opt(text),
+    ...RESULT_STATE,
   });
 }
 
@@ -142,7 +158,7 @@ function chanceHistory(astro: boolean): Check {
     if (astro && !SIGNS.has(s)) p.push(`${at}: expected a zodiac sign, got ${JSON.stringify(v)}`);
     if (!astro && !/^\d$/.test(s)) p.push(`${at}: expected one figure 0 to 9, got ${JSON.stringify(v)}`);
   };
-  const draw = object({ fecha: req(dateTimeText), chance_id: opt(textOrNumber), chance: opt(text), numero: req(text), serie: opt(serie) });
+  const draw = object({ fecha: req(dateTimeText), chance_id: opt(textOrNumber), chance: opt(text), numero: req(text), serie: opt(serie), ...RESULT_STATE });
   return object({ nombre: opt(text), historico: req(arrayOf(draw)) });
 }
 

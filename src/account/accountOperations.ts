@@ -23,6 +23,8 @@ export type AccountDependencies = {
   /** Deletes the stored messaging token; gives the user's cloud favorites. */
   clearNotificationRegistration: (uid: string) => Promise<string[]>;
   unsubscribeTopics: (topics: string[]) => Promise<void>;
+  /** Deletes the user's cloud document. */
+  deleteUserDocument: (uid: string) => Promise<void>;
 };
 
 export const NO_USER_MESSAGE = 'No user is currently signed in.';
@@ -72,6 +74,8 @@ export function createAccountOperations(deps: AccountDependencies): AccountOpera
       const topics = await clearRegistration(user.uid);
       const { deleteUser, signOut } = await sdk();
       try {
+        // The account's data goes with it, and first: once the user is gone, nobody may delete it.
+        await deps.deleteUserDocument(user.uid);
         await deleteUser(user);
         await signOut(auth);
       } catch (failure) {

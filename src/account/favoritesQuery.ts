@@ -1,25 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { ANONYMOUS_USER_ID } from './FirebaseContext';
-import {
-  addFavorite,
-  fetchFavorites,
-  fetchLocalFavorites,
-  removeFavorite,
-  updateLocalFavorites,
-} from './favoritesStore';
+import { ANONYMOUS_FAVORITES_KEY, getFavoritesQueryKey, isSignedInId } from './favoritesKeys';
+import { addFavorite, changeLocalFavorite, fetchFavorites, fetchLocalFavorites, removeFavorite } from './favoritesStore';
 import { subscribeTopic, unsubscribeTopic } from './topicSubscriptions';
 
-/** Query key of the phone list. */
-export const ANONYMOUS_FAVORITES_KEY = ['favorites', 'anonymous'] as const;
-
-/** Signed in: neither empty nor the anonymous id "a". */
-export const isSignedInId = (userId: string | null | undefined): userId is string =>
-  typeof userId === 'string' && userId !== '' && userId !== ANONYMOUS_USER_ID;
-
-export function getFavoritesQueryKey(userId: string | null | undefined): readonly string[] {
-  return isSignedInId(userId) ? ['favorites', userId] : ANONYMOUS_FAVORITES_KEY;
-}
+export { ANONYMOUS_FAVORITES_KEY, FAVORITES_ROOT_KEY, getFavoritesQueryKey, isSignedInId } from './favoritesKeys';
 
 const EMPTY: string[] = [];
 
@@ -45,9 +30,10 @@ type Remembered = { key: readonly string[]; previous: string[] };
 
 /**
  * The toggle write: optimistic update, write to the list's home, rollback on failure, and a
- * fresh read afterwards. The cloud list changes by the one topic, so that topics written
- * elsewhere since the button read its copy are kept; the phone list is replaced whole. After a
- * successful cloud write the phone's subscription follows, even when the screen has closed.
+ * fresh read afterwards. Both homes change by the one topic, against the list stored at the
+ * moment of the write, so that topics the button's copy lacks (not read yet, or written
+ * elsewhere since) are kept. After a successful cloud write the phone's subscription follows,
+ * even when the screen has closed.
  */
 export function useToggleFavorite() {
   const queryClient = useQueryClient();
@@ -60,13 +46,17 @@ export function useToggleFavorite() {
       return { key, previous };
     },
     mutationFn: async ({ userId, favorites, topic, on }) => {
-      if (!isSignedInId(userId)) await updateLocalFavorites(favorites);
-      else if (on) await addFavorite(userId, topic);
+      if (!isSignedInId(userId)) return changeLocalFavorite(topic, on);
+      if (on) await addFavorite(userId, topic);
       else await removeFavorite(userId, topic);
       return favorites;
     },
-    onSuccess: (_list, { userId, topic, on }) => {
-      if (!isSignedInId(userId)) return;
+    onSuccess: (list, { userId, topic, on }) => {
+      if (!isSignedInId(userId)) {
+        // The phone list as stored now, topics the button's copy lacked included.
+        queryClient.setQueryData(ANONYMOUS_FAVORITES_KEY, list);
+        return;
+      }
       if (on) subscribeTopic(topic);
       else unsubscribeTopic(topic);
     },

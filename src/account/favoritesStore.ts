@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { log } from '@/platform/log';
 
 import { getUserDocuments } from './userDocuments';
 
@@ -31,35 +32,106 @@ export function removeFavorite(uid: string, topic: string): Promise<void> {
   return getUserDocuments().removeFavorite(uid, topic);
 }
 
+// The phone list has one reader, `readLocalFavorites`, and its writes go one after another, each
+// against the value stored at that moment: a tap made before the first read completed (the button
+// still holding the empty placeholder) adds its one topic to the stored list instead of replacing
+// it. Elements this build cannot read (not texts) stay as they are stored.
+
+/** The phone list as stored. */
+export type LocalFavorites = {
+  /** The text elements, in their order: the topics this build reads. */
+  topics: string[];
+  /** Every stored element, texts or not. */
+  elements: unknown[];
+};
+
+const NO_FAVORITES: LocalFavorites = { topics: [], elements: [] };
+
+const isText = (element: unknown): element is string => typeof element === 'string';
+
 /**
- * Reads a stored favorites value: absent or empty is the empty list; text that is not the JSON of
- * an array of texts fails with "Invalid data format" (the stored value is left as it is).
+ * A stored phone value: absent or empty holds nothing; text that is not the JSON of an array fails
+ * with "Invalid data format" (the stored value is left as it is).
  */
-export function parseFavorites(text: string | null): string[] {
-  if (text === null || text === '') return [];
+export function parseLocalFavorites(text: string | null): LocalFavorites {
+  if (text === null || text === '') return NO_FAVORITES;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     throw new Error(INVALID_DATA_FORMAT);
   }
-  if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
-    throw new Error(INVALID_DATA_FORMAT);
-  }
-  return value as string[];
+  if (!Array.isArray(value)) throw new Error(INVALID_DATA_FORMAT);
+  const elements: unknown[] = value;
+  return { topics: elements.filter(isText), elements };
 }
 
-/** The phone list; fails when the store does or when the stored value is not a list of texts. */
+/** The one read of the phone list; fails when the store does or the value is not a list. */
+export async function readLocalFavorites(): Promise<LocalFavorites> {
+  return parseLocalFavorites(await keyValueStore.getItem(LOCAL_FAVORITES_KEY));
+}
+
+/** The topics of the phone list; fails when the store does or the value is not a list. */
 export async function fetchLocalFavorites(): Promise<string[]> {
-  return parseFavorites(await keyValueStore.getItem(LOCAL_FAVORITES_KEY));
+  return (await readLocalFavorites()).topics;
 }
 
-/** Stores the phone list as a whole. */
-export function updateLocalFavorites(favorites: string[]): Promise<void> {
-  return keyValueStore.setItem(LOCAL_FAVORITES_KEY, JSON.stringify(favorites));
+let phoneWrites: Promise<unknown> = Promise.resolve();
+
+/** Runs `operation` after every phone-list operation started before it has settled. */
+function oneAfterAnother<T>(operation: () => Promise<T>): Promise<T> {
+  const run = phoneWrites.then(operation, operation);
+  phoneWrites = run.catch(() => {});
+  return run;
 }
 
-/** Removes the phone list. */
-export function clearLocalFavorites(): Promise<void> {
-  return keyValueStore.removeItem(LOCAL_FAVORITES_KEY);
+/** The stored elements for a write; a value that is not a list holds no topic to keep. */
+async function elementsForWrite(): Promise<unknown[]> {
+  try {
+    return (await readLocalFavorites()).elements;
+  } catch (error) {
+    if (!(error instanceof Error) || error.message !== INVALID_DATA_FORMAT) throw error;
+    log.warn('Replacing stored favorites that are not a list:', LOCAL_FAVORITES_KEY);
+    return [];
+  }
+}
+
+/**
+ * Adds `topic` at the end of the phone list (unless it is there) or removes it, against the list
+ * stored at this moment; every other element stays. Gives the topics stored afterwards.
+ */
+export function changeLocalFavorite(topic: string, on: boolean): Promise<string[]> {
+  return oneAfterAnother(async () => {
+    const elements = await elementsForWrite();
+    const changed = on
+      ? elements.includes(topic)
+        ? elements
+        : [...elements, topic]
+      : elements.filter((element) => element !== topic);
+    await keyValueStore.setItem(LOCAL_FAVORITES_KEY, JSON.stringify(changed));
+    return changed.filter(isText);
+  });
+}
+
+/**
+ * The sign-in merge's use of the phone list: `use` gets its topics (none when the stored value is
+ * not a list), and once it has succeeded they leave the phone. Elements that are not texts stay
+ * stored; with none left the key is removed. No phone write gets in between.
+ */
+export function moveLocalFavorites<T>(use: (topics: string[]) => Promise<T>): Promise<T> {
+  return oneAfterAnother(async () => {
+    let stored: LocalFavorites;
+    try {
+      stored = await readLocalFavorites();
+    } catch (error) {
+      if (!(error instanceof Error) || error.message !== INVALID_DATA_FORMAT) throw error;
+      log.warn('Ignoring stored favorites that are not a list:', LOCAL_FAVORITES_KEY);
+      stored = NO_FAVORITES;
+    }
+    const result = await use(stored.topics);
+    const unread = stored.elements.filter((element) => !isText(element));
+    if (unread.length === 0) await keyValueStore.removeItem(LOCAL_FAVORITES_KEY);
+    else await keyValueStore.setItem(LOCAL_FAVORITES_KEY, JSON.stringify(unread));
+    return result;
+  });
 }

@@ -73,4 +73,9 @@ export const firestoreUserDocuments: UserDocuments = {
     const { fs, ref } = await documentOf(uid);
     await fs.updateDoc(ref, { notificationToken: fs.deleteField() });
   },
+
+  async delete(uid) {
+    const { fs, ref } = await documentOf(uid);
+    await fs.deleteDoc(ref);
+  },
 };

@@ -3,7 +3,7 @@ import { log } from '@/platform/log';
 import * as messaging from '@/platform/messaging';
 
 import { currentAuthUser } from './cloud';
-import { clearLocalFavorites, LOCAL_FAVORITES_KEY, parseFavorites } from './favoritesStore';
+import { INVALID_DATA_FORMAT, moveLocalFavorites, readLocalFavorites } from './favoritesStore';
 import { getUserDocuments } from './userDocuments';
 
 // The phone's messaging topics follow the favorites: one topic per favorite game.
@@ -35,33 +35,19 @@ export function mergeFavorites(first: readonly string[], second: readonly string
 }
 
 /**
- * The phone list for the sign-in merge. A stored value that is not a list of texts must neither
- * reach the cloud nor stop the merge: it counts as no list.
- */
-async function phoneListForMerge(): Promise<string[]> {
-  const text = await keyValueStore.getItem(LOCAL_FAVORITES_KEY);
-  try {
-    return parseFavorites(text);
-  } catch {
-    log.warn('Ignoring stored favorites that are not a list of texts:', LOCAL_FAVORITES_KEY);
-    return [];
-  }
-}
-
-/**
  * The sign-in merge: joins the phone list into the cloud list of `uid` (phone topics first),
  * removes the phone list and starts the re-subscription. The cloud list is read and written in
  * one transaction, so a heart toggled meanwhile is not lost. Fails when a step fails.
  */
 export async function syncFavorites(uid: string): Promise<string[]> {
-  const phone = await phoneListForMerge();
-  const merged = await getUserDocuments().changeFavorites(uid, (stored) => {
-    const cloud = stored ?? [];
-    const joined = mergeFavorites(phone, cloud);
-    // Same length: the phone added nothing, and the cloud keeps its own order.
-    return joined.length !== cloud.length ? { write: joined, result: joined } : { result: joined };
-  });
-  await clearLocalFavorites();
+  const merged = await moveLocalFavorites((phone) =>
+    getUserDocuments().changeFavorites(uid, (stored) => {
+      const cloud = stored ?? [];
+      const joined = mergeFavorites(phone, cloud);
+      // Same length: the phone added nothing, and the cloud keeps its own order.
+      return joined.length !== cloud.length ? { write: joined, result: joined } : { result: joined };
+    }),
+  );
   void reSubscribeNotifications(merged, uid);
   return merged;
 }
@@ -109,7 +95,10 @@ export async function unsubscribeTopics(topics: readonly string[]): Promise<void
 /** The topics of the phone list for a token refresh; never fails (a bad value gives none). */
 export async function fetchUserSubscribedTopics(): Promise<string[]> {
   try {
-    return parseFavorites(await keyValueStore.getItem(LOCAL_FAVORITES_KEY));
+    const { topics, elements } = await readLocalFavorites();
+    // Every element must be a topic here: a refresh subscribes nothing it cannot vouch for.
+    if (topics.length !== elements.length) throw new Error(INVALID_DATA_FORMAT);
+    return topics;
   } catch (error) {
     log.error('Error fetching subscribed topics:', errorText(error));
     return [];

@@ -41,6 +41,8 @@ export type UserDocuments = {
   setNotificationToken(uid: string, token: string): Promise<void>;
   /** Deletes the field "notificationToken"; fails when there is no document. */
   deleteNotificationToken(uid: string): Promise<void>;
+  /** Deletes the whole document (at account deletion); a missing one is no failure. */
+  delete(uid: string): Promise<void>;
 };
 
 /** The error of an update of a document that does not exist. */

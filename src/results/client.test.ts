@@ -21,7 +21,7 @@ import {
   type RecordedRequest,
   type RecordingProxy,
 } from './testing/recordingProxy';
-import { DEVICE_ID_KEY, getToken, isTokenExpired, TOKEN_KEY } from './token';
+import { DEVICE_ID_KEY, getDeviceId, getToken, isTokenExpired, TOKEN_KEY } from './token';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/testing/memorySecureStore'));
 jest.mock('@/platform/keyValueStore', () => jest.requireActual('@/platform/testing/memoryKeyValueStore'));
@@ -250,6 +250,50 @@ describe('results client against the stand-in', () => {
       expect(secureStoreControl.reads).toBe(0);
       expect(secureStoreControl.writes).toEqual([]);
       expect(keyValueStoreControl.accesses).toEqual([]);
+    });
+  });
+
+  describe('requests made at once', () => {
+    const sentDeviceIds = () => tokenRequests(proxy).map((request) => JSON.parse(request.body).deviceId);
+
+    it('a first start (no token, no Android ID) makes one token request and one device id', async () => {
+      const [policy, home] = await Promise.all([fetchVersionPolicy(), fetchHomeResults(), getToken()]);
+      expect(policy).toEqual(expect.any(Object));
+      expect(Array.isArray(home)).toBe(true);
+
+      expect(tokenRequests(proxy)).toHaveLength(1);
+      const stored = secureStoreControl.values.get(TOKEN_KEY);
+      expect(results(proxy).map(bearerOf)).toEqual([`Bearer ${stored}`, `Bearer ${stored}`]);
+      expect(sentDeviceIds()).toEqual([keyValueStoreControl.values.get(DEVICE_ID_KEY)]);
+      expect(keyValueStoreControl.accesses.filter(({ op }) => op === 'set')).toHaveLength(1);
+    });
+
+    it('two first device id reads share one generated id', async () => {
+      const ids = await Promise.all([getDeviceId(), getDeviceId()]);
+      expect(ids[0]).toBe(ids[1]);
+      expect(keyValueStoreControl.accesses.filter(({ op }) => op === 'set')).toHaveLength(1);
+      expect(keyValueStoreControl.values.get(DEVICE_ID_KEY)).toBe(ids[0]);
+    });
+
+    it('a call cancelled while another waits on the same token leaves the request to the other', async () => {
+      const controller = new AbortController();
+      const cancelled = callApi('appversion.json', { signal: controller.signal });
+      const kept = fetchHomeResults();
+      controller.abort();
+
+      await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
+      expect(Array.isArray(await kept)).toBe(true);
+      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(tokenRequests(proxy)[0]?.abandoned).toBe(false);
+      expect(results(proxy).map(({ url }) => url)).toEqual(['/results/ioshomeresults.json']);
+    });
+
+    it('a call after the shared request settled reads the store again', async () => {
+      await Promise.all([getToken(), getToken()]);
+      const reads = secureStoreControl.reads;
+      await getToken();
+      expect(secureStoreControl.reads).toBe(reads + 1);
+      expect(tokenRequests(proxy)).toHaveLength(1);
     });
   });
 

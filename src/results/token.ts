@@ -6,6 +6,7 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { randomUUID } from '@/platform/uuid';
 
+import { sharedRequest } from './sharedRequest';
 import { timedFetch } from './timedFetch';
 import { TOKEN_CONTENT_TYPE } from './tokenContentType';
 
@@ -38,8 +39,20 @@ export function isTokenExpired(token: string, now: number = Date.now()): boolean
   return now >= exp * 1000 - TOKEN_EXPIRY_MARGIN_MS;
 }
 
-/** The Android ID, or else a UUID generated once and kept in the key-value store. */
-export async function getDeviceId(): Promise<string> {
+let pendingDeviceId: Promise<string> | undefined;
+
+/**
+ * The Android ID, or else a UUID generated once and kept in the key-value store. Calls made while
+ * one is reading share it, so two first requests cannot each generate and store an id.
+ */
+export function getDeviceId(): Promise<string> {
+  pendingDeviceId ??= readDeviceId().finally(() => {
+    pendingDeviceId = undefined;
+  });
+  return pendingDeviceId;
+}
+
+async function readDeviceId(): Promise<string> {
   const androidId = appInfo.getAndroidId();
   if (androidId) return androidId;
   const stored = await keyValueStore.getItem(DEVICE_ID_KEY);
@@ -79,12 +92,20 @@ async function storeToken(token: string | null): Promise<void> {
   }
 }
 
+const sharedToken = sharedRequest(obtainToken);
+
 /**
  * The bearer token for results requests: the stored one while it is valid, else a new one that
- * replaces it. Null when no token service is configured.
+ * replaces it. Null when no token service is configured. Calls made while one is under way share
+ * it (the start-up queries would otherwise each fetch a token); `signal` ends only this call's
+ * wait, and the request itself once every call waiting on it has been cancelled.
  */
 export async function getToken(signal?: AbortSignal): Promise<string | null> {
   if (!getSettings().authUrl) return null;
+  return sharedToken(signal);
+}
+
+async function obtainToken(signal: AbortSignal): Promise<string | null> {
   let fresh: string | null;
   try {
     const stored = await secureStore.getItem(TOKEN_KEY);
@@ -92,7 +113,7 @@ export async function getToken(signal?: AbortSignal): Promise<string | null> {
     fresh = await fetchFreshToken(signal);
   } catch (error) {
     // A cancelled call is over: no second request for a screen that is gone.
-    if (signal?.aborted) throw error;
+    if (signal.aborted) throw error;
     // One more request; its token is used for this call only, and its failure is ours.
     return fetchFreshToken(signal);
   }

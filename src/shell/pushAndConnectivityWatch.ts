@@ -44,7 +44,10 @@ const ignore = () => {};
 
 /**
  * Starts the messaging and connectivity watch of one shell opening; gives the action that stops it.
- * Its steps run one after another without holding up the caller.
+ * The network listener starts at once; the messaging steps run one after another without holding
+ * up the caller. A notification that opened the app (from the quit state, from the background, or
+ * by a tap) has its link followed. The background message handler is not set here: it must be set
+ * when the script loads (`backgroundMessageHandler`, from the entry file).
  */
 export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
   let closed = false;
@@ -103,7 +106,9 @@ export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
     }
   };
 
-  const run = async () => {
+  // Messaging steps, in their order. Getting the token can hang offline on a phone, so the
+  // network watch does not wait for them.
+  const runMessaging = async () => {
     await setUpPermissionAndToken();
 
     keep(
@@ -118,13 +123,8 @@ export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
     const initial = await messaging.getInitialNotification();
     if (initial && shell.isOpen()) {
       log.info('Notification caused app to open from quit state:', initial.notification);
+      redirect(initial.data?.link);
     }
-
-    messaging.setBackgroundMessageHandler(async (message) => {
-      log.info('Message handled in the background!', message);
-    });
-
-    keep(onNetworkChange(onNetwork));
 
     keep(
       messaging.onMessage((message) => {
@@ -145,11 +145,18 @@ export function startPushAndConnectivityWatch(shell: WatchShell): () => void {
     keep(
       messaging.onNotificationOpenedApp((message) => {
         log.info('Notification caused app to open from background state:', message);
+        redirect(message.data?.link);
       }),
     );
   };
 
-  run().catch((error: unknown) => {
+  try {
+    keep(onNetworkChange(onNetwork));
+  } catch (error) {
+    log.warn('Connectivity watch did not start:', error);
+  }
+
+  runMessaging().catch((error: unknown) => {
     // The steps after a failed one are not taken; listeners already started stay until close.
     log.warn('Push and connectivity watch stopped early:', error);
   });

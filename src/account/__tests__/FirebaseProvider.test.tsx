@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -6,6 +7,7 @@ import { getSettings } from '@/platform/config';
 import { isCloudConfigured, loadAuth, loadDb } from '../cloud';
 import { useSignedInUser } from '../FirebaseContext';
 import { FirebaseProvider } from '../FirebaseProvider';
+import { createAccountTestClient } from '../testing/testClient';
 
 // The local default: a build without a Firebase project.
 
@@ -21,9 +23,11 @@ describe('without a Firebase project', () => {
 
   it('shows the app at once with no user, never "Loading..."', () => {
     render(
-      <FirebaseProvider>
-        <Who />
-      </FirebaseProvider>,
+      <QueryClientProvider client={createAccountTestClient()}>
+        <FirebaseProvider>
+          <Who />
+        </FirebaseProvider>
+      </QueryClientProvider>,
     );
     expect(screen.getByText('nobody')).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();

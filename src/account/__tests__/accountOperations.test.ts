@@ -39,6 +39,7 @@ describeWithAuthEmulator('account operations against the Auth emulator', () => {
   const auth = () => authInstance;
   let documents: MemoryUserDocuments;
   let events: Event[];
+  let followUps: Promise<void>[];
   let chooseGoogleAccount: jest.Mock<Promise<GoogleChoice | null>, []>;
   let info: jest.SpyInstance;
   let error: jest.SpyInstance;
@@ -54,17 +55,26 @@ describeWithAuthEmulator('account operations against the Auth emulator', () => {
       events.push(`clear ${uid} while ${currentUid()} signed in`);
       return clearNotificationRegistration(uid);
     },
-    unsubscribeTopics: async (topics) => {
+    unsubscribeTopics: (topics) => {
       events.push(`unsubscribe ${topics.join(',') || '(none)'} while ${currentUid()} signed in`);
-      await unsubscribeTopics(topics);
+      const run = unsubscribeTopics(topics);
+      followUps.push(run);
+      return run;
+    },
+    deleteUserDocument: async (uid) => {
+      events.push(`delete document ${uid} while ${currentUid()} signed in`);
+      await documents.delete(uid);
     },
   });
 
   const googleAccount = (sub = 'google-1', email = 'ana@example.com') =>
     googleCredentialChoice(emulatorGoogleIdToken(sub, email));
 
-  /** Lets the operations' unawaited follow-ups (the unsubscriptions) run. */
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+  /**
+   * Waits for the unsubscriptions the operations started without waiting, and for their failure
+   * logs (handlers the operation attached before this wait's own).
+   */
+  const settle = () => Promise.allSettled(followUps);
 
   const logLines = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => call[0]);
 
@@ -85,6 +95,7 @@ describeWithAuthEmulator('account operations against the Auth emulator', () => {
     documents = createMemoryUserDocuments();
     setUserDocumentsForTesting(documents);
     events = [];
+    followUps = [];
     messagingControl.reset();
     chooseGoogleAccount = jest.fn(async () => googleAccount());
     info = jest.spyOn(console, 'info').mockImplementation(() => {});
@@ -189,7 +200,7 @@ describeWithAuthEmulator('account operations against the Auth emulator', () => {
   });
 
   describe('deleteAccount', () => {
-    it('deletes the user, keeps the document without its token, signs out and then unsubscribes', async () => {
+    it('deletes the document while signed in, then the user, signs out and then unsubscribes', async () => {
       const user = await signInWithGoogleAccount();
       documents.put(user.uid, { favorites: ['boyaca', 'pick3'], createdAt: 'then', notificationToken: 'phone-token' });
 
@@ -197,11 +208,31 @@ describeWithAuthEmulator('account operations against the Auth emulator', () => {
       await settle();
 
       expect(auth().currentUser).toBeNull();
-      expect(documents.peek(user.uid)).toEqual({ favorites: ['boyaca', 'pick3'], createdAt: 'then' });
-      expect(events).toEqual([`clear ${user.uid} while ${user.uid} signed in`, 'unsubscribe boyaca,pick3 while nobody signed in']);
+      expect(documents.peek(user.uid)).toBeUndefined();
+      expect(events).toEqual([
+        `clear ${user.uid} while ${user.uid} signed in`,
+        `delete document ${user.uid} while ${user.uid} signed in`,
+        'unsubscribe boyaca,pick3 while nobody signed in',
+      ]);
+      expect(messagingControl.unsubscribed()).toEqual(['boyaca', 'pick3']);
       // The account is gone: the same Google identity now makes a new user.
       const again = await signInWithGoogleAccount();
       expect(again.uid).not.toBe(user.uid);
+    });
+
+    it('keeps the user when the document cannot be deleted, logging and passing the failure on', async () => {
+      const user = await signInWithGoogleAccount();
+      documents.put(user.uid, { favorites: ['boyaca'], notificationToken: 'phone-token' });
+      const offline = new Error('offline');
+      documents.fail('delete', offline);
+
+      await expect(createAccountOperations(deps()).deleteAccount()).rejects.toBe(offline);
+
+      expect(error.mock.calls).toEqual([['Delete Account Error:', 'offline']]);
+      expect(deleteUserMock).not.toHaveBeenCalled();
+      expect(auth().currentUser?.uid).toBe(user.uid);
+      expect(documents.peek(user.uid)).toEqual({ favorites: ['boyaca'] });
+      expect(followUps).toEqual([]);
     });
 
     it('fails at once without a signed-in user and changes nothing', async () => {
@@ -220,12 +251,12 @@ describeWithAuthEmulator('account operations against the Auth emulator', () => {
       await expect(createAccountOperations(deps()).deleteAccount()).rejects.toThrow(
         new Error('Please reauthenticate and try again.'),
       );
-      await settle();
 
       expect(auth().currentUser?.uid).toBe(user.uid);
       expect(error).not.toHaveBeenCalled();
-      // The token was already cleared; the phone stays subscribed.
-      expect(documents.peek(user.uid)).toEqual({ favorites: ['boyaca'] });
+      // The document went before the refusal; the phone stays subscribed, nothing was started.
+      expect(documents.peek(user.uid)).toBeUndefined();
+      expect(followUps).toEqual([]);
       expect(messagingControl.unsubscribed()).toEqual([]);
     });
 

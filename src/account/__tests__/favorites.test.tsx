@@ -7,7 +7,7 @@ import { messagingControl } from '@/platform/testing/fakeMessaging';
 
 import { FavoriteButton } from '../FavoriteButton';
 import { ANONYMOUS_FAVORITES_KEY, getFavoritesQueryKey, useFavorites } from '../favoritesQuery';
-import { fetchLocalFavorites, LOCAL_FAVORITES_KEY } from '../favoritesStore';
+import { changeLocalFavorite, fetchLocalFavorites, LOCAL_FAVORITES_KEY } from '../favoritesStore';
 import { createAccountTestClient } from '../testing/testClient';
 import { createMemoryUserDocuments, type MemoryUserDocuments } from '../testing/memoryUserDocuments';
 import { setUserDocumentsForTesting } from '../userDocuments';
@@ -57,6 +57,7 @@ describe('the phone list', () => {
     ['absent', null, []],
     ['empty text', '', []],
     ['a list of topics', '["boyaca","pick3"]', ['boyaca', 'pick3']],
+    ['a list with elements that are not texts', '["valle","cauca",3,null,{"t":1}]', ['valle', 'cauca']],
   ])('reads %s as its list', async (_label, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, stored);
     await expect(fetchLocalFavorites()).resolves.toEqual(expected);
@@ -65,7 +66,6 @@ describe('the phone list', () => {
   it.each([
     ['not JSON', '[boyaca'],
     ['an object', '{"boyaca":true}'],
-    ['a list with a number', '["boyaca",3]'],
     ['a bare text', '"boyaca"'],
   ])('fails on %s with "Invalid data format", leaving the value', async (_label, stored) => {
     await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, stored);
@@ -125,6 +125,50 @@ describe('FavoriteButton without a signed-in user', () => {
     await settle();
     expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe('[]');
     expect(messagingControl.calls()).toEqual([]);
+  });
+
+  it('adds to the stored list when tapped before the first read completed', async () => {
+    await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '["pick3","valle"]');
+    const read = AsyncStorage.getItem;
+    let releaseFirstRead!: () => void;
+    const firstRead = new Promise<void>((resolve) => (releaseFirstRead = resolve));
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
+      await firstRead;
+      return read(key);
+    });
+
+    renderHeart('a');
+    expect(client.getQueryState(ANONYMOUS_FAVORITES_KEY)?.status).toBe('pending');
+    fireEvent.press(heart());
+    await settle();
+    releaseFirstRead();
+    await settle();
+
+    expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe('["pick3","valle","boyaca"]');
+    expect(isRed()).toBe(true);
+    await waitFor(() => expect(client.getQueryData(ANONYMOUS_FAVORITES_KEY)).toEqual(['pick3', 'valle', 'boyaca']));
+  });
+
+  it.each([
+    ['adds a topic', 'boyaca', '["valle","cauca",3,"boyaca"]'],
+    ['removes a topic', 'valle', '["cauca",3]'],
+  ])('%s beside stored elements that are not texts, keeping them', async (_label, itemId, after) => {
+    await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '["valle","cauca",3]');
+    renderHeart('a', itemId);
+    await waitFor(() => expect(client.getQueryState(ANONYMOUS_FAVORITES_KEY)?.status).toBe('success'));
+    fireEvent.press(heart());
+    await settle();
+    expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe(after);
+  });
+
+  it('applies taps made at once one after another, losing none', async () => {
+    await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '["pick3"]');
+    await Promise.all([
+      changeLocalFavorite('boyaca', true),
+      changeLocalFavorite('valle', true),
+      changeLocalFavorite('pick3', false),
+    ]);
+    expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe('["boyaca","valle"]');
   });
 
   it('replaces a corrupt phone value by the toggled list', async () => {

@@ -69,6 +69,7 @@ describeWithAuthEmulator('Google Sign-In on Android against the Auth emulator', 
       chooseGoogleAccount,
       clearNotificationRegistration: async () => [],
       unsubscribeTopics: async () => {},
+      deleteUserDocument: async () => {},
     });
 
     await operations.signinWithGoogle();

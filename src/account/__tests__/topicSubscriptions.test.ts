@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { messagingControl } from '@/platform/testing/fakeMessaging';
 
-import { addFavorite, LOCAL_FAVORITES_KEY } from '../favoritesStore';
+import { addFavorite, changeLocalFavorite, LOCAL_FAVORITES_KEY } from '../favoritesStore';
 import { createMemoryUserDocuments, type MemoryUserDocuments } from '../testing/memoryUserDocuments';
 import {
   clearNotificationRegistration,
@@ -76,22 +76,30 @@ describe('syncFavorites', () => {
       merged: ['boyaca'],
       stored: ['boyaca'],
     },
-    // A phone value that is no list of texts counts as none: the cloud list stays intact.
+    // A phone value that is no list counts as none: the cloud list stays intact.
     { name: 'a phone value that is not JSON', phone: '["boy', cloud: ['valle'], merged: ['valle'], stored: ['valle'] },
-    { name: 'a phone value with a number', phone: '["boyaca",7]', cloud: ['valle'], merged: ['valle'], stored: ['valle'] },
     { name: 'a phone value that is an object', phone: '{"a":1}', cloud: [], merged: [], stored: [] },
-  ])('$name', async ({ phone, cloud, merged, stored }) => {
+    // Its texts are merged; what this build cannot read stays on the phone.
+    {
+      name: 'a phone list with elements that are not texts',
+      phone: '["valle","cauca",3]',
+      cloud: ['pick3'],
+      merged: ['valle', 'cauca', 'pick3'],
+      stored: ['valle', 'cauca', 'pick3'],
+      left: '[3]',
+    },
+  ])('$name', async ({ phone, cloud, merged, stored, left = null }) => {
     if (phone !== null) await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, phone);
     documents.put('uid-1', { favorites: cloud, createdAt: new Date(0), own: 1 });
     await expect(syncFavorites('uid-1')).resolves.toEqual(merged);
     expect(documents.peek('uid-1')).toMatchObject({ favorites: stored, own: 1 });
-    expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBeNull();
+    expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe(left);
     await flush();
     expect(infoLines()).toContain('Iniciando proceso de Resubscripciones');
   });
 
-  it('logs a phone value that is not a list of texts', async () => {
-    await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '[1]');
+  it('logs a phone value that is not a list', async () => {
+    await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '{"boyaca":true}');
     documents.put('uid-1', { favorites: [] });
     await syncFavorites('uid-1');
     expect(warn).toHaveBeenCalled();
@@ -103,6 +111,20 @@ describe('syncFavorites', () => {
     expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe('["boyaca"]');
     await flush();
     expect(infoLines()).not.toContain('Iniciando proceso de Resubscripciones');
+  });
+
+  it('loses no phone topic tapped while it runs', async () => {
+    await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '["boyaca"]');
+    documents.put('uid-1', { favorites: ['pick3'] });
+    const { reached, release } = documents.holdNextTransaction();
+    const merge = syncFavorites('uid-1');
+    await reached;
+    const tap = changeLocalFavorite('valle', true);
+    release();
+    await expect(merge).resolves.toEqual(['boyaca', 'pick3']);
+    await tap;
+    // The tap waited for the merge: it is on the phone, for the next merge.
+    expect(await AsyncStorage.getItem(LOCAL_FAVORITES_KEY)).toBe('["valle"]');
   });
 
   it('loses no topic toggled between its read and its write', async () => {

@@ -127,6 +127,14 @@ describe.each(subjects)('user documents (%s)', (_name, make) => {
     expect(await subject.peek(uid)).toEqual({ favorites: ['valle', 'pick3'], createdAt: new Date(0), theirs: 'kept' });
   });
 
+  it('deletes a document with every field, and a missing one without failing', async () => {
+    await subject.put(uid, { favorites: ['boyaca'], createdAt: new Date(0), notificationToken: 't', theirs: 1 });
+    await subject.documents.delete(uid);
+    expect(await subject.peek(uid)).toBeUndefined();
+    await expect(subject.documents.read(uid)).resolves.toBeNull();
+    await expect(subject.documents.delete(uid)).resolves.toBeUndefined();
+  });
+
   it('reads only the texts of a stored list and a missing field as empty', async () => {
     await subject.put(uid, { favorites: ['boyaca', 3, null, 'pick3'], notificationToken: 42 });
     await expect(subject.documents.read(uid)).resolves.toEqual({ favorites: ['boyaca', 'pick3'], notificationToken: null });

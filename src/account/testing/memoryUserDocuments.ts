@@ -137,6 +137,11 @@ export function createMemoryUserDocuments(): MemoryUserDocuments {
       });
     },
 
+    async delete(uid) {
+      await begin('delete', uid);
+      documents.delete(uid);
+    },
+
     peek(uid) {
       const stored = documents.get(uid);
       return stored ? structuredClone(stored.fields) : undefined;

@@ -1,7 +1,8 @@
 import { isObject, objectsOf, text, textOrDecimal } from './json';
+import { readResultState, type ResultState } from './resultState';
 
 /** One chance draw. */
-export type ChanceDraw = {
+export type ChanceDraw = ResultState & {
   /** Date or date-time as sent, for DateFormat; '' when missing. */
   readonly fecha: string;
   /** Only tells rows apart; a number is written in decimal. */
@@ -39,6 +40,7 @@ export function readChanceHistory(value: unknown): ChanceHistory | null {
           chance: text(draw.chance),
           numero: text(draw.numero),
           serie: trimmedSerie(draw.serie),
+          ...readResultState(draw),
         }))
       : null,
   };

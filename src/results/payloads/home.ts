@@ -1,7 +1,8 @@
 import { filledText, objectsOf, text, textOrDecimal } from './json';
+import { readResultState, type ResultState } from './resultState';
 
 /** One page of the home carousel ("ioshomeresults.json"). */
-export type HomeResult = {
+export type HomeResult = ResultState & {
   /** Page identity; a numeric id is written in decimal, '' when missing (key pages by index too). */
   readonly id: string;
   /** Picture name without extension; '' when missing. */
@@ -19,4 +20,5 @@ export const readHomeResults = (value: unknown): HomeResult[] =>
     image: text(result.image),
     name: text(result.name, null),
     slug: filledText(result.slug),
+    ...readResultState(result),
   }));

@@ -9,4 +9,5 @@ export {
   type SingleDraw,
 } from './loteria';
 export { readPastDraws, type PastDraw } from './pastDraws';
+export { isIsoDateTime, readResultState, type ResultState } from './resultState';
 export { readVersionPolicy, type VersionPolicy } from './versionPolicy';

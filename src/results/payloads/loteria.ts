@@ -1,6 +1,7 @@
 import { amountValue } from '@/format';
 
 import { filledText, isObject, objectsOf, text, textOrDecimal, type JsonObject } from './json';
+import { readResultState, type ResultState } from './resultState';
 
 // One LoteriaResult document, read two ways: the lottery screen shows the latest draw as the
 // service sends it; the result detail screen hides a zero amount and missing series.
@@ -19,7 +20,7 @@ export type SecoPrize = {
   readonly numeros: SecoNumber[];
 };
 
-type DrawHeader = {
+type DrawHeader = ResultState & {
   readonly titulo: string;
   /** Draw number; a numeric one is written in decimal. */
   readonly sorteo: string;
@@ -75,6 +76,7 @@ const readHeader = (draw: JsonObject, readSerie: SerieReader): DrawHeader => ({
   proximo: filledText(draw.proximo),
   numero: textOrDecimal(draw.numero),
   secos: readSecos(draw.secos, readSerie),
+  ...readResultState(draw),
 });
 
 /** The latest draw of a lottery; null for a document that is not an object. */

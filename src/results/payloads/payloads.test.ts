@@ -300,7 +300,7 @@ describe('readChanceHistory', () => {
   });
 
   it('keys rows by fecha, chance_id and position', () => {
-    const draw = { fecha: '2024-05-03', chanceId: '17', chance: 'A', numero: '1', serie: null };
+    const draw = { fecha: '2024-05-03', chanceId: '17', chance: 'A', numero: '1', serie: null, estado: undefined, publicado: undefined };
     expect([draw, draw].map(chanceRowKey)).toEqual(['2024-05-03-17-0', '2024-05-03-17-1']);
   });
 });

@@ -39,10 +39,12 @@ const FIELDS = [
   'id', 'image', 'name', 'slug', 'sorteo', 'valor', 'titulo', 'fecha', 'proximo', 'numero', 'serie',
   'secos', 'premio', 'numeros', 'loteria', 'id_loteria', 'nombre', 'historico', 'chance_id', 'chance',
   'date', 'loteria_long', 'minimumBuildNumber', 'recommendedBuildNumber', 'updateUrls', 'message', 'external',
+  'estado', 'publicado',
 ];
 const TEXTS = [
   '', ' ', '0', '7', '045', '12000', ' 12 ', '-1', '1e400', 'abc', 'NaN', '2024-05-03', '2024-5-3',
   '2024-02-30', '2024-05-03T02:00:00Z', '2024-05-03T10:00:00', 'boyaca', '__proto__', 'Miércoles ñ',
+  'provisional', 'oficial', 'OFICIAL',
 ];
 // Members that hold lists of records.
 const LISTS = new Set(['secos', 'numeros', 'historico']);

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { log } from '@/platform/log';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
+import { messagingControl } from '@/platform/testing/fakeMessaging';
 import { networkControl } from '@/platform/testing/fakeNetwork';
 
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
@@ -47,6 +48,7 @@ beforeEach(() => {
   mockClient.setQueryData(['home-results'], []);
   interactionsControl.reset();
   networkControl.reset();
+  messagingControl.reset();
   jest.spyOn(log, 'info').mockImplementation(() => {});
 });
 
@@ -78,6 +80,16 @@ it('going offline on the favorites tab shows the notice, and the network coming 
   await settle(); // the tab layout opens anew and defers its showing
   await settle(); // the home screen holds its body back until interactions are over
   expect(screen.getByText('Loterias')).toBeOnTheScreen();
+});
+
+it('an offline start whose messaging token never comes still shows the notice', async () => {
+  messagingControl.hold('getToken');
+  const app = await openApp('/favoritos');
+
+  act(() => networkControl.set(false));
+  await settle();
+  expect(screen.getByText(NOTICE)).toBeOnTheScreen();
+  expect(app.getPathname()).toBe('/no-connection');
 });
 
 it('"Reintentar" while still offline leaves the notice; once online it shows the home tab', async () => {

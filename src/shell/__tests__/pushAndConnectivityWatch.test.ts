@@ -59,12 +59,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('order of the steps', () => {
-  it('starts the connectivity watch only after the permission answer, the token, the tap listener and the quit-state query', async () => {
+  it('runs the messaging steps in order, each after the answer before it, with the network watch from the start', async () => {
     const releasePermission = messagingControl.hold('requestPermission');
     const releaseToken = messagingControl.hold('getToken');
     const releaseInitial = messagingControl.hold('getInitialNotification');
     const shell = makeShell('/favoritos');
     startPushAndConnectivityWatch(shell);
+    expect(networkControl.listenerCount()).toBe(1);
     await flush();
 
     // Asked at once, without waiting: the Android permission and the channel.
@@ -76,31 +77,39 @@ describe('order of the steps', () => {
       },
     ]);
 
-    const stages: [() => void, number][] = [
-      [releasePermission, 0],
-      [releaseToken, 0],
-      [releaseInitial, 1],
+    const ops = () => messagingControl.calls().map((call) => call.op);
+    const stages: [() => void, string[], number][] = [
+      [releasePermission, ['requestPermission', 'getToken'], 0],
+      [releaseToken, ['requestPermission', 'getToken', 'onTokenRefresh', 'getInitialNotification'], 1],
+      [
+        releaseInitial,
+        ['requestPermission', 'getToken', 'onTokenRefresh', 'getInitialNotification', 'onMessage', 'onNotificationOpenedApp'],
+        1,
+      ],
     ];
-    for (const [release, listeners] of stages) {
-      networkControl.set(false);
-      interactionsControl.finish();
-      expect(shell.replaced).toEqual([]);
-      expect(networkControl.listenerCount()).toBe(0);
+    expect(ops()).toEqual(['requestPermission']);
+    for (const [release, after, taps] of stages) {
       release();
       await flush();
-      expect(networkControl.listenerCount()).toBe(listeners);
+      expect(ops()).toEqual(after);
+      expect(localNotificationsControl.tapListenerCount()).toBe(taps);
     }
-
-    expect(messagingControl.calls().map((call) => call.op)).toEqual([
-      'requestPermission',
-      'getToken',
-      'onTokenRefresh',
-      'getInitialNotification',
-      'setBackgroundMessageHandler',
-      'onMessage',
-      'onNotificationOpenedApp',
-    ]);
     expect(localNotificationsControl.calls()).toEqual(['setUpChannel', 'onTap']);
+  });
+
+  it.each<[string, 'requestPermission' | 'getToken' | 'getInitialNotification']>([
+    ['the permission answer', 'requestPermission'],
+    ['the messaging token', 'getToken'],
+    ['the quit-state query', 'getInitialNotification'],
+  ])('an offline start still shows the notice while %s never comes', async (_label, op) => {
+    messagingControl.hold(op);
+    const shell = makeShell('/home');
+    startPushAndConnectivityWatch(shell);
+    await flush();
+
+    networkControl.set(false);
+    interactionsControl.finish();
+    expect(shell.replaced).toEqual(['/no-connection']);
   });
 
   it.each<['authorized' | 'provisional' | 'denied' | 'not-determined', boolean]>([
@@ -146,16 +155,17 @@ describe('failures of the permission and token step', () => {
     expect(networkControl.listenerCount()).toBe(1);
   });
 
-  it('a failed later step ends the sequence there; listeners started before it are still released on close', async () => {
+  it('a failed later step ends the messaging steps there; listeners started before it are still released on close', async () => {
     messagingControl.fail('getInitialNotification', new Error('no native module'));
     const stop = startPushAndConnectivityWatch(makeShell());
     await flush();
-    expect(messagingControl.calls().map((call) => call.op)).not.toContain('setBackgroundMessageHandler');
-    expect(networkControl.listenerCount()).toBe(0);
+    expect(messagingControl.calls().map((call) => call.op)).not.toContain('onMessage');
+    expect(networkControl.listenerCount()).toBe(1);
     expect(localNotificationsControl.tapListenerCount()).toBe(1);
     stop();
     expect(localNotificationsControl.tapListenerCount()).toBe(0);
     expect(messagingControl.listenerCount()).toBe(0);
+    expect(networkControl.listenerCount()).toBe(0);
   });
 });
 
@@ -190,8 +200,8 @@ describe('release', () => {
     expect(messagingControl.calls().map((call) => call.op)).toContain('onNotificationOpenedApp');
     expect(networkControl.listenerCount()).toBe(0);
     expect(messagingControl.listenerCount()).toBe(0);
-    // The background handler has no release and stays set.
-    expect(messagingControl.calls().map((call) => call.op)).toContain('setBackgroundMessageHandler');
+    // The background handler is the entry's, not the watch's.
+    expect(messagingControl.calls().map((call) => call.op)).not.toContain('setBackgroundMessageHandler');
   });
 });
 
@@ -243,16 +253,38 @@ describe('messages and taps', () => {
     expect(redirect).not.toHaveBeenCalled();
   });
 
-  it('the quit-state and background-state reports are only logged, never followed', async () => {
-    messagingControl.setInitialNotification({ notification: { title: 'Quit' }, data: { link: 'sortivo://loterias?item=boyaca' } });
+  it.each<[string, Record<string, string> | undefined, string | undefined]>([
+    ['with a link', { link: 'sortivo://loterias?item=boyaca' }, 'sortivo://loterias?item=boyaca'],
+    ['without data', undefined, undefined],
+  ])('the notification that opened the app from the quit state is logged and its link followed (%s)', async (_label, data, link) => {
+    messagingControl.setInitialNotification({ notification: { title: 'Quit' }, ...(data ? { data } : {}) });
     startPushAndConnectivityWatch(makeShell());
     await flush();
-    messagingControl.deliverOpened({ notification: { title: 'Back' }, data: { link: 'sortivo://loterias?item=boyaca' } });
-    await messagingControl.deliverBackground({ messageId: 'm1' });
     expect(info).toHaveBeenCalledWith('Notification caused app to open from quit state:', { title: 'Quit' });
-    expect(infoTexts()).toContain('Notification caused app to open from background state:');
-    expect(info).toHaveBeenCalledWith('Message handled in the background!', { messageId: 'm1' });
+    expect(redirect).toHaveBeenCalledTimes(1);
+    expect(redirect).toHaveBeenCalledWith(link);
+  });
+
+  it('a quit-state notification found after the shell closed is neither logged nor followed', async () => {
+    messagingControl.setInitialNotification({ notification: { title: 'Quit' }, data: { link: 'sortivo://loterias?item=boyaca' } });
+    const release = messagingControl.hold('getInitialNotification');
+    const shell = makeShell();
+    startPushAndConnectivityWatch(shell);
+    await flush();
+    shell.open = false;
+    release();
+    await flush();
+    expect(infoTexts()).not.toContain('Notification caused app to open from quit state:');
     expect(redirect).not.toHaveBeenCalled();
+  });
+
+  it('the notification that opened the app from the background is logged and its link followed', async () => {
+    startPushAndConnectivityWatch(makeShell());
+    await flush();
+    const message = { notification: { title: 'Back' }, data: { link: 'sortivo://chances?item=astrosol' } };
+    messagingControl.deliverOpened(message);
+    expect(info).toHaveBeenCalledWith('Notification caused app to open from background state:', message);
+    expect(redirect).toHaveBeenCalledWith('sortivo://chances?item=astrosol');
   });
 });
 

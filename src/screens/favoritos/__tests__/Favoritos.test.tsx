@@ -47,11 +47,19 @@ function renderScreen(user: { uid: string } | null = null) {
   return render(<Favoritos />, { wrapper });
 }
 
-/** Waits until no read of the favorites is under way and the screen has caught up. */
+/** Waits until the favorites have been read (successfully or not) and no read is under way. */
 async function settle() {
-  await waitFor(() => expect(client.isFetching()).toBe(0));
-  // The lists render their later batches on a timer.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await waitFor(() => {
+    const reads = client.getQueryCache().findAll({ queryKey: ['favorites'] });
+    expect(reads.length).toBeGreaterThan(0);
+    expect(reads.every(({ state }) => state.status !== 'pending' && state.fetchStatus === 'idle')).toBe(true);
+  });
+}
+
+/** Waits for the screen to show `expected` once the read is over (the lists render later batches on a timer). */
+async function expectTexts(expected: string[]) {
+  await settle();
+  await waitFor(() => expect(texts()).toEqual(expected));
 }
 
 /** The texts of the screen, top to bottom (not the icons' glyphs). */
@@ -85,8 +93,7 @@ describe('Favoritos', () => {
   ])('with %s', async (_label, stored, expected) => {
     if (stored !== null) await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, stored);
     renderScreen();
-    await settle();
-    expect(texts()).toEqual(expected);
+    await expectTexts(expected);
   });
 
   it('shows the empty state while the first read is in flight, then the tiles', async () => {
@@ -97,22 +104,20 @@ describe('Favoritos', () => {
     expect(client.isFetching()).toBe(1);
     expect(texts()).toEqual(EMPTY_TEXTS);
     release();
-    await settle();
-    expect(texts()).toEqual(['Favoritos', 'Loterias', 'Lotería de Boyacá']);
+    await expectTexts(['Favoritos', 'Loterias', 'Lotería de Boyacá']);
   });
 
   it("reads the signed-in user's cloud list, not the phone list", async () => {
     await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '["boyaca"]');
     documents.put('uid-1', { favorites: ['sinuano'] });
     renderScreen({ uid: 'uid-1' });
-    await settle();
-    expect(texts()).toEqual(['Favoritos', 'Chances', 'Sinuano']);
+    await expectTexts(['Favoritos', 'Chances', 'Sinuano']);
   });
 
   it('shows three chances as two rows', async () => {
     await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, '["sinuano","caribena","pick3"]');
     renderScreen();
-    await settle();
+    await expectTexts(['Favoritos', 'Chances', 'Sinuano', 'Caribeña', 'Pick 3']);
     const rows = screen.UNSAFE_root.findAll(
       (node) => typeof node.type === 'string' && node.props.style && [node.props.style].flat(Infinity).some((style) => style?.flexDirection === 'row'),
     );
@@ -129,7 +134,7 @@ describe('Favoritos', () => {
     await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, JSON.stringify([topic]));
     renderScreen();
     await settle();
-    fireEvent.press(screen.getByLabelText(nombre));
+    fireEvent.press(await screen.findByLabelText(nombre));
     const entry = (findLoteriaByTopic(topic) ?? findChanceByTopic(topic))!;
     expect(router.push).toHaveBeenCalledWith({
       pathname,
@@ -163,8 +168,7 @@ describe('Favoritos', () => {
     ])('with %s', async (_label, stored, expected) => {
       if (stored !== null) await AsyncStorage.setItem(LOCAL_FAVORITES_KEY, stored);
       renderScreen();
-      await settle();
-      expect(texts()).toEqual(expected);
+      await expectTexts(expected);
     });
   });
 });

@@ -79,6 +79,8 @@ describe('slides', () => {
     image,
     name,
     slug: null,
+    estado: undefined,
+    publicado: undefined,
   });
 
   it('keeps payload order and gives every page its own key', () => {

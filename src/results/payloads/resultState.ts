@@ -1,0 +1,59 @@
+import { log } from '@/platform/log';
+
+import type { JsonObject } from './json';
+
+/** Whether a result is final. Absent is the normal case: a service that sends no state. */
+export type ResultState = {
+  /** "provisional" until the official publication; undefined when missing or unknown. */
+  readonly estado: 'provisional' | 'oficial' | undefined;
+  /** ISO date-time of publication, as sent; undefined when missing or not such a text. */
+  readonly publicado: string | undefined;
+};
+
+// Date and time are both required; seconds, a fraction and a zone are optional.
+const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|([+-])(\d{2}):(\d{2}))?$/;
+
+/** An ISO 8601 date-time naming a real calendar day and clock time. */
+export function isIsoDateTime(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  const match = ISO_DATE_TIME.exec(value);
+  if (!match) return false;
+  const [, year, month, day, hour, minute, second = '0', , zoneHours = '0', zoneMinutes = '0'] = match;
+  const date = new Date(0);
+  date.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  return (
+    date.getUTCMonth() === Number(month) - 1 &&
+    date.getUTCDate() === Number(day) &&
+    Number(hour) <= 23 &&
+    Number(minute) <= 59 &&
+    Number(second) <= 59 &&
+    Number(zoneHours) <= 23 &&
+    Number(zoneMinutes) <= 59
+  );
+}
+
+// One line per unknown value, so a service that keeps sending it does not flood the log.
+const reported = new Set<string>();
+const MAX_REPORTED = 20;
+
+function reportUnknownState(value: unknown) {
+  const key = `${typeof value}:${String(value).slice(0, 40)}`;
+  if (reported.has(key) || reported.size >= MAX_REPORTED) return;
+  reported.add(key);
+  log.warn('Unknown result state read as absent:', key);
+}
+
+/** Forgets which unknown states were logged (tests). */
+export const resetReportedStatesForTesting = () => reported.clear();
+
+function readEstado(value: unknown): ResultState['estado'] {
+  if (value === 'provisional' || value === 'oficial') return value;
+  if (value !== undefined && value !== null) reportUnknownState(value);
+  return undefined;
+}
+
+/** The `estado` and `publicado` members of a result document; never throws. */
+export const readResultState = (document: JsonObject): ResultState => ({
+  estado: readEstado(document.estado),
+  publicado: isIsoDateTime(document.publicado) ? document.publicado : undefined,
+});

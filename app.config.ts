@@ -12,6 +12,57 @@ const resultsPort = env('RESULTS_PORT', '8787');
 const localResults = `http://localhost:${resultsPort}`;
 const shareBaseUrl = env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081');
 
+// Builds that ship (EAS profiles "production" and "preview") must name the real services: the
+// local defaults would silently point every phone at itself.
+const RELEASE_PROFILES = ['production', 'preview'];
+const RELEASE_SETTINGS = {
+  SORTIVO_API_URL: 'the results service',
+  SORTIVO_AUTH_URL: 'the device-token service',
+  SORTIVO_IMAGE_BASE_URL: 'the carousel pictures',
+  SORTIVO_SHARE_BASE_URL: 'the public web host of the share links',
+} as const;
+
+const isLocalHost = (host: string): boolean => {
+  const name = host.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(name) ||
+    name === '0.0.0.0' ||
+    name === '::1' ||
+    name === '::'
+  );
+};
+
+/** Why `value` of a setting cannot ship, or null when it can. */
+function releaseProblem(value: string): string | null {
+  if (value === '') return 'it is not set';
+  let address: URL;
+  try {
+    address = new URL(value);
+  } catch {
+    return `"${value}" is not a web address`;
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return `"${value}" is not a web address`;
+  if (isLocalHost(address.hostname)) return `"${value}" points at localhost`;
+  return null;
+}
+
+/** Throws, naming the variable, when a build that ships lacks a setting or keeps a local one. */
+function checkReleaseSettings(): void {
+  const profile = env('EAS_BUILD_PROFILE');
+  if (!RELEASE_PROFILES.includes(profile)) return;
+  const problems = Object.entries(RELEASE_SETTINGS).flatMap(([name, what]) => {
+    const problem = releaseProblem(env(name));
+    return problem ? [`${name} (${what}): ${problem}`] : [];
+  });
+  if (problems.length > 0) {
+    throw new Error(
+      `The "${profile}" build needs the address of every service (see .env.example):\n  ${problems.join('\n  ')}`,
+    );
+  }
+}
+
 // Share links of the games open in the app on Android (verified App Links) when they start with the
 // share host; the host's other pages stay in the browser. No filter when the setting is no web address.
 function shareLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters'] {
@@ -34,7 +85,7 @@ function shareLinkFilters(): NonNullable<ExpoConfig['android']>['intentFilters']
   ];
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Sortivo',
   slug: 'sortivo',
@@ -113,3 +164,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ...(env('EAS_PROJECT_ID') ? { eas: { projectId: env('EAS_PROJECT_ID') } } : {}),
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => {
+  checkReleaseSettings();
+  return appConfig(context);
+};

@@ -1,9 +1,10 @@
-// Four projects: the app under the Android preset of jest-expo; the results stand-in, the
-// benchmark's own code and the scripts in plain Node.
+// Four projects: the app under the Android preset of jest-expo; the results stand-in, the build
+// config and scripts, and the benchmark's own code in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
-// ESM-only packages that jest must transform.
-const esmPackages = ['jose', '@invertase/react-native-apple-authentication'];
+// ESM-only packages that jest must transform; @fastify/cookie loads the ESM-only cookie with
+// `import()` (the stand-in, with its desk, runs inside the app's tests too).
+const esmPackages = ['jose', '@invertase/react-native-apple-authentication', 'cookie', '@fastify/cookie'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 function withDynamicImportAsRequire(transform) {
@@ -49,9 +50,11 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // fastify's inject (light-my-request) requires cookie, which ships as ESM only.
-      transformIgnorePatterns: [`/node_modules/(?!(${[...esmPackages, 'cookie'].join('|')})/)`],
+      transform: withDynamicImportAsRequire({ '\\.[jt]sx?$': ['babel-jest', {}] }),
+      // fastify's inject (light-my-request) requires cookie too.
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
+      // The desk's tests read the app's own link parser, which reaches the catalog's logos.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.png$': '<rootDir>/jest/imageStub.js' },
     },
     {
       displayName: 'bench',
@@ -61,8 +64,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
     {
-      // The build and test scripts are plain Node modules (.mjs).
-      displayName: 'scripts',
+      // The build config (app.config.ts) and the build and test scripts (plain Node, some .mjs).
+      displayName: 'build',
       roots: ['<rootDir>/scripts'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],

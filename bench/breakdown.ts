@@ -1,5 +1,5 @@
 // The cold start split into the milestones between navigation and the first tiles.
-import type { ColdRun } from './browser';
+import type { ProbeState } from './browser';
 import { median } from './stats';
 
 export const BREAKDOWN: { key: string; label: string }[] = [
@@ -8,6 +8,7 @@ export const BREAKDOWN: { key: string; label: string }[] = [
   { key: 'mark:script', label: 'script ran' },
   { key: 'firstPaint', label: 'first paint' },
   { key: 'mark:font-ready', label: 'font ready' },
+  { key: 'mark:kept-cache', label: 'kept results restored' },
   { key: 'mark:query:version-policy', label: 'version policy answered' },
   { key: 'mark:tabs-shown', label: 'tabs shown' },
   { key: 'mark:query:home-results', label: 'home results answered' },
@@ -15,7 +16,7 @@ export const BREAKDOWN: { key: string; label: string }[] = [
   { key: 'picture', label: 'first carousel picture decoded' },
 ];
 
-export function milestone(run: ColdRun, key: string): number | null {
+export function milestone(run: ProbeState, key: string): number | null {
   if (key === 'html') return run.html;
   if (key === 'scripts') return run.scripts;
   if (key === 'firstPaint') return run.firstPaint;
@@ -26,7 +27,7 @@ export function milestone(run: ColdRun, key: string): number | null {
 }
 
 /** Medians of each milestone, in the order the app reached them (missing ones last). */
-export function breakdown(app: readonly ColdRun[], bare: readonly ColdRun[]) {
+export function breakdown(app: readonly ProbeState[], bare: readonly ProbeState[]) {
   const rows = BREAKDOWN.map(({ key, label }) => ({
     label,
     app: median(app.map((run) => milestone(run, key))),

@@ -20,6 +20,7 @@ import { chanceData, loteriaData } from '../src/catalog/gameData';
 import { bareSession, coldStart, session, SLOW_MOBILE, totalRequests, type ColdRun, type Target } from './browser';
 import { addSizes, exportApp, hermesBundle, webScripts, type Size } from './build';
 import { REQUEST_KINDS, type RequestKind } from './classify';
+import { alternateSecondStarts, lessTabTimer, secondPicture, secondShown, TAB_LAYOUT_TIMER_MS } from './secondStart';
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
 import { growthAfterWarmUp, HEAP_WARM_UP_CYCLES } from './heap';
@@ -159,6 +160,9 @@ export async function main(argv: readonly string[]): Promise<number> {
     const slow = await timed(`cold starts on ${SLOW_MOBILE.name}, ${options.throttledRuns} each`, () =>
       alternate(browser!, app, bare, options.throttledRuns, SLOW_MOBILE),
     );
+    const second = await timed(`second starts (kept cache and token, same profile), ${options.runs} each`, () =>
+      alternateSecondStarts(browser!, app, bare, options.runs, step),
+    );
     const appSession = await timed(`requests and heap, ${options.cycles} cycles`, () => session(browser!, app, games, listTexts, options.cycles));
     const bareState = await bareSession(browser, bare);
     await browser.close();
@@ -177,6 +181,9 @@ export async function main(argv: readonly string[]): Promise<number> {
     const figures: Figure[] = [
       { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
       { id: 'cold.picture', label: 'cold start: first carousel picture decoded', unit: 'ms', app: pictureOf(cold.appRuns), bare: shownOf(cold.bareRuns), note: noPicture },
+      { id: 'second.tiles', label: `second start: first tiles less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms (bare: first text)`, unit: 'ms', app: lessTabTimer(secondShown(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.2 } },
+      { id: 'second.picture', label: `second start: first carousel picture less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms`, unit: 'ms', app: lessTabTimer(secondPicture(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.2 }, note: second.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined },
+      { id: 'second.requests', label: 'second start: results requests until the first picture', unit: 'count', app: median(second.appRuns.map((run) => run.resultRequests)), bare: null },
       { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns) },
       { id: 'slow.picture', label: 'slow 4G: first carousel picture decoded', unit: 'ms', app: pictureOf(slow.appRuns), bare: shownOf(slow.bareRuns), note: noPicture },
       { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
@@ -227,6 +234,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     const judged = figures.map(judge);
     const coldBreakdown = breakdown(cold.appRuns, cold.bareRuns);
     const slowBreakdown = breakdown(slow.appRuns, slow.bareRuns);
+    const secondBreakdown = breakdown(second.appRuns, second.bareRuns);
 
     console.log(`\nSortivo against a bare expo-router app, ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} CPUs, load ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`);
     console.log(`medians of ${options.runs} cold starts each (${options.throttledRuns} on ${SLOW_MOBILE.name}), alternated, fresh browser context each\n`);
@@ -235,6 +243,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     if (notes.length > 0) console.log(`\nNotes:\n${[...new Set(notes)].join('\n')}`);
     console.log(`\nCold start breakdown\n${breakdownTable(coldBreakdown)}`);
     console.log(`\nCold start breakdown, ${SLOW_MOBILE.name}\n${breakdownTable(slowBreakdown)}`);
+    console.log(`\nSecond start breakdown (the tab timer not taken off)\n${breakdownTable(secondBreakdown)}`);
     const otherUrls = appSession.coldRequestUrls.filter((request) => request.kind === 'other').map((request) => request.url);
     if (otherUrls.length > 0) console.log(`\nOther requests at start: ${otherUrls.join(', ')}`);
     if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
@@ -246,7 +255,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       options: { ...options, out: undefined },
       network: SLOW_MOBILE,
       figures: judged,
-      breakdown: { cold: coldBreakdown, slow: slowBreakdown },
+      breakdown: { cold: coldBreakdown, slow: slowBreakdown, second: secondBreakdown },
       requests: {
         cold: { app: appSession.coldRequests, bare: bareState.coldRequests, appUrls: appSession.coldRequestUrls },
         firstOpening: appSession.firstOpening,
@@ -255,7 +264,7 @@ export async function main(argv: readonly string[]): Promise<number> {
         secondOpeningFromCache: appSession.secondOpeningFromCache,
       },
       heap: { first: appSession.heapFirst, byCycle: appSession.heapByCycle, afterWarmUp: appSession.heapAfterWarmUp },
-      runs: { cold, slow },
+      runs: { cold, slow, second },
     };
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
     console.log(`\nbench: figures written to ${options.out}`);

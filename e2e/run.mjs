@@ -1,6 +1,6 @@
 // Browser tests: starts the results stand-in on an ephemeral port, builds the web app against it,
 // serves the build on another ephemeral port and runs every e2e/*.e2e.mjs file in Chromium.
-// Usage: npm run e2e        (E2E_SKIP_BUILD=1 reuses dist/web-e2e when the stand-in port is pinned)
+// Usage: npm run e2e        (E2E_FILES=links,shell runs only those files)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -115,6 +115,8 @@ async function main() {
     }
     const files = readdirSync(join(root, 'e2e'))
       .filter((name) => name.endsWith('.e2e.mjs'))
+      // E2E_FILES=links,shell runs only the files whose names hold one of those words.
+      .filter((name) => !process.env.E2E_FILES || process.env.E2E_FILES.split(',').some((word) => name.includes(word.trim())))
       .sort()
       .map((name) => join('e2e', name));
     const tap = join(reportDir, 'report.tap');

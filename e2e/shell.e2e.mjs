@@ -107,13 +107,19 @@ describe('version gate', () => {
   });
 
   test('a script address is not opened; the failure is logged and the page stays', async () => {
-    await publishPolicy(blockingPolicy({ updateUrls: { external: 'javascript:window.__ran=true' } }));
+    // The publisher refuses such a link; the app must hold even when a service sends one.
+    await publish('appversion', blockingPolicy({ updateUrls: { external: 'javascript:window.__ran=true' } }), { validate: false });
     const { page, context, errors, close } = await openApp('/');
     try {
       let popups = 0;
       context.on('page', () => (popups += 1));
+      const refused = page.waitForEvent('console', {
+        predicate: (message) => message.text().includes('Could not open the update link:'),
+        timeout: TIMEOUT,
+      });
       await page.getByRole('button', { name: 'Actualizar la aplicación' }).click({ timeout: TIMEOUT });
-      await page.waitForTimeout(500);
+      // The app has decided: it refused the address rather than handing it to the browser.
+      await refused;
       assert.equal(popups, 0);
       assert.equal(await page.evaluate(() => window.__ran ?? false), false);
       assert.ok(errors.some((line) => line.includes('Could not open the update link:')), errors.join('\n'));

@@ -30,12 +30,17 @@ export async function closeBrowser() {
 }
 
 /**
- * Opens `path` of the app in a fresh context. `errors` collects uncaught page errors and console
+ * Opens `path` of the app in a fresh context (`beforeLoad` runs first, with the context and page). `errors` collects uncaught page errors and console
  * errors, so a test can assert that a flow logged none.
  */
-export async function openApp(path = '/', { colorScheme = 'light', viewport = { width: 412, height: 915 } } = {}) {
+export async function openApp(
+  path = '/',
+  { colorScheme = 'light', viewport = { width: 412, height: 915 }, beforeLoad = async () => {} } = {},
+) {
   const context = await (await browser()).newContext({ colorScheme, viewport });
   const page = await context.newPage();
+  // Scripts, routes and clocks the test needs in place before the app's first line runs.
+  await beforeLoad({ context, page });
   const errors = [];
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
@@ -74,11 +79,11 @@ async function untilServed(name, value) {
 
 /**
  * Publishes a document on the stand-in and resolves once it is served; the first publish of a
- * name keeps the original for `restore`.
+ * name keeps the original for `restore`. `{ validate: false }` publishes one the publisher refuses.
  */
-export async function publish(name, value) {
+export async function publish(name, value, options) {
   if (!originals.has(name)) originals.set(name, await fetchDocument(name));
-  await publishDocument(DATA_DIR, name, value);
+  await publishDocument(DATA_DIR, name, value, options);
   await untilServed(name, value);
 }
 
@@ -120,3 +125,19 @@ export async function rowNames(page, testId, { timeout = 30_000 } = {}) {
   await collect();
   return names;
 }
+
+/**
+ * Marks the page when the not-found screen's text ever enters it, however briefly: read it with
+ * `sawNotFound(page)`. Pass to `openApp` as `beforeLoad`.
+ */
+export async function watchForNotFound({ context }) {
+  await context.addInitScript(() => {
+    window.__sawNotFound = false;
+    new MutationObserver(() => {
+      if (document.body?.textContent?.includes('Esta pantalla no existe')) window.__sawNotFound = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** Whether the not-found screen has shown since the page loaded (see `watchForNotFound`). */
+export const sawNotFound = (page) => page.evaluate(() => window.__sawNotFound);

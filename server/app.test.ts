@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 import { decodeProtectedHeader, importPKCS8, importSPKI, jwtVerify, SignJWT } from 'jose';
 
 import { buildServer } from './app';
+import { MAX_DOCUMENT_BYTES } from './files';
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import { publishDocument } from './publish';
 import { validateDocument } from './shapes';
@@ -448,6 +449,37 @@ describe('publishing while running', () => {
 
     await rm(path.join(rs.dataDir, 'boyaca-sorteo-9999-2026-12-22.json'));
     await waitFor('boyaca-sorteo-9999-2026-12-22', (r) => r.statusCode === 404);
+  });
+
+  it('does not load a document over the size limit: the last good copy stays, a new one is not there', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(...String(chunk).split('\n').filter(Boolean));
+        done();
+      },
+    });
+    const server = await buildServer({ dataDir: rs.dataDir, logger: 'warn', logStream: stream, pollIntervalMs: 0 });
+    try {
+      const own = await tokenFor('size-device', server);
+      const get = (name: string) => server.inject({ url: `/results/${name}.json`, headers: { authorization: `Bearer ${own}` } });
+      const huge = (value: unknown) => JSON.stringify({ value, padding: 'x'.repeat(MAX_DOCUMENT_BYTES) });
+      await writeFile(path.join(rs.dataDir, 'loteria-huila.json'), huge(1));
+      await writeFile(path.join(rs.dataDir, 'nueva-sorteo-1-2026-12-19.json'), huge(2));
+      await server.refreshData();
+      expect((await get('loteria-huila')).json()).toEqual(rs.dataset!.documents['loteria-huila']);
+      expect((await get('nueva-sorteo-1-2026-12-19')).statusCode).toBe(404);
+      const warnings = lines.map((l) => JSON.parse(l).msg as string).filter((m) => /over the limit/.test(m));
+      // The two files are scanned side by side, so the order of the warnings is not fixed.
+      expect(warnings.sort()).toEqual([
+        expect.stringMatching(/^did not load nueva-sorteo-1-2026-12-19\.json: it is \d+ bytes, over the limit of 2097152$/),
+        expect.stringMatching(/^kept the previous copy of loteria-huila\.json: it is \d+ bytes, over the limit of 2097152$/),
+      ]);
+    } finally {
+      await server.close();
+      await rm(path.join(rs.dataDir, 'nueva-sorteo-1-2026-12-19.json'), { force: true });
+      await rs.publish('loteria-huila', rs.dataset!.documents['loteria-huila']);
+    }
   });
 
   it('keeps the last good copy when a file is overwritten with broken JSON', async () => {

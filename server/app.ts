@@ -5,6 +5,8 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type HTTPMethods } from 'fastify';
 
+import { startDesk, type DeskService, type DeskServiceOptions } from './desk/service';
+import { MAX_DOCUMENT_BYTES } from './files';
 import { FolderMirror, type StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
@@ -29,11 +31,15 @@ export type BuildServerOptions = {
   maxBodyBytes?: number;
   /** Fallback rescan period of the data folder in ms (fs.watch does the quick part); 0 turns it off. */
   pollIntervalMs?: number;
+  /** The results desk under /desk; false leaves it out. */
+  desk?: DeskServiceOptions | false;
 };
 
 export type ResultsServer = FastifyInstance & {
   /** Re-reads the data folder now instead of waiting for the watcher. */
   refreshData(): Promise<void>;
+  /** The desk's database, publisher and sender; null without the desk. */
+  desk: DeskService | null;
 };
 
 const MAX_DEVICE_ID_LENGTH = 200;
@@ -152,7 +158,12 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
 
   let warn = (message: string) => app.log.warn(message);
   const mirrorOptions = { pollIntervalMs: options.pollIntervalMs, onProblem: (m: string) => warn(m) };
-  const documents = new FolderMirror(dataDir, { ...mirrorOptions, ext: '.json', accept: isJsonText });
+  const documents = new FolderMirror(dataDir, {
+    ...mirrorOptions,
+    ext: '.json',
+    accept: isJsonText,
+    maxBytes: MAX_DOCUMENT_BYTES,
+  });
   const images = new FolderMirror(path.join(dataDir, 'images'), { ...mirrorOptions, ext: '.png' });
   await Promise.all([documents.start(), images.start()]);
   app.addHook('onClose', async () => {
@@ -275,6 +286,9 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     return sendStored(request, reply, file, 'image/png', 'public, max-age=86400');
   });
   refuseOtherMethods(`${imagePath}/*`, ['GET', 'HEAD']);
+
+  const refresh = () => Promise.all([documents.rescan(), images.rescan()]).then(() => {});
+  app.decorate('desk', options.desk === false ? null : await startDesk(app, dataDir, refresh, options.desk ?? {}));
 
   return app as unknown as ResultsServer;
 }

@@ -2,6 +2,17 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 
+/**
+ * The largest document the service publishes or serves. The largest real document (the home
+ * results) is a few kilobytes; a document this big is a mistake, and the server keeps every
+ * document in memory.
+ */
+export const MAX_DOCUMENT_BYTES = 2 * 1024 * 1024;
+
+/** A size as people read it: "2 MB", "157.3 MB", "512 bytes". */
+export const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Number((bytes / (1024 * 1024)).toFixed(1))} MB` : `${bytes} bytes`;
+
 /** <repo>/.results-data, ignored by git. */
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.results-data');
 

@@ -1,5 +1,3 @@
-import { inflateSync } from 'node:zlib';
-
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import {
   carouselPicture,
@@ -10,7 +8,7 @@ import {
   STORE_URL,
   type Dataset,
 } from './generate';
-import { crc32, PNG_SIGNATURE } from './png';
+import { crc32, decodePng, PNG_SIGNATURE } from './png';
 import { validateDocument, ZODIAC_SIGNS } from './shapes';
 
 type Latest = { fecha: string; proximo: string; numero: string; serie: string; valor: unknown; sorteo: unknown };
@@ -210,35 +208,28 @@ describe('colombiaToday', () => {
 });
 
 describe('carousel pictures', () => {
-  function chunks(png: Buffer) {
-    const out: { type: string; data: Buffer; crcOk: boolean }[] = [];
-    for (let at = 8; at < png.length; ) {
-      const length = png.readUInt32BE(at);
-      const type = png.toString('ascii', at + 4, at + 8);
-      const data = png.subarray(at + 8, at + 8 + length);
-      const crc = png.readUInt32BE(at + 8 + length);
-      out.push({ type, data, crcOk: crc32(png.subarray(at + 4, at + 8 + length)) === crc });
-      at += 12 + length;
-    }
-    return out;
-  }
+  const boyaca = LOTERIAS[12]!;
+  const draw = { numero: '0457', serie: '042', fecha: '2026-12-19' };
 
-  it('is a well-formed 600 × 300 RGB PNG', () => {
-    const png = carouselPicture(LOTERIAS[12]!, '0457');
-    expect(png.subarray(0, 8)).toEqual(PNG_SIGNATURE);
-    const parts = chunks(png);
-    expect(parts.map((c) => c.type)).toEqual(['IHDR', 'IDAT', 'IEND']);
-    expect(parts.every((c) => c.crcOk)).toBe(true);
-    const ihdr = parts[0]!.data;
-    expect([ihdr.readUInt32BE(0), ihdr.readUInt32BE(4), ihdr[8], ihdr[9]]).toEqual([600, 300, 8, 2]);
-    const raw = inflateSync(parts[1]!.data);
-    expect(raw.length).toBe(300 * (600 * 3 + 1));
-    // Top-left pixel takes the first gradient colour (#3DC0D6 for Boyacá).
-    expect([...raw.subarray(1, 4)]).toEqual([0x3d, 0xc0, 0xd6]);
+  it('is a well-formed 600 × 750 PNG in the lottery\'s gradient, with a darker band across it', () => {
+    const png = decodePng(carouselPicture(boyaca, draw));
+    expect([png.width, png.height]).toEqual([600, 750]);
+    // Top-left takes the first gradient colour (#3DC0D6 for Boyacá), bottom-right the last (#162BD1).
+    expect(png.pixel(0, 0)).toEqual([0x3d, 0xc0, 0xd6, 255]);
+    const [r, g, b] = png.pixel(599, 749);
+    expect(Math.abs(r - 0x16) + Math.abs(g - 0x2b) + Math.abs(b - 0xd1)).toBeLessThan(12);
+    // The band behind the series and date is the gradient darkened.
+    const above = png.pixel(0, 420);
+    const band = png.pixel(0, 460);
+    expect(band.slice(0, 3).every((c, i) => c < above[i]! * 0.75)).toBe(true);
   });
 
-  it('differs with the number drawn', () => {
-    expect(carouselPicture(LOTERIAS[0]!, '1111').equals(carouselPicture(LOTERIAS[0]!, '9999'))).toBe(false);
+  it.each([
+    ['number', { ...draw, numero: '9999' }],
+    ['series', { ...draw, serie: '043' }],
+    ['date', { ...draw, fecha: '2026-12-26' }],
+  ])('differs with the %s', (_, other) => {
+    expect(carouselPicture(boyaca, other).equals(carouselPicture(boyaca, draw))).toBe(false);
   });
 
   it('computes the standard CRC-32', () => {

@@ -2,8 +2,8 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
+import { renderCarouselPicture } from './carouselPicture';
 import { writeFileAtomic } from './files';
-import { encodePng } from './png';
 import { ZODIAC_SIGNS } from './shapes';
 
 // Deterministic stand-in data: the same date and seed give the same documents, byte for byte.
@@ -164,6 +164,29 @@ function pastDraws(game: GameData, index: number, today: number): Draw[] {
   return draws;
 }
 
+/** The prize groups of a lottery's secos, each with the fewest numbers a draw gives it. */
+export function secoPlan(topic: string): { premio: string; count: number }[] {
+  const premio = LOTTERY_PLAN[topic]?.premio ?? 0;
+  const top = premio >= 10000 ? 200 : 100;
+  return [
+    { premio: `Seco de $${top} millones`, count: 1 },
+    { premio: `Secos de $${top / 2} millones`, count: 2 },
+    { premio: 'Secos de $20 millones', count: 3 },
+    { premio: 'Secos de $5 millones', count: 10 },
+  ];
+}
+
+/** The weekday (0 = Sunday) a lottery draws on, and its grand prize in millions. */
+export function lotteryCalendar(topic: string): { weekday: number; premio: number } | undefined {
+  const plan = LOTTERY_PLAN[topic];
+  return plan && { weekday: plan.weekday, premio: plan.premio };
+}
+
+/** A chance game's daily draw time "HH:MM", Colombian time. */
+export function chanceDrawTime(url: string): string | undefined {
+  return CHANCE_PLAN[url]?.time;
+}
+
 function secoGroups(rng: Rng, premio: number) {
   const top = premio >= 10000 ? 200 : 100;
   const plan: [string, number][] = [
@@ -256,51 +279,9 @@ function chanceHistory(seed: number, game: GameData, index: number, today: numbe
 
 // ---- carousel pictures ----
 
-function hexColour(text: string): [number, number, number] {
-  const n = parseInt(text.slice(1), 16);
-  return [(n >> 16) & 0xff, (n >> 8) & 0xff, n & 0xff];
-}
-
-/** A band in the lottery's gradient with a row of "balls", one per figure of the number. */
-export function carouselPicture(game: GameData, numero: string, width = 600, height = 300): Buffer {
-  const stops = game.gradient.map(hexColour);
-  // Diagonal gradient: the colour depends on x + y only, so one table serves every pixel.
-  const steps = width + height;
-  const table = new Uint8Array(steps * 3);
-  for (let s = 0; s < steps; s++) {
-    const span = (s / (steps - 1)) * (stops.length - 1);
-    const i = Math.min(Math.floor(span), stops.length - 2);
-    const f = span - i;
-    const a = stops[i] ?? [0, 0, 0];
-    const b = stops[i + 1] ?? a;
-    for (let c = 0; c < 3; c++) table[s * 3 + c] = Math.round(a[c]! + (b[c]! - a[c]!) * f);
-  }
-  const shaded = table.map((c) => Math.round(c * 0.7));
-  const rgb = new Uint8Array(width * height * 3);
-  const bandTop = Math.round(height * 0.82);
-  for (let y = 0; y < height; y++) {
-    // Row y is the table from x + y = y onwards; the bottom band is a darker copy.
-    rgb.set((y >= bandTop ? shaded : table).subarray(y * 3, (y + width) * 3), y * width * 3);
-  }
-  const radius = Math.round(height * 0.14);
-  const gap = radius * 2.6;
-  const firstX = width / 2 - (gap * (numero.length - 1)) / 2;
-  const centreY = Math.round(height * 0.45);
-  for (let k = 0; k < numero.length; k++) {
-    const cx = Math.round(firstX + gap * k);
-    // Ring darker by figure, so different numbers make different pictures.
-    const ring = 0.4 + (Number(numero[k]) || 0) / 30;
-    for (let y = Math.max(0, centreY - radius); y <= Math.min(height - 1, centreY + radius); y++) {
-      for (let x = Math.max(0, cx - radius); x <= Math.min(width - 1, cx + radius); x++) {
-        const d2 = (x - cx) * (x - cx) + (y - centreY) * (y - centreY);
-        if (d2 > radius * radius) continue;
-        const at = (y * width + x) * 3;
-        const white = d2 < (radius - 6) * (radius - 6);
-        for (let c = 0; c < 3; c++) rgb[at + c] = white ? 255 : Math.round(rgb[at + c]! * ring);
-      }
-    }
-  }
-  return encodePng(width, height, rgb);
+/** The carousel picture of a lottery draw: its name, number, series and date. */
+export function carouselPicture(game: GameData, draw: { numero: string; serie: string; fecha: string }): Buffer {
+  return renderCarouselPicture({ name: game.nombre, gradient: game.gradient, ...draw });
 }
 
 // ---- the whole set ----
@@ -336,7 +317,7 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   const recent = [...latest].sort((a, b) => b.draw.day - a.draw.day || a.draw.index - b.draw.index);
   documents.ioshomeresults = recent.slice(0, options.homeCount ?? 8).map(({ draw, result }, i) => {
     const image = `${draw.game.topic}-${draw.sorteo}`;
-    images[image] = carouselPicture(draw.game, String(result.numero));
+    images[image] = carouselPicture(draw.game, { numero: String(result.numero), serie: String(result.serie), fecha: String(result.fecha) });
     const { estado, publicado } = result;
     return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
   });

@@ -1,9 +1,13 @@
+import { existsSync } from 'node:fs';
 import { readdir, readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { buildServer } from './app';
+import { DESK_DB_FILE, openDeskDb } from './desk/db';
+import { listOperators } from './desk/operators';
+import { pushConfigured } from './desk/sender';
 import { DEFAULT_DATA_DIR } from './files';
 import { colombiaToday, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
 
@@ -15,6 +19,16 @@ function intFromEnv(name: string, fallback: number, min: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got ${raw}`);
   return value;
+}
+
+function deskHasPublished(dataDir: string): boolean {
+  if (!existsSync(path.join(dataDir, DESK_DB_FILE))) return false;
+  const db = openDeskDb(dataDir);
+  try {
+    return db.prepare('SELECT 1 FROM publications LIMIT 1').get() !== undefined;
+  } finally {
+    db.close();
+  }
 }
 
 /**
@@ -29,6 +43,8 @@ async function prepareData(dataDir: string, seed: number): Promise<string> {
     .catch(() => null);
   const today = colombiaToday();
   if (hasDocuments && (!marker || (marker.date === today && marker.seed === seed))) return 'kept the data there';
+  // Generating again would overwrite what operators published.
+  if (hasDocuments && deskHasPublished(dataDir)) return 'kept the data there (the desk has published into it)';
   await writeDataset(dataDir, generateDataset({ date: today, seed, minimumBuildNumber: intFromEnv('RESULTS_MINIMUM_BUILD', 1, 0) }));
   return hasDocuments ? `generated the data again for ${today}` : `generated data for ${today}`;
 }
@@ -62,6 +78,14 @@ async function main(): Promise<void> {
     `Results stand-in: documents ${local}/results, auth ${local}/auth/anonymous, images ${local}/images` +
       (lan.length ? ` (on the network: ${lan.join(', ')})` : '') +
       `; data in ${dataDir}, ${prepared}`,
+  );
+  const operators = server.desk ? listOperators(server.desk.db).filter((o) => !o.disabled).length : 0;
+  console.log(
+    `Results desk: ${local}/desk` +
+      (operators
+        ? ` (${operators} operator${operators === 1 ? '' : 's'})`
+        : ' has no operators yet; add one with: npm run desk:operator -- add <name> --role capturista|revisor') +
+      (pushConfigured() ? '' : '; push messages are off (set GOOGLE_APPLICATION_CREDENTIALS to send them)'),
   );
 
   let closing = false;

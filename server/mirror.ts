@@ -19,6 +19,8 @@ export type MirrorOptions = {
   pollIntervalMs?: number;
   /** Rejects content that must not be served (a half-written JSON file, say). */
   accept?: (body: Buffer) => boolean;
+  /** Files larger than this are not loaded (the previous copy, if any, stays). */
+  maxBytes?: number;
   onProblem?: (message: string) => void;
 };
 
@@ -133,12 +135,19 @@ export class FolderMirror {
           const info = await stat(full);
           const known = this.files.get(name);
           if (known && known.mtimeMs === info.mtimeMs && known.size === info.size) return;
+          const refuse = (why: string) => {
+            if (this.refused.get(name) === info.mtimeMs) return;
+            this.refused.set(name, info.mtimeMs);
+            this.options.onProblem?.(`${known ? 'kept the previous copy of' : 'did not load'} ${entry.name}: ${why}`);
+          };
+          const { maxBytes } = this.options;
+          if (maxBytes !== undefined && info.size > maxBytes) {
+            refuse(`it is ${info.size} bytes, over the limit of ${maxBytes}`);
+            return;
+          }
           const body = await readFile(full);
           if (this.options.accept && !this.options.accept(body)) {
-            if (this.refused.get(name) !== info.mtimeMs) {
-              this.refused.set(name, info.mtimeMs);
-              this.options.onProblem?.(`kept the previous copy of ${entry.name}: its content is not valid`);
-            }
+            refuse('its content is not valid');
             return;
           }
           this.refused.delete(name);

@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib';
+import { inflateSync } from 'node:zlib';
 
-// A tiny RGB PNG encoder: enough for the flat carousel pictures, no image library needed.
+// Reading PNG files back: the pictures served are checked chunk by chunk and pixel by pixel.
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -18,35 +18,70 @@ export function crc32(data: Uint8Array): number {
   return (c ^ 0xffffffff) >>> 0;
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
 export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** `rgb` holds width × height pixels, three bytes each, row after row. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
-  if (rgb.length !== width * height * 3) throw new Error('Pixel buffer does not match the picture size');
-  const stride = width * 3;
-  const raw = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    // Each row starts with its filter type, 0 (none).
-    raw.set(rgb.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+export type PngChunk = { readonly type: string; readonly data: Buffer };
+
+export type DecodedPng = {
+  readonly width: number;
+  readonly height: number;
+  readonly chunks: readonly PngChunk[];
+  /** [r, g, b, a] at (x, y); a is 255 for pictures without alpha. */
+  pixel(x: number, y: number): [number, number, number, number];
+};
+
+/** Decodes an 8-bit RGB or RGBA PNG, throwing on a bad signature, chunk CRC or length. */
+export function decodePng(png: Buffer): DecodedPng {
+  if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG: bad signature');
+  const chunks: PngChunk[] = [];
+  for (let at = 8; at < png.length; ) {
+    if (at + 12 > png.length) throw new Error('truncated chunk');
+    const length = png.readUInt32BE(at);
+    const type = png.toString('ascii', at + 4, at + 8);
+    if (at + 12 + length > png.length) throw new Error(`truncated ${type} chunk`);
+    const crc = png.readUInt32BE(at + 8 + length);
+    if (crc32(png.subarray(at + 4, at + 8 + length)) !== crc) throw new Error(`bad CRC in ${type}`);
+    chunks.push({ type, data: png.subarray(at + 8, at + 8 + length) });
+    at += 12 + length;
   }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // truecolour RGB
-  return Buffer.concat([
-    PNG_SIGNATURE,
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const header = chunks[0];
+  if (header?.type !== 'IHDR' || chunks[chunks.length - 1]?.type !== 'IEND') throw new Error('missing IHDR or IEND');
+  const width = header.data.readUInt32BE(0);
+  const height = header.data.readUInt32BE(4);
+  const [depth, colourType] = [header.data[8], header.data[9]];
+  if (depth !== 8 || (colourType !== 2 && colourType !== 6)) throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}`);
+  const bpp = colourType === 6 ? 4 : 3;
+  const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
+  const stride = width * bpp;
+  if (raw.length !== height * (stride + 1)) throw new Error('pixel data does not match the picture size');
+  const pixels = Buffer.alloc(height * stride);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    for (let i = 0; i < stride; i++) {
+      const x = raw[y * (stride + 1) + 1 + i]!;
+      const a = i >= bpp ? pixels[y * stride + i - bpp]! : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i]! : 0;
+      const c = y > 0 && i >= bpp ? pixels[(y - 1) * stride + i - bpp]! : 0;
+      let value: number;
+      if (filter === 0) value = x;
+      else if (filter === 1) value = x + a;
+      else if (filter === 2) value = x + b;
+      else if (filter === 3) value = x + ((a + b) >> 1);
+      else if (filter === 4) {
+        const p = a + b - c;
+        const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+        value = x + (pa <= pb && pa <= pc ? a : pb <= pc ? b : c);
+      } else throw new Error(`bad filter ${filter} on row ${y}`);
+      pixels[y * stride + i] = value & 0xff;
+    }
+  }
+  return {
+    width,
+    height,
+    chunks,
+    pixel(x, y) {
+      const at = y * stride + x * bpp;
+      return [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!, bpp === 4 ? pixels[at + 3]! : 255];
+    },
+  };
 }

@@ -3,6 +3,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { MAX_DOCUMENT_BYTES } from './files';
 import { parseArgs, publishDocument, PublishError, runPublish } from './publish';
 
 const policy = { minimumBuildNumber: 2, recommendedBuildNumber: 3, updateUrls: { external: 'https://x.test' }, message: '' };
@@ -39,6 +40,30 @@ describe('publishDocument', () => {
   it('writes a broken document only when told not to check it', async () => {
     await publishDocument(dir, 'loteria-boyaca', { titulo: 1 }, { validate: false });
     expect(await read('loteria-boyaca.json')).toEqual({ titulo: 1 });
+  });
+
+  // A past-draws list of `count` draws: about 90 bytes each once written.
+  const draws = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({ date: '2026-12-19', slug: `boyaca-sorteo-${i}-2026-12-19`, sorteo: String(i) }));
+  const sizeOf = (value: unknown) => Buffer.byteLength(JSON.stringify(value));
+
+  it('refuses a document over the size limit with its size, and keeps the old one', async () => {
+    expect(MAX_DOCUMENT_BYTES).toBe(2 * 1024 * 1024);
+    await publishDocument(dir, 'boyaca', draws(2));
+    const big = draws(30_000);
+    expect(sizeOf(big)).toBeGreaterThan(MAX_DOCUMENT_BYTES);
+    await expect(publishDocument(dir, 'boyaca', big)).rejects.toThrow(
+      /^boyaca\.json is \d+(\.\d)? MB: a document may be at most 2 MB$/,
+    );
+    expect(await read('boyaca.json')).toEqual(draws(2));
+    expect(await readdir(dir)).toEqual(['boyaca.json']);
+  });
+
+  it('publishes a document just under the limit', async () => {
+    let count = 20_000;
+    while (sizeOf(draws(count + 100)) <= MAX_DOCUMENT_BYTES) count += 100;
+    await publishDocument(dir, 'boyaca', draws(count));
+    expect(await read('boyaca.json')).toHaveLength(count);
   });
 
   it.each(['../appversion', 'sub/appversion', 'AppVersion', 'app.version', '', 'a'.repeat(65), '.hidden'])(
@@ -82,6 +107,16 @@ describe('publishing from the command line', () => {
     const file = path.join(dir, 'appversion.json');
     if (content !== null) await writeFile(file, content);
     await expect(runPublish([file, '--data-dir', path.join(dir, 'data')])).rejects.toThrow(message);
+  });
+
+  it('refuses a file over the size limit before reading it', async () => {
+    const file = path.join(dir, 'boyaca.json');
+    // Not even JSON: the size alone refuses it.
+    await writeFile(file, 'x'.repeat(MAX_DOCUMENT_BYTES + 1));
+    await expect(runPublish([file, '--data-dir', path.join(dir, 'data')])).rejects.toThrow(
+      `${file} is 2 MB: a document may be at most 2 MB`,
+    );
+    await expect(readdir(path.join(dir, 'data'))).rejects.toThrow(/ENOENT/);
   });
 
   it('exits non-zero with the problems, and zero once the file is right', async () => {

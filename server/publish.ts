@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
-import { DEFAULT_DATA_DIR, writeFileAtomic } from './files';
+import { DEFAULT_DATA_DIR, MAX_DOCUMENT_BYTES, sizeText, writeFileAtomic } from './files';
 import { isDocumentName } from './names';
 import { validateDocument } from './shapes';
 
@@ -41,8 +41,13 @@ export async function publishDocument(
   }
   const body = JSON.stringify(value);
   if (body === undefined) throw new PublishError(`${bare}.json: the value cannot be written as JSON`);
+  const bytes = Buffer.byteLength(body);
+  if (bytes > MAX_DOCUMENT_BYTES) throw new PublishError(tooBig(`${bare}.json`, bytes));
   return writeFileAtomic(path.resolve(dataDir), `${bare}.json`, body);
 }
+
+const tooBig = (what: string, bytes: number) =>
+  `${what} is ${sizeText(bytes)}: a document may be at most ${sizeText(MAX_DOCUMENT_BYTES)}`;
 
 const USAGE = 'Usage: npm run results:publish -- <file.json> [--name <doc-name>] [--data-dir <dir>]';
 
@@ -75,8 +80,12 @@ export async function runPublish(argv: readonly string[], env: Record<string, st
   const args = parseArgs(argv);
   let text: string;
   try {
+    // A file far over the limit is refused before it is read into memory.
+    const { size } = await stat(args.file);
+    if (size > MAX_DOCUMENT_BYTES) throw new PublishError(tooBig(args.file, size));
     text = await readFile(args.file, 'utf8');
   } catch (error) {
+    if (error instanceof PublishError) throw error;
     throw new PublishError(`Cannot read ${args.file}: ${(error as Error).message}`);
   }
   let value: unknown;

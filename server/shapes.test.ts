@@ -69,7 +69,7 @@ describe('validateDocument', () => {
     ['ioshomeresults', [{ id: 1, image: 'a.png' }], /image/],
     ['ioshomeresults', [{ image: 'a' }], /\[0\]\.id: missing/],
     ['appversion', { minimumBuildNumber: '500' }, /minimumBuildNumber: expected a whole number/],
-    ['appversion', { minimumBuildNumber: 1, updateUrls: { external: 5 } }, /updateUrls\.external: expected text/],
+    ['appversion', { minimumBuildNumber: 1, updateUrls: { external: 5 } }, /updateUrls\.external: expected an http, https or market link, got 5/],
   ])('reports a bad %s', (name, value, problem) => {
     const problems = validateDocument(name, value);
     expect(problems.join('\n')).toMatch(problem);
@@ -109,4 +109,46 @@ describe('the result state of a document', () => {
       expect(validateDocument(name, withState(state)).join('\n')).toMatch(problem);
     });
   });
+});
+
+describe('calendar dates', () => {
+  const single = (fecha: string) => ({ fecha, numero: '1', serie: '1' });
+  const history = (fecha: string) => ({ historico: [{ fecha, numero: '1234' }] });
+  it.each([['2024-02-29'], ['2026-12-31'], ['2026-1-5'], ['0001-01-01']])('%s is a day', (fecha) => {
+    expect(validateDocument('loteria-boyaca', { ...latest, fecha })).toEqual([]);
+    expect(validateDocument('boyaca', [{ date: fecha, slug: 'boyaca-sorteo-1-2026-12-19' }])).toEqual([]);
+  });
+
+  it.each([['2026-02-30'], ['2025-02-29'], ['2026-04-31'], ['2026-99-99'], ['2026-13-01'], ['2026-00-10'], ['0000-0-0'], ['0000-01-01']])(
+    '%s is refused wherever a date goes',
+    (fecha) => {
+      expect(validateDocument('loteria-boyaca', { ...latest, fecha }).join('\n')).toMatch(/fecha: expected a date/);
+      expect(validateDocument('boyaca-sorteo-1-2026-12-19', single(fecha)).join('\n')).toMatch(/fecha: expected a date/);
+      expect(validateDocument('boyaca', [{ date: fecha, slug: 's' }]).join('\n')).toMatch(/\[0\]\.date: expected a date/);
+    },
+  );
+
+  it.each([['2026-02-30T10:00:00'], ['2026-02-29'], ['2026-04-31T23:59:59-05:00'], ['2026-99-99T00:00']])(
+    'a chance draw at %s is refused',
+    (fecha) => {
+      expect(validateDocument('sinuano', history(fecha)).join('\n')).toMatch(/fecha: expected an ISO/);
+    },
+  );
+});
+
+describe('update links', () => {
+  const policy = (external: unknown) => ({ minimumBuildNumber: 1, updateUrls: { external } });
+  it.each([['https://play.google.com/store/apps/details?id=com.sortivo.sortivo'], ['http://x.test/app.apk'], ['market://details?id=com.sortivo.sortivo'], ['HTTPS://X.TEST']])(
+    'accepts %s',
+    (link) => {
+      expect(validateDocument('appversion', policy(link))).toEqual([]);
+    },
+  );
+
+  it.each([['javascript:alert(1)'], [' JavaScript:alert(1)'], ['data:text/html,<script>1</script>'], ['file:///etc/passwd'], ['intent://x#Intent;end'], ['//x.test/app'], ['x.test/app'], ['']])(
+    'refuses %p',
+    (link) => {
+      expect(validateDocument('appversion', policy(link)).join('\n')).toMatch(/updateUrls\.external: expected an http, https or market link/);
+    },
+  );
 });

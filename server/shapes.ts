@@ -51,11 +51,21 @@ const amount: Check = (v, at, p) => {
   const ok = (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && (v.trim() === '' || NUMERIC_TEXT.test(v)));
   if (!ok) p.push(`${at}: expected a number or a text holding one, got ${JSON.stringify(v)}`);
 };
+// The app shows a date as the day it names, so "2026-02-30" must not pass as 2 March.
+function isCalendarDay(text: string): boolean {
+  const [year = NaN, month = NaN, day = NaN] = text.slice(0, 10).split('-').map(Number);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return year >= 1 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 const dateText: Check = (v, at, p) => {
-  if (typeof v !== 'string' || !DATE.test(v)) p.push(`${at}: expected a date YYYY-MM-DD, got ${JSON.stringify(v)}`);
+  if (typeof v !== 'string' || !DATE.test(v) || !isCalendarDay(v)) {
+    p.push(`${at}: expected a date YYYY-MM-DD, got ${JSON.stringify(v)}`);
+  }
 };
 const dateTimeText: Check = (v, at, p) => {
-  if (typeof v !== 'string' || !DATE_TIME.test(v) || Number.isNaN(Date.parse(v))) {
+  if (typeof v !== 'string' || !DATE_TIME.test(v) || !isCalendarDay(v) || Number.isNaN(Date.parse(v))) {
     p.push(`${at}: expected an ISO date or date-time, got ${JSON.stringify(v)}`);
   }
 };
@@ -165,12 +175,20 @@ function chanceHistory(astro: boolean): Check {
 const buildNumber: Check = (v, at, p) => {
   if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) p.push(`${at}: expected a whole number, got ${JSON.stringify(v)}`);
 };
+// The app opens only web and store pages (a "javascript:" link would run script on web).
+const UPDATE_SCHEMES = ['http', 'https', 'market'];
+const updateUrl: Check = (v, at, p) => {
+  const scheme = typeof v === 'string' ? /^([a-z][a-z0-9+.-]*):/i.exec(v.trim())?.[1]?.toLowerCase() : undefined;
+  if (scheme === undefined || !UPDATE_SCHEMES.includes(scheme)) {
+    p.push(`${at}: expected an http, https or market link, got ${JSON.stringify(v)}`);
+  }
+};
 const updateUrls: Check = (v, at, p) => {
   if (!isRecord(v)) {
     p.push(`${at}: expected an object, got ${typeName(v)}`);
     return;
   }
-  for (const [variant, url] of Object.entries(v)) text(url, `${at}.${variant}`, p);
+  for (const [variant, url] of Object.entries(v)) updateUrl(url, `${at}.${variant}`, p);
 };
 const versionPolicy = object({
   minimumBuildNumber: req(buildNumber),

@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { isCatalogTopic } from '@/catalog';
+
 import { isSignedInId, useFavorites, useToggleFavorite } from './favoritesQuery';
 
 export type FavoriteButtonProps = { userId: string; itemId: string };
@@ -36,6 +38,8 @@ export function FavoriteButton({ userId, itemId }: FavoriteButtonProps) {
     );
   }
 
+  // Only games of the catalog can be favorites: the favorites tab lists no other topic.
+  if (!isCatalogTopic(itemId)) return null;
   return (
     <Pressable
       onPress={toggleFavorite}

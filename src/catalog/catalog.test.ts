@@ -3,7 +3,19 @@ import path from 'node:path';
 
 import { chanceData, gameData, loteriaData } from './gameData';
 import { LOGOS } from './logos';
-import { chances, entryFromParam, entryToParam, favoriteEntries, findChanceByTopic, findLoteriaByNombre, findLoteriaByTopic, findLoteriaForDraw, loterias } from '.';
+import {
+  chances,
+  entryFromParam,
+  entryToParam,
+  favoriteEntries,
+  findChanceByTopic,
+  findLoteriaByNombre,
+  findLoteriaByTopic,
+  findLoteriaForDraw,
+  gradientColours,
+  isCatalogTopic,
+  loterias,
+} from '.';
 
 describe('catalog', () => {
   const all = [...loterias, ...chances];
@@ -132,5 +144,44 @@ describe('route parameter', () => {
       url: 'u',
       topic: 't',
     });
+  });
+});
+
+describe('gradients', () => {
+  it.each<[unknown, string[]]>([
+    [['#abc', '#A1B2C3'], ['#abc', '#A1B2C3']],
+    [['#abc'], ['#abc', '#abc']],
+    [['var(--z, red)), url(http://fuera.example/p.png', '#000'], ['#000', '#000']],
+    [['red', 'rgb(0,0,0)', '#12345', '#1234567', '#abcd', 'url(x)', '', 7, null], ['#FFD76C', '#CC2424']],
+    [[' #abc', '#abc '], ['#FFD76C', '#CC2424']],
+    ['#abc', ['#FFD76C', '#CC2424']],
+    [undefined, ['#FFD76C', '#CC2424']],
+  ])('%p is drawn as %p', (gradient, colours) => {
+    expect(gradientColours(gradient)).toEqual(colours);
+  });
+
+  it('a route parameter keeps only the plain colours of its gradient', () => {
+    const param = JSON.stringify({ nombre: 'N', url: 'u', topic: 't', gradient: ['#fff', 'var(--a)', 'url(http://x)', '#000000'] });
+    expect(entryFromParam(param)?.gradient).toEqual(['#fff', '#000000']);
+  });
+
+  it('every catalog gradient is drawn as the catalog has it', () => {
+    for (const entry of [...loterias, ...chances]) expect(gradientColours(entry.gradient)).toEqual([...entry.gradient]);
+  });
+});
+
+describe('catalog topics', () => {
+  it.each<[unknown, boolean]>([
+    ['boyaca', true],
+    ['pick3', true],
+    ['extracolombia', true],
+    ['extra-colombia', false],
+    ['cash-dia', false],
+    ['Boyaca', false],
+    ['', false],
+    [undefined, false],
+    [3, false],
+  ])('%p is a catalog topic: %p', (topic, expected) => {
+    expect(isCatalogTopic(topic)).toBe(expected);
   });
 });

@@ -6,5 +6,24 @@ export {
   findLoteriaByNombre,
   findLoteriaByTopic,
   findLoteriaForDraw,
+  isCatalogTopic,
 } from './lookups';
 export { entryFromParam, entryToParam, type EntryParam } from './routeParam';
+export {
+  CHANCE_LINK_SEGMENT,
+  CHANCE_ROUTE,
+  chanceRoute,
+  drawLinkPath,
+  DRAW_ROUTE,
+  drawRoute,
+  gameLinkPath,
+  gameRoute,
+  LOTERIA_LINK_SEGMENT,
+  LOTERIA_ROUTE,
+  loteriaRoute,
+  type ChanceRoute,
+  type DrawRoute,
+  type GameRoute,
+  type LoteriaRoute,
+} from './gameRoutes';
+export { FALLBACK_GRADIENT, gradientColours, isHexColour } from './gradient';

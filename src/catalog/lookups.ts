@@ -10,6 +10,10 @@ export const findLoteriaByTopic = (topic: string | undefined | null) => byTopic(
 /** The chance game whose `topic` is `topic`, if any. */
 export const findChanceByTopic = (topic: string | undefined | null) => byTopic(chances, topic);
 
+/** Whether `topic` is the topic of a game of the catalog (lottery or chance). */
+export const isCatalogTopic = (topic: unknown): topic is string =>
+  typeof topic === 'string' && (byTopic(loterias, topic) ?? byTopic(chances, topic)) !== undefined;
+
 /** The lottery whose display name is exactly `nombre` (case and accents included). */
 export const findLoteriaByNombre = (nombre: unknown): GameEntry | undefined =>
   typeof nombre === 'string' ? loterias.find((entry) => entry.nombre === nombre) : undefined;

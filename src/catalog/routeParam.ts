@@ -1,4 +1,5 @@
 import type { GameEntry } from './GameEntry';
+import { isHexColour } from './gradient';
 
 /** The entry as the JSON text that travels in the "loteria" / "chance" route parameters. */
 export const entryToParam = (entry: GameEntry): string =>
@@ -45,7 +46,7 @@ export function entryFromParam(param: string | string[] | undefined | null): Ent
     topic,
     ...(isImageSource(imagen) ? { imagen } : {}),
     ...(Array.isArray(gradient)
-      ? { gradient: gradient.filter((colour): colour is string => typeof colour === 'string') }
+      ? { gradient: gradient.filter(isHexColour) }
       : {}),
   };
 }

@@ -4,3 +4,4 @@ export { padSerie, spaceDigits, splitDigits } from './digits';
 export { isDrawToday } from './drawToday';
 export { ES_MONTHS_LONG, ES_MONTHS_SHORT, ES_WEEKDAYS_SHORT } from './esLocale';
 export { cardDateLabels, monthGroupTitle, titleCase, type CardDateLabels } from './monthGroups';
+export { bogotaClockTime, publishedClockTime } from './clockTime';

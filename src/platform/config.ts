@@ -68,3 +68,6 @@ export function getSettings(): AppSettings {
 export function setSettingsForTesting(settings?: Partial<AppSettings>) {
   cached = settings ? { ...readSettings(), ...settings } : undefined;
 }
+
+/** The app's version as built ("version" in app.config.ts); '' when unknown. */
+export const getAppVersion = (): string => text(Constants.expoConfig?.version);

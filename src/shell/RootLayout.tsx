@@ -9,11 +9,13 @@ import { queryClient } from '@/results/queryClient';
 import { useColorScheme } from '@/ui/useColorScheme';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { keptCacheReady } from './keptCache';
 import { Providers } from './Providers';
 import { setNavigatorReady } from './replaceRoute';
 import { TouchInteractionView } from './TouchInteractionView';
 import { reportTransitions } from './transitionInteractions';
 import { useAppFont } from './useAppFont';
+import { useKeptCacheReady } from './useKeptCacheReady';
 import { useHomeResultsPrefetch } from './useHomeResultsPrefetch';
 import { useLinkingHandler } from './useLinkingHandler';
 import { usePushAndConnectivityWatch } from './usePushAndConnectivityWatch';
@@ -22,9 +24,10 @@ import { useSplashHide } from './useSplashHide';
 import { VersionGate } from './VersionGate';
 
 // At script load: the splash stays up until the shell hides it. The query cache and its focus
-// source come with the import of `queryClient` above.
+// source come with the import of `queryClient` above; the kept results are read from here on.
 markStartup('script');
 holdSplash();
+void keptCacheReady();
 
 /** The root shell: every screen lives inside it. */
 export function RootLayout() {
@@ -33,7 +36,10 @@ export function RootLayout() {
   usePushAndConnectivityWatch();
   useLinkingHandler();
   useHomeResultsPrefetch();
-  const fontReady = useAppFont();
+  // The kept results go into the cache before any screen reads it, so none shows a loading view for them.
+  const fontLoaded = useAppFont();
+  const cacheReady = useKeptCacheReady();
+  const fontReady = fontLoaded && cacheReady;
   const colorScheme = useColorScheme();
   useSplashHide(fontReady);
   // The stack below mounts with the layers; route changes asked for before then wait for it.

@@ -1,13 +1,20 @@
-import { chances, entryToParam, loterias, type GameEntry } from '@/catalog';
+import {
+  CHANCE_LINK_SEGMENT,
+  chanceRoute,
+  chances,
+  drawRoute,
+  LOTERIA_LINK_SEGMENT,
+  loteriaRoute,
+  loterias,
+  type DrawRoute,
+  type GameEntry,
+  type GameRoute,
+} from '@/catalog';
 
 // The two kinds of incoming link and the screen each opens. A game is always named by its `topic`.
 
-export const LOTERIA_ROUTE = '/(tabs)/home/(loterias)/[loterias2]';
-export const CHANCE_ROUTE = '/(tabs)/home/(chances)/[chances]';
-
-export type GameRoute =
-  | { pathname: typeof LOTERIA_ROUTE; params: { loterias2: string; loteria: string } }
-  | { pathname: typeof CHANCE_ROUTE; params: { chances: string; chance: string } };
+/** What an incoming link opens: a game's screen, or one earlier draw of a lottery. */
+export type LinkRoute = GameRoute | DrawRoute;
 
 /** The parts of an address the links read. Hosts and paths are kept as written. */
 export type ParsedAddress = {
@@ -68,36 +75,51 @@ export function deepLinkPath(address: string): string | null {
   return parsed.path === '' ? parsed.host : `${parsed.host}/${parsed.path}`;
 }
 
-export const loteriaRoute = (entry: GameEntry): GameRoute => ({
-  pathname: LOTERIA_ROUTE,
-  params: { loterias2: entry.url, loteria: entryToParam(entry) },
-});
-
-export const chanceRoute = (entry: GameEntry): GameRoute => ({
-  pathname: CHANCE_ROUTE,
-  params: { chances: entry.url, chance: entryToParam(entry) },
-});
-
 const firstWithTopic = (list: readonly GameEntry[], topic: string | undefined) =>
   topic ? list.find((entry) => entry.topic === topic) : undefined;
 
+// A draw's slug as the stand-in and the service write it: "<topic>-sorteo-<number>-<YYYY-MM-DD>".
+const DRAW_SLUG = /^(.+)-sorteo-(\d+)-(\d{4})-(\d{2})-(\d{2})$/;
+
+const isCalendarDate = (year: number, month: number, day: number): boolean => {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+};
+
+/** The lottery a draw slug belongs to, when the slug is one of a catalog lottery on a real day. */
+export function drawSlugLoteria(slug: string | undefined): GameEntry | undefined {
+  const match = slug === undefined ? null : DRAW_SLUG.exec(slug);
+  if (!match) return undefined;
+  const [, topic, , year, month, day] = match;
+  if (!isCalendarDate(Number(year), Number(month), Number(day))) return undefined;
+  return firstWithTopic(loterias, topic);
+}
+
 /**
- * The screen a deep link opens: a path that begins with "chances" names a chance game by its second
- * segment, otherwise one that begins with "loterias" names a lottery. Anything else opens nothing.
+ * The screen a link path ("loterias/boyaca", without the leading "/") opens. Its first segment
+ * names the kind: "chances" a chance game by its topic; "loterias" a lottery by its topic, or one
+ * earlier draw by its slug (the result detail screen shares that path). Anything else opens nothing.
  */
-export function deepLinkRoute(address: string): GameRoute | null {
-  const path = deepLinkPath(address);
-  if (path === null) return null;
-  const topic = path.split('/')[1];
-  if (path.startsWith('chances')) {
-    const entry = firstWithTopic(chances, topic);
+export function linkPathRoute(path: string): LinkRoute | null {
+  const [kind, name] = path.split('/');
+  if (kind === CHANCE_LINK_SEGMENT) {
+    const entry = firstWithTopic(chances, name);
     return entry ? chanceRoute(entry) : null;
   }
-  if (path.startsWith('loterias')) {
-    const entry = firstWithTopic(loterias, topic);
-    return entry ? loteriaRoute(entry) : null;
+  if (kind === LOTERIA_LINK_SEGMENT) {
+    const entry = firstWithTopic(loterias, name);
+    if (entry) return loteriaRoute(entry);
+    const drawOf = drawSlugLoteria(name);
+    return drawOf && name ? drawRoute(drawOf, name) : null;
   }
   return null;
+}
+
+/** The screen a deep link opens: see `linkPathRoute`. Scheme, host, further segments and query are not looked at. */
+export function deepLinkRoute(address: string): LinkRoute | null {
+  const path = deepLinkPath(address);
+  return path === null ? null : linkPathRoute(path);
 }
 
 /**

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { entryToParam, findLoteriaByTopic } from '@/catalog';
+import { drawRoute, findLoteriaByTopic, loteriaRoute } from '@/catalog';
 import { DateFormatPMayor } from '@/format';
 import { confirm } from '@/platform/alerts';
 import { log } from '@/platform/log';
@@ -45,17 +45,7 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
   const entry = findLoteriaByTopic(ticket.topic)!;
 
   const openDraw = () => {
-    if (draw?.kind === 'past') {
-      router.navigate({
-        pathname: '/(tabs)/home/(loterias)/resultado-detalle',
-        params: { slug: draw.slug, loteria: entryToParam(entry) },
-      });
-    } else {
-      router.navigate({
-        pathname: '/(tabs)/home/(loterias)/[loterias2]',
-        params: { loterias2: entry.url, loteria: entryToParam(entry) },
-      });
-    }
+    router.navigate(draw?.kind === 'past' ? drawRoute(entry, draw.slug) : loteriaRoute(entry));
   };
 
   const date = DateFormatPMayor(ticket.fecha);

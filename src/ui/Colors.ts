@@ -7,6 +7,7 @@ export const Colors = {
     icon: '#687076',
     tabIconDefault: '#687076',
     tabIconSelected: '#178037',
+    warning: '#B45309',
   },
   dark: {
     text: '#ECEDEE',
@@ -15,6 +16,7 @@ export const Colors = {
     icon: '#9BA1A6',
     tabIconDefault: '#9BA1A6',
     tabIconSelected: '#fff',
+    warning: '#FBBF24',
   },
 } as const;
 

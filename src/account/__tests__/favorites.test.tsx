@@ -279,3 +279,16 @@ describe('FavoriteButton with a signed-in user', () => {
     expect(documents.peek('uid-1')?.favorites).toEqual(['pick3', 'valle', 'boyaca']);
   });
 });
+
+describe('FavoriteButton on a topic of no catalog game', () => {
+  // From a hand-edited link: as a favorite it would be a push subscription the favorites tab never lists.
+  it.each([['a', 'inventado'], ['uid-1', 'loteria-boyaca'], ['a', ''], ['uid-1', 'Boyaca']])(
+    'for user %p shows no heart on %p',
+    async (userId, itemId) => {
+      renderHeart(userId, itemId);
+      await settle();
+      expect(screen.queryByTestId('favorite-button')).toBeNull();
+      expect(messagingControl.calls()).toEqual([]);
+    },
+  );
+});

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ChanceHistory } from '@/results';
+import { ProvisionalBadge } from '@/screens/games/ProvisionalBadge';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -37,6 +38,7 @@ export function ChanceDrawBlock({ draw, signGame }: { draw: ChanceDraw; signGame
           </View>
         ) : null}
       </View>
+      <ProvisionalBadge estado={draw.estado} />
       {signo ? (
         <ThemedText type="subtitle" style={styles.signo}>
           {signo}

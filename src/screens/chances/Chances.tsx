@@ -1,10 +1,13 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { gameLinkPath } from '@/catalog';
 import { chanceRowKey } from '@/results/payloads';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/screens/games/LoadingView';
+import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
+import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { useHandOver } from '@/screens/games/useHandOver';
 import { queryArgument, useChancesDetail } from '@/results';
 import { ChanceBetCheck } from '@/tickets';
@@ -22,10 +25,12 @@ export function Chances() {
   const handsOver = useHandOver('chance', url);
   const entry = parameterEntry('chance', params.chance, url);
   const query = useChancesDetail(handsOver ? '' : url);
+  const refresh = useResultRefresh(query);
 
   if (handsOver || (query.isPending && query.isFetching)) return <LoadingView />;
   const historico = query.data?.historico;
-  if (query.isError || !historico) {
+  // A failed refresh keeps the held draws on screen; their age line says so.
+  if (!historico) {
     return (
       <>
         <Stack.Screen options={HIDDEN_HEADER} />
@@ -37,7 +42,7 @@ export function Chances() {
   }
 
   const nombre = query.data?.nombre ?? '';
-  const item = entry ? { itemId: entry.topic, sharePath: `chances/${entry.topic}` } : null;
+  const item = entry ? { itemId: entry.topic, sharePath: gameLinkPath('chance', entry.topic) } : null;
   const signGame = isSignGame(url);
   return (
     <>
@@ -46,10 +51,14 @@ export function Chances() {
         <ImagenChance nombre={entry?.nombre} url={entry?.url} imagen={entry?.imagen} gradient={entry?.gradient} />
         <View style={styles.body}>
           <ThemedText style={styles.heading}>{`Resultados - ${nombre}`}</ThemedText>
+          <View style={styles.ageLine}>
+            <ResultAgeLine dataUpdatedAt={query.dataUpdatedAt} failed={query.isError} publicado={historico[0]?.publicado} />
+          </View>
           <FlatList
             style={styles.list}
             data={historico}
             keyExtractor={chanceRowKey}
+            refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />}
             ListHeaderComponent={<ChanceBetCheck draws={historico} />}
             renderItem={({ item: draw }) => <ChanceDrawBlock draw={draw} signGame={signGame} />}
           />
@@ -62,7 +71,8 @@ export function Chances() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1, paddingHorizontal: 16, paddingTop: 12 },
-  heading: { fontWeight: 'bold', fontSize: 24, lineHeight: 32, textAlign: 'center', marginBottom: 12 },
+  heading: { fontWeight: 'bold', fontSize: 24, lineHeight: 32, textAlign: 'center', marginBottom: 4 },
+  ageLine: { alignItems: 'center', marginBottom: 8 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

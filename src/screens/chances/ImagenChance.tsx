@@ -1,6 +1,4 @@
-import type { EntryParam } from '@/catalog';
-import { findChanceByTopic } from '@/catalog';
-import { gradientColours } from '@/screens/games/gameEntry';
+import { findChanceByTopic, gradientColours, type EntryParam } from '@/catalog';
 import { LogoBand } from '@/screens/games/LogoBand';
 
 const FALLBACK_LOGO = findChanceByTopic('sinuano')!.imagen;

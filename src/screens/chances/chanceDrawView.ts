@@ -27,6 +27,7 @@ export function chanceDrawView(draw: ChanceDraw, signGame: boolean): ChanceDrawV
     quinta && `Quinta ${quinta}`,
     signo && `Signo ${signo}`,
     fecha,
+    draw.estado === 'provisional' && 'Resultado provisional',
   ]
     .filter((part) => part)
     .join('. ');

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import type { GameEntry } from '@/catalog';
+import { gradientColours, type GameEntry } from '@/catalog';
 import { ThemedText } from '@/ui/ThemedText';
 
 type Props = {
@@ -13,8 +13,7 @@ type Props = {
 
 /** A favorite game: its logo on its gradient, its name under it; a tap anywhere opens it. */
 export function FavoriteTile({ entry, fallbackLogo, logo, onPress }: Props) {
-  const [first = '#FFD76C', ...rest] = entry.gradient;
-  const colours = [first, ...(rest.length > 0 ? rest : [first])] as [string, string, ...string[]];
+  const colours = gradientColours(entry.gradient);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={entry.nombre}>
       <LinearGradient colors={colours} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.block}>

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { entryToParam, type GameEntry } from '@/catalog';
+import { chanceRoute, type GameEntry } from '@/catalog';
 
 import { FavoriteTile } from './FavoriteTile';
 
@@ -14,12 +14,7 @@ export function FavoritoChanceItem({ chance }: { chance: GameEntry }) {
       entry={chance}
       fallbackLogo={FALLBACK_LOGO}
       logo={LOGO}
-      onPress={() =>
-        router.push({
-          pathname: '/(tabs)/home/(chances)/[chances]',
-          params: { chances: chance.url, chance: entryToParam(chance) },
-        })
-      }
+      onPress={() => router.push(chanceRoute(chance))}
     />
   );
 }

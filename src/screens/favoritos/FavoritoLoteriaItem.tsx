@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { entryToParam, type GameEntry } from '@/catalog';
+import { loteriaRoute, type GameEntry } from '@/catalog';
 
 import { FavoriteTile } from './FavoriteTile';
 
@@ -14,12 +14,7 @@ export function FavoritoLoteriaItem({ loteria }: { loteria: GameEntry }) {
       entry={loteria}
       fallbackLogo={FALLBACK_LOGO}
       logo={LOGO}
-      onPress={() =>
-        router.push({
-          pathname: '/(tabs)/home/(loterias)/[loterias2]',
-          params: { loterias2: loteria.url, loteria: entryToParam(loteria) },
-        })
-      }
+      onPress={() => router.push(loteriaRoute(loteria))}
     />
   );
 }

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { FavoriteButton } from '@/account/FavoriteButton';
 import { useFavoritesUserId } from '@/account/FirebaseContext';
-import { ShareLinkButton } from '@/shell/ShareLinkButton';
 
 import { HEADER_EDGE_INSET } from './headerEdgeInset';
+import { ShareLinkButton } from './ShareLinkButton';
 
 /** The heart and the share button of a game screen's header. */
 export function GameHeaderButtons({ itemId, sharePath }: { itemId: string; sharePath: string }) {

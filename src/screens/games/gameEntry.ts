@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 import { chances, entryFromParam, entryToParam, loterias, type EntryParam, type GameEntry, type GameKind } from '@/catalog';
 import type { RouteArgument } from '@/results';
 
@@ -10,47 +8,43 @@ export const catalogOf = (kind: GameKind): readonly GameEntry[] => (kind === 'lo
 export const findByUrl = (kind: GameKind, url: unknown): GameEntry | undefined =>
   typeof url === 'string' && url !== '' ? catalogOf(kind).find((entry) => entry.url === url) : undefined;
 
-// A link can carry any JSON as the entry. The logo of a catalog game is the packaged one, and
-// another entry may only name a packaged resource (a number): an address in a hand-edited link
-// must not make the app load pictures from wherever it points.
-const packagedLogo = (kind: GameKind, entry: EntryParam): ImageSourcePropType | undefined => {
-  const known = findByUrl(kind, entry.url);
-  if (known) return known.imagen;
-  return typeof entry.imagen === 'number' ? entry.imagen : undefined;
-};
+/** The catalog game of `kind` whose `topic` is `topic`, if any. */
+const findByTopic = (kind: GameKind, topic: string): GameEntry | undefined =>
+  catalogOf(kind).find((entry) => entry.topic === topic);
+
+// A link can carry any JSON as the entry. An entry that names a catalog game (by `url` or `topic`)
+// is that game, every field from the catalog: a hand-edited name, logo or gradient is not shown
+// under a real game's heart. Another entry keeps its names; its logo may only be a packaged
+// resource (a number), so that an address in a link never makes the app load a picture from
+// wherever it points (its gradient holds plain colours only, see `entryFromParam`).
+function trustedEntry(kind: GameKind, entry: EntryParam): EntryParam {
+  const known = findByUrl(kind, entry.url) ?? findByTopic(kind, entry.topic);
+  if (known) return known;
+  const { imagen, ...rest } = entry;
+  return typeof imagen === 'number' ? { ...rest, imagen } : rest;
+}
 
 /**
  * The entry a game screen shows: the one in its route parameter when that is the JSON text of
- * an entry; otherwise, when the screen's key parameter is the `url` of a catalog game of this
- * kind (a pasted or reloaded address), that catalog game; otherwise none.
+ * an entry (the catalog's own when it names a catalog game); otherwise, when the screen's key
+ * parameter is the `url` of a catalog game of this kind (a pasted or reloaded address), that
+ * catalog game; otherwise none.
  */
 export function parameterEntry(kind: GameKind, param: RouteArgument, url?: RouteArgument): EntryParam | undefined {
   const parsed = entryFromParam(param);
-  if (!parsed) return findByUrl(kind, url);
-  const { imagen: _ignored, ...rest } = parsed;
-  const imagen = packagedLogo(kind, parsed);
-  return imagen === undefined ? rest : { ...rest, imagen };
+  return parsed ? trustedEntry(kind, parsed) : findByUrl(kind, url);
 }
 
 /**
- * The entry as JSON text for the next screen: the parameter unchanged when it holds an entry,
- * else the catalog game that `parameterEntry` falls back to, else none.
+ * The entry as JSON text for the next screen: the catalog game's when the parameter or the key
+ * parameter names one, else the parameter as it came when it holds an entry, else none.
  */
 export function parameterText(kind: GameKind, param: RouteArgument, url?: RouteArgument): string | undefined {
-  if (typeof param === 'string' && entryFromParam(param)) return param;
+  const parsed = entryFromParam(param);
+  if (parsed) {
+    const known = findByUrl(kind, parsed.url) ?? findByTopic(kind, parsed.topic);
+    return known ? entryToParam(known) : (param as string);
+  }
   const known = findByUrl(kind, url);
   return known ? entryToParam(known) : undefined;
-}
-
-/** The fallback gradient of every image band and date block. */
-export const FALLBACK_GRADIENT = ['#FFD76C', '#CC2424'] as const;
-
-/** A gradient's colours as the gradient view takes them: at least two, the fallback when none. */
-export function gradientColours(gradient: unknown): [string, string, ...string[]] {
-  const colours = Array.isArray(gradient)
-    ? gradient.filter((colour): colour is string => typeof colour === 'string' && colour !== '')
-    : [];
-  const [first, ...rest] = colours;
-  if (first === undefined) return [...FALLBACK_GRADIENT];
-  return [first, ...(rest.length > 0 ? rest : [first])] as [string, string, ...string[]];
 }

@@ -1,12 +1,18 @@
 import type { ComponentProps } from 'react';
 import type { Stack } from 'expo-router';
 
+import { isCatalogTopic } from '@/catalog';
+
 import { GameHeaderButtons } from './GameHeaderButtons';
 import { HeaderBackButton } from './HeaderBackButton';
 
 type ScreenOptions = NonNullable<ComponentProps<typeof Stack.Screen>['options']>;
 
-/** What a game screen's header buttons name; null shows no heart and no share button. */
+/**
+ * What a game screen's header buttons name; null shows no heart and no share button, and so does
+ * an `itemId` that is no catalog topic (from a hand-edited link): as a favorite it would become a
+ * push subscription that the favorites tab never lists, so it could not be removed.
+ */
 export type HeaderItem = { itemId: string; sharePath: string } | null;
 
 const renderBack = () => <HeaderBackButton />;
@@ -19,7 +25,7 @@ export function gameHeaderOptions(title: string, item: HeaderItem): ScreenOption
     headerTitleStyle: { fontSize: 20 },
     headerBackVisible: false,
     headerLeft: renderBack,
-    headerRight: item ? () => <GameHeaderButtons itemId={item.itemId} sharePath={item.sharePath} /> : () => null,
+    headerRight: item && isCatalogTopic(item.itemId) ? () => <GameHeaderButtons itemId={item.itemId} sharePath={item.sharePath} /> : () => null,
   };
 }
 

@@ -1,9 +1,11 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { chances, loterias } from '@/catalog';
 import { getSettings } from '@/platform/config';
 import { useHomeResults } from '@/results';
+import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
+import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { Carousel } from './Carousel';
@@ -21,7 +23,9 @@ const HEADER_BACKGROUND = { light: '#FFFFFF', dark: '#000000' };
  * only leaves the carousel empty: every game stays reachable from its tile.
  */
 export function HomeScreen() {
-  const { data, isLoading } = useHomeResults();
+  const query = useHomeResults();
+  const { data, isLoading } = query;
+  const refresh = useResultRefresh(query);
   const slides = useMemo(() => buildSlides(data ?? [], getSettings().imageBaseUrl), [data]);
 
   return (
@@ -31,7 +35,11 @@ export function HomeScreen() {
           <ActivityIndicator size="large" testID="home-loading" />
         </View>
       ) : (
-        <ParallaxScrollView headerBackgroundColor={HEADER_BACKGROUND} headerImage={<Carousel slides={slides} />}>
+        <ParallaxScrollView
+          headerBackgroundColor={HEADER_BACKGROUND}
+          headerImage={<Carousel slides={slides} />}
+          refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />}>
+          <ResultAgeLine dataUpdatedAt={query.dataUpdatedAt} failed={query.isError} publicado={data?.[0]?.publicado} />
           <ThemedText type="subtitle">Loterias</ThemedText>
           <GameList testID="loterias-list" entries={loterias} keyPrefix="loteria-home-" Item={LoteriaListItem} />
           <ThemedText type="subtitle">Chances</ThemedText>

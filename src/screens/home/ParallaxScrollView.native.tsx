@@ -1,5 +1,5 @@
 import type { PropsWithChildren, ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
 
 import { ThemedView } from '@/ui/ThemedView';
@@ -11,10 +11,11 @@ import { HEADER_HEIGHT, headerTransform } from './parallax';
 export type ParallaxScrollViewProps = PropsWithChildren<{
   headerImage: ReactElement;
   headerBackgroundColor: { dark: string; light: string };
+  refreshControl?: ReactElement<RefreshControlProps>;
 }>;
 
 /** A scrolling page whose header moves and grows with the scroll, computed in the animation layer. */
-export function ParallaxScrollView({ children, headerImage, headerBackgroundColor }: ParallaxScrollViewProps) {
+export function ParallaxScrollView({ children, headerImage, headerBackgroundColor, refreshControl }: ParallaxScrollViewProps) {
   const scheme = useColorScheme();
   const scrollRef = useAnimatedRef<Animated.ScrollView>();
   const scrollOffset = useScrollOffset(scrollRef);
@@ -30,6 +31,7 @@ export function ParallaxScrollView({ children, headerImage, headerBackgroundColo
       <Animated.ScrollView
         ref={scrollRef}
         scrollEventThrottle={16}
+        refreshControl={refreshControl}
         showsVerticalScrollIndicator={false}
         scrollIndicatorInsets={{ bottom }}
         contentContainerStyle={{ paddingBottom: bottom }}>

@@ -1,5 +1,5 @@
 import { useState, type PropsWithChildren, type ReactElement } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { ThemedView } from '@/ui/ThemedView';
 import { useBottomTabOverflow } from '@/ui/useBottomTabOverflow';
@@ -10,6 +10,7 @@ import { HEADER_HEIGHT, PARALLAX_OFFSETS, PARALLAX_SCALES, PARALLAX_SHIFTS } fro
 export type ParallaxScrollViewProps = PropsWithChildren<{
   headerImage: ReactElement;
   headerBackgroundColor: { dark: string; light: string };
+  refreshControl?: ReactElement<RefreshControlProps>;
 }>;
 
 /**
@@ -17,7 +18,7 @@ export type ParallaxScrollViewProps = PropsWithChildren<{
  * transform to, and the animation library would double the first-load script; the toolkit's own
  * Animated drives the header's style straight from the scroll event, without a React render.
  */
-export function ParallaxScrollView({ children, headerImage, headerBackgroundColor }: ParallaxScrollViewProps) {
+export function ParallaxScrollView({ children, headerImage, headerBackgroundColor, refreshControl }: ParallaxScrollViewProps) {
   const scheme = useColorScheme();
   const bottom = useBottomTabOverflow();
   // Made once: the scroll value, the event that feeds it and the header's transform from it.
@@ -37,6 +38,7 @@ export function ParallaxScrollView({ children, headerImage, headerBackgroundColo
       <Animated.ScrollView
         onScroll={onScroll}
         scrollEventThrottle={16}
+        refreshControl={refreshControl}
         showsVerticalScrollIndicator={false}
         scrollIndicatorInsets={{ bottom }}
         contentContainerStyle={{ paddingBottom: bottom }}>

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import type { EntryParam } from '@/catalog';
 import { ThemedView } from '@/ui/ThemedView';
@@ -16,23 +16,28 @@ type Props = {
   onVerAnteriores?: () => void;
   /** Shown under the header section (the ticket check). */
   belowHeader?: ReactNode;
+  /** How old the result is, right under the header section. */
+  ageLine?: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 type Section = 'header' | 'premio' | 'secos';
 
 /** The three sections of a draw in one scrolling list. */
-export function DrawResultList({ view, entry, band, onVerAnteriores, belowHeader }: Props) {
+export function DrawResultList({ view, entry, band, onVerAnteriores, belowHeader, ageLine, refreshControl }: Props) {
   const sections: Section[] = view.secos === null ? ['header', 'premio'] : ['header', 'premio', 'secos'];
   return (
     <ThemedView style={{ flex: 1 }}>
       <FlatList
         data={sections}
         keyExtractor={(_, index) => `section-${index}`}
+        refreshControl={refreshControl}
         renderItem={({ item }) => {
           if (item === 'header')
             return (
               <>
                 <DrawHeaderSection view={view} entry={entry} band={band} onVerAnteriores={onVerAnteriores} />
+                {ageLine ? <View style={styles.ageLine}>{ageLine}</View> : null}
                 {belowHeader ? <View style={styles.belowHeader}>{belowHeader}</View> : null}
               </>
             );
@@ -47,4 +52,5 @@ export function DrawResultList({ view, entry, band, onVerAnteriores, belowHeader
 const styles = StyleSheet.create({
   // In line with the header block's own padding.
   belowHeader: { paddingHorizontal: 16 },
+  ageLine: { paddingHorizontal: 16, marginTop: -8, marginBottom: 8 },
 });

@@ -1,5 +1,4 @@
-import { findLoteriaByNombre, type EntryParam } from '@/catalog';
-import { gradientColours } from '@/screens/games/gameEntry';
+import { findLoteriaByNombre, gradientColours, type EntryParam } from '@/catalog';
 import { LogoBand } from '@/screens/games/LogoBand';
 
 const FALLBACK_LOGO = findLoteriaByNombre('Lotería de Boyacá')!.imagen;

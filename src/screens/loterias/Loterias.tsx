@@ -1,12 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { gameLinkPath } from '@/catalog';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry, parameterText } from '@/screens/games/gameEntry';
 import { goBack } from '@/screens/games/goBack';
 import { LoadingView } from '@/screens/games/LoadingView';
+import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
+import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { useHandOver } from '@/screens/games/useHandOver';
 import { queryArgument, useLoteriaDetail } from '@/results';
 import { TicketCheck } from '@/tickets';
@@ -49,11 +52,13 @@ export function Loterias() {
   const entry = parameterEntry('loteria', params.loteria, url);
   const entryText = parameterText('loteria', params.loteria, url);
   const query = useLoteriaDetail(handsOver ? '' : url);
+  const refresh = useResultRefresh(query);
 
   if (handsOver || (query.isPending && query.isFetching)) return <LoadingView />;
-  if (query.isError || !query.data) return <ErrorView />;
+  // A failed refresh keeps the held result on screen; its age line says so.
+  if (!query.data) return <ErrorView />;
 
-  const item = entry ? { itemId: entry.topic, sharePath: `loterias/${entry.topic}` } : null;
+  const item = entry ? { itemId: entry.topic, sharePath: gameLinkPath('loteria', entry.topic) } : null;
   return (
     <>
       <Stack.Screen options={gameHeaderOptions(entry?.nombre ?? '', item)} />
@@ -63,6 +68,8 @@ export function Loterias() {
         band
         onVerAnteriores={entryText ? openAnteriores(entryText) : undefined}
         belowHeader={<TicketCheck topic={entry?.topic ?? null} draw={query.data} />}
+        ageLine={<ResultAgeLine dataUpdatedAt={query.dataUpdatedAt} failed={query.isError} publicado={query.data.publicado} />}
+        refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />}
       />
     </>
   );

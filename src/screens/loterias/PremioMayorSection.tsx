@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ProvisionalBadge } from '@/screens/games/ProvisionalBadge';
 import { ThemedText } from '@/ui/ThemedText';
 
 import type { DrawView } from './drawView';
@@ -20,6 +21,7 @@ export function PremioMayorSection({ view }: { view: DrawView }) {
       <ThemedText type="subtitle" style={styles.centred}>
         Premio Mayor
       </ThemedText>
+      <ProvisionalBadge estado={view.estado} />
       {view.amount !== null ? (
         <>
           <ThemedText style={[styles.centred, styles.amount]}>{view.amount}</ThemedText>

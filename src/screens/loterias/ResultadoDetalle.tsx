@@ -1,10 +1,12 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
-import { findLoteriaForDraw, type EntryParam } from '@/catalog';
+import { drawLinkPath, findLoteriaForDraw, type EntryParam } from '@/catalog';
 import { gameHeaderOptions } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/screens/games/LoadingView';
+import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
+import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { queryArgument, useResultadoDetalle, type SingleDraw } from '@/results';
 import { TicketCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
@@ -25,9 +27,11 @@ export function ResultadoDetalle() {
   const params = useLocalSearchParams<{ slug?: string; loteria?: string }>();
   const slug = queryArgument(params.slug);
   const query = useResultadoDetalle(slug);
+  const refresh = useResultRefresh(query);
 
   if (query.isPending && query.isFetching) return <LoadingView />;
-  if (query.isError || !query.data) {
+  // A failed refresh keeps the held result on screen; its age line says so.
+  if (!query.data) {
     return (
       <>
         <Stack.Screen options={gameHeaderOptions(DEFAULT_TITLE, null)} />
@@ -43,12 +47,14 @@ export function ResultadoDetalle() {
   const itemId = entry?.topic || slug;
   return (
     <>
-      <Stack.Screen options={gameHeaderOptions(title, { itemId, sharePath: `loterias/${slug}` })} />
+      <Stack.Screen options={gameHeaderOptions(title, { itemId, sharePath: drawLinkPath(slug) })} />
       <DrawResultList
         view={singleDrawView(query.data)}
         entry={entry}
         band={entry !== undefined}
         belowHeader={<TicketCheck topic={entry?.topic ?? null} draw={query.data} offerNext={false} />}
+        ageLine={<ResultAgeLine dataUpdatedAt={query.dataUpdatedAt} failed={query.isError} publicado={query.data.publicado} />}
+        refreshControl={<RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />}
       />
     </>
   );

@@ -2,9 +2,10 @@ import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { gradientColours } from '@/catalog';
 import { titleCase } from '@/format';
 import { gameHeaderOptions } from '@/screens/games/gameHeader';
-import { gradientColours, parameterEntry } from '@/screens/games/gameEntry';
+import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/screens/games/LoadingView';
 import { useResultadosAnteriores, type PastDraw } from '@/results';
 import { ThemedText } from '@/ui/ThemedText';

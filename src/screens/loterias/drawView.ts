@@ -28,6 +28,8 @@ export type DrawView = {
   serieDigits: string[];
   /** null leaves the whole secos section out, title included. */
   secos: SecoGroupView[] | null;
+  /** "provisional" shows its badge beside the Premio Mayor. */
+  estado: 'provisional' | 'oficial' | undefined;
 };
 
 type Seco = { numero: string; serie: string };
@@ -45,6 +47,7 @@ const header = (draw: LatestDraw | SingleDraw) => ({
   fecha: DateFormatPMayor(draw.fecha),
   proximo: draw.proximo,
   numeroDigits: splitDigits(draw.numero),
+  estado: draw.estado,
 });
 
 /** The latest draw (`Loterias`): series always padded, so an empty one shows 000. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { openAddress } from '@/platform/openAddress';
-import { shareApp } from '@/shell/share';
+import { shareApp } from '@/screens/games/share';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 

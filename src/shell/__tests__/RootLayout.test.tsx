@@ -11,6 +11,7 @@ import { readVersionPolicy } from '@/results/payloads';
 
 import { getCurrentRoutePath, getShellOpenFlag } from '../shellState';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
+import { appRoutes } from '../testing/appRoutes';
 import { createTestQueryClient } from '../testing/testQueryClient';
 import { FONT_WAIT_MS } from '../useAppFont';
 
@@ -40,7 +41,7 @@ function Fragile() {
   return <Text>Contenido frágil</Text>;
 }
 
-const routes = { appDir: 'src/app', overrides: { 'theme-probe': ThemeProbe, '(tabs)/fragil': Fragile } };
+const routes = appRoutes({ 'theme-probe': ThemeProbe, '(tabs)/fragil': Fragile });
 
 /** Lets the deferred steps run: pending interactions over, then the tab delay, then the home body's. */
 async function settle() {

@@ -1,5 +1,6 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { appRoutes } from '../testing/appRoutes';
 
 import { homeResultsKey } from '@/results/homeResultsQuery';
 
@@ -41,7 +42,7 @@ describe('home results at start-up', () => {
     ['/favoritos', false],
     ['/no-existe', false],
   ])('opening at %s asks for them before the tabs show: %p', async (path, asked) => {
-    renderRouter('src/app', { initialUrl: path });
+    renderRouter(appRoutes({}), { initialUrl: path });
     await act(async () => {});
     // The tabs (and so the home screen) are still held back by the pending interactions.
     expect(screen.queryByText('Inicio')).toBeNull();

@@ -10,6 +10,7 @@ import { notificationPermissionControl } from '@/platform/testing/fakeNotificati
 
 import { NOTIFICATION_LINK_DELAY_MS, redirect } from '../redirect';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
+import { appRoutes } from '../testing/appRoutes';
 import { createTestQueryClient } from '../testing/testQueryClient';
 import { FONT_WAIT_MS } from '../useAppFont';
 import { DEEP_LINK_DELAY_MS } from '../useLinkingHandler';
@@ -37,6 +38,10 @@ function LoteriaProbe() {
   const { loterias2, loteria } = useLocalSearchParams<{ loterias2: string; loteria: string }>();
   return <Text>{`lotería ${loterias2} ${JSON.parse(loteria).nombre}`}</Text>;
 }
+function DrawProbe() {
+  const { slug, loteria } = useLocalSearchParams<{ slug: string; loteria: string }>();
+  return <Text>{`sorteo ${slug} ${JSON.parse(loteria).nombre}`}</Text>;
+}
 function ChanceProbe() {
   const { chances, chance } = useLocalSearchParams<{ chances: string; chance: string }>();
   return <Text>{`chance ${chances} ${JSON.parse(chance).nombre}`}</Text>;
@@ -46,14 +51,12 @@ function Fragile() {
   if (explode) throw new Error('boom');
   return <Text>Contenido frágil</Text>;
 }
-const routes = {
-  appDir: 'src/app',
-  overrides: {
-    '(tabs)/home/(loterias)/[loterias2]': LoteriaProbe,
-    '(tabs)/home/(chances)/[chances]': ChanceProbe,
-    '(tabs)/fragil': Fragile,
-  },
-};
+const routes = appRoutes({
+  '(tabs)/home/(loterias)/[loterias2]': LoteriaProbe,
+  '(tabs)/home/(loterias)/resultado-detalle': DrawProbe,
+  '(tabs)/home/(chances)/[chances]': ChanceProbe,
+  '(tabs)/fragil': Fragile,
+});
 
 async function openApp(path: string) {
   const result = renderRouter(routes, { initialUrl: path });
@@ -97,21 +100,38 @@ describe('deep links', () => {
     expect(router.canGoBack()).toBe(false);
   });
 
-  it('the launch address opens the chance game: Pick 3 with "chances" = "cash-dia"', async () => {
-    linksControl.initial = 'https://sortivo.example/chances/pick3';
-    renderRouter(routes, { initialUrl: '/chances/pick3' });
+  it.each<[string, string]>([
+    ['/chances/pick3', 'chance cash-dia Pick 3'],
+    ['/loterias/boyaca', 'lotería loteria-boyaca Lotería de Boyacá'],
+    // The result detail screen shares its draw's slug where a topic belongs.
+    ['/loterias/boyaca-sorteo-4321-2026-12-19', 'sorteo boyaca-sorteo-4321-2026-12-19 Lotería de Boyacá'],
+  ])('the launch address %s shows the loading view, never the not-found screen, until it opens %s', async (path, shown) => {
+    linksControl.initial = `https://sortivo.example${path}`;
+    renderRouter(routes, { initialUrl: path });
     await act(async () => {}); // font, initial address
-    // The address itself matches no route until the handler takes it over.
-    expect(screen.getByText('Esta pantalla no existe!.')).toBeOnTheScreen();
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     advance(DEEP_LINK_DELAY_MS - 1);
-    expect(screen.getByText('Esta pantalla no existe!.')).toBeOnTheScreen();
-    advance(1);
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
     expect(screen.queryByText('Esta pantalla no existe!.')).toBeNull();
+    advance(1);
     act(() => interactionsControl.finish());
     advance(TAB_SHOW_DELAY_MS);
-    expect(await screen.findByText('chance cash-dia Pick 3')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByText('Esta pantalla no existe!.')).toBeNull();
     expect(linksControl.initialRequests).toBe(1);
   });
+
+  it.each([['/loterias/extra-colombia'], ['/chances/boyaca'], ['/loterias/boyaca-sorteo-1-2026-02-30']])(
+    'a link path that names nothing, %s, is not found',
+    async (path) => {
+      linksControl.initial = `https://sortivo.example${path}`;
+      renderRouter(routes, { initialUrl: path });
+      await act(async () => {});
+      advance(DEEP_LINK_DELAY_MS * 5);
+      expect(screen.getByText('Esta pantalla no existe!.')).toBeOnTheScreen();
+      expect(screen.queryByTestId('loading-view')).toBeNull();
+    },
+  );
 
   it.each([['https://sortivo.example/loterias/extra-colombia'], ['https://sortivo.example/chances/boyaca']])(
     '%s opens nothing',

@@ -1,6 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { appRoutes } from '../testing/appRoutes';
 
 import { backHandlerControl } from '@/platform/testing/fakeBackHandler';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
@@ -22,7 +23,7 @@ const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
 
 /** Opens the app at `path` and lets it settle: font loaded, interactions over, tab delay passed. */
 async function openApp(path: string) {
-  const result = renderRouter('src/app', { initialUrl: path });
+  const result = renderRouter(appRoutes({}), { initialUrl: path });
   await act(async () => {}); // the font's loaded signal
   act(() => interactionsControl.finish());
   act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS));
@@ -49,7 +50,7 @@ afterEach(() => {
 
 describe('tab layout', () => {
   it('shows nothing until pending interactions are over and then 100 ms have passed', async () => {
-    renderRouter('src/app', { initialUrl: '/' });
+    renderRouter(appRoutes({}), { initialUrl: '/' });
     await act(async () => {});
 
     act(() => jest.advanceTimersByTime(5000));
@@ -68,7 +69,7 @@ describe('tab layout', () => {
   });
 
   it('calls off the wait when it closes before the interactions are over', async () => {
-    const { unmount } = renderRouter('src/app', { initialUrl: '/' });
+    const { unmount } = renderRouter(appRoutes({}), { initialUrl: '/' });
     await act(async () => {});
     const waiting = interactionsControl.waitingCount();
     unmount();

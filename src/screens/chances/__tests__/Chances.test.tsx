@@ -1,9 +1,11 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Image } from 'react-native';
 
 import { FavoriteButton } from '@/account/FavoriteButton';
 import { chances, entryToParam } from '@/catalog';
 import { gameUrl, headerConfig, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';
-import { ShareLinkButton } from '@/shell/ShareLinkButton';
+import { ShareLinkButton } from '@/screens/games/ShareLinkButton';
 
 const byUrl = (url: string) => chances.find((entry) => entry.url === url)!;
 const chanceUrl = (url: string, params: Record<string, string> = { chance: entryToParam(byUrl(url)) }) =>
@@ -90,6 +92,43 @@ describe('the result view', () => {
     await openGameScreen(chanceUrl('sinuano'));
     expect(screen.getByText('Resultados -', { exact: false }).props.children).toBe('Resultados - ');
     expect(headerConfig(screen.UNSAFE_root).title).toBe('Sinuano');
+  });
+
+  it('an entry naming a catalog game shows that game as the catalog has it, whatever else the link says', async () => {
+    service.documents['cash-dia'] = history([{ serie: '1' }], '');
+    const forged = JSON.stringify({
+      nombre: 'Falso',
+      url: 'cash-dia',
+      topic: 'otro',
+      imagen: { uri: 'http://fuera.example/logo.png' },
+      gradient: ['var(--z, red)), url(http://fuera.example/p.png', '#000'],
+    });
+    await openGameScreen(chanceUrl('cash-dia', { chance: forged }));
+    const pick3 = byUrl('cash-dia');
+    expect(headerConfig(screen.UNSAFE_root).title).toBe('Pick 3');
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual([...pick3.gradient]);
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(pick3.imagen);
+    expect(screen.UNSAFE_getByType(FavoriteButton).props).toEqual({ userId: 'a', itemId: 'pick3' });
+    expect(screen.UNSAFE_getByType(ShareLinkButton).props).toEqual({ topic: 'chances/pick3' });
+  });
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['a css text', { gradient: ['var(--z, red)), url(http://fuera.example/p.png', 'red'] }, ['#FFD76C', '#CC2424']],
+    ['hex colours only', { gradient: ['#abc', 'url(x)', '#A1B2C3', '#12345', 7] }, ['#abc', '#A1B2C3']],
+  ])('an entry of no catalog game with %s as its gradient gets plain colours only', async (_label, fields, colours) => {
+    service.documents['chance-nuevo'] = history([{ serie: '1' }], 'Nuevo');
+    const entry = JSON.stringify({ nombre: 'Nuevo', url: 'chance-nuevo', topic: 'nuevo', ...fields });
+    await openGameScreen(chanceUrl('chance-nuevo', { chance: entry }));
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(colours);
+  });
+
+  it('an entry of no catalog game shows its draws with no heart and no share button', async () => {
+    service.documents['chance-nuevo'] = history([{ serie: '1' }], 'Nuevo');
+    const entry = JSON.stringify({ nombre: 'Nuevo', url: 'chance-nuevo', topic: 'nuevo', gradient: ['#000', '#fff'] });
+    await openGameScreen(chanceUrl('chance-nuevo', { chance: entry }));
+    expect(screen.getByText('Resultados - Nuevo')).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(FavoriteButton)).toBeNull();
+    expect(screen.UNSAFE_queryByType(ShareLinkButton)).toBeNull();
   });
 
   it('without a usable entry on a url of no catalog game: the draws with no heart or share button', async () => {

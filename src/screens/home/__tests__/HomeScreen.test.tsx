@@ -1,7 +1,7 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import { chances, entryToParam, loterias, type GameEntry } from '@/catalog';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
@@ -233,5 +233,36 @@ describe('tiles', () => {
     expect(chancesShown.length).toBeGreaterThan(0);
     expect(lotteriesShown).toEqual(loterias.slice(0, lotteriesShown.length).map((entry) => entry.nombre));
     expect(chancesShown).toEqual(chances.slice(0, chancesShown.length).map((entry) => entry.nombre));
+  });
+});
+
+describe('age line and refresh', () => {
+  const pull = async () => {
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await settle();
+  };
+
+  it('says how old the carousel is; pulled down, fetches again and keeps the draws when that fails', async () => {
+    jest.useFakeTimers({ now: new Date('2026-12-23T22:00:00Z') });
+    await openHome([{ ...homeDocument('Lotería de Boyacá')[0], publicado: '2026-12-23T16:45:00-05:00' }, ...homeDocument('Lotería del Meta')]);
+    jest.setSystemTime(new Date('2026-12-23T22:00:00Z'));
+    expect(screen.getByTestId('age-line')).toHaveTextContent('Actualizado hace 1 min · Publicado a las 4:45 p. m.');
+    expect(mockFetchHomeResults).toHaveBeenCalledTimes(1);
+
+    mockFetchHomeResults.mockImplementation(() => Promise.reject(new Error('HTTP 503: Service Unavailable')));
+    await act(async () => {
+      jest.advanceTimersByTime(3 * 60_000);
+    });
+    await pull();
+    expect(mockFetchHomeResults).toHaveBeenCalledTimes(2);
+    expect(dotCount()).toBe(2);
+    expect(screen.getByTestId('age-line')).toHaveTextContent('No se pudo actualizar: resultados de hace 1 h · Publicado a las 4:45 p. m.');
+
+    mockFetchHomeResults.mockImplementation(() => Promise.resolve(homeDocument('Lotería del Huila')));
+    await pull();
+    expect(dotCount()).toBe(1);
+    expect(screen.getByTestId('age-line')).toHaveTextContent(/^Actualizado hace 1 min$/);
   });
 });

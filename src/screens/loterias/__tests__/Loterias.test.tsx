@@ -12,7 +12,7 @@ import {
   settle,
   type FakeService,
 } from '@/screens/games/testing/gameScreens';
-import { ShareLinkButton } from '@/shell/ShareLinkButton';
+import { ShareLinkButton } from '@/screens/games/ShareLinkButton';
 import { TICKETS_KEY } from '@/tickets';
 
 const boyaca = loterias.find((entry) => entry.topic === 'boyaca')!;
@@ -166,12 +166,13 @@ describe('the table of differences', () => {
     expect(screen.queryByText('Ver resultados anteriores')).toBeNull();
   });
 
-  it('ResultadoDetalle without an entry and a payload of no catalog lottery: "Resultado", no band, the heart on the slug', async () => {
+  // A slug is no catalog topic: as a favorite it would be a push topic the favorites tab never lists.
+  it('ResultadoDetalle without an entry and a payload of no catalog lottery: "Resultado", no band, no heart and no share button', async () => {
     service.documents.s2 = draw({ loteria: 'desconocida', id_loteria: 'otra' });
     await openGameScreen(detalleUrl('s2', {}));
     expect(headerOf().title).toBe('Resultado');
-    expect(favorite()).toEqual({ userId: 'a', itemId: 's2' });
-    expect(share()).toEqual({ topic: 'loterias/s2' });
+    expect(favorite()).toBeUndefined();
+    expect(share()).toBeUndefined();
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     expect(screen.getByText('Premio Mayor')).toBeOnTheScreen();
   });

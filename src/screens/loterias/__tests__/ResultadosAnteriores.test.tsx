@@ -66,10 +66,13 @@ describe('month groups', () => {
   });
 
   it.each([
-    ['its own gradient', entryToParam(boyaca), [...boyaca.gradient]],
-    ['the fallback gradient without one', JSON.stringify({ ...JSON.parse(entryToParam(boyaca)), gradient: undefined }), ['#FFD76C', '#CC2424']],
-  ])('the date block has %s', async (_, loteria, colours) => {
-    service.documents.boyaca = [pastDraw('2024-05-01', 's')];
+    ['its own gradient', 'boyaca', entryToParam(boyaca), [...boyaca.gradient]],
+    // A catalog lottery is drawn as the catalog has it, whatever its link says.
+    ['the catalog gradient for a catalog lottery', 'boyaca', JSON.stringify({ ...JSON.parse(entryToParam(boyaca)), gradient: ['#000', '#fff'] }), [...boyaca.gradient]],
+    ['the fallback gradient without one', 'nueva', JSON.stringify({ nombre: 'Lotería Nueva', url: 'loteria-nueva', topic: 'nueva' }), ['#FFD76C', '#CC2424']],
+    ['the fallback gradient for one of no plain colours', 'nueva', JSON.stringify({ nombre: 'Lotería Nueva', url: 'loteria-nueva', topic: 'nueva', gradient: ['url(http://fuera.example/p.png)', 'red'] }), ['#FFD76C', '#CC2424']],
+  ])('the date block has %s', async (_, topic, loteria, colours) => {
+    service.documents[topic] = [pastDraw('2024-05-01', 's')];
     await open(loteria);
     const gradient = within(screen.getByTestId('past-draw-card')).UNSAFE_getByType(LinearGradient);
     expect(gradient.props.colors).toEqual(colours);

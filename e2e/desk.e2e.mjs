@@ -1,0 +1,161 @@
+// The results desk in the browser: two operators in their own browsers enter the same Boyacá
+// draw and publish it as official, and the app then shows it; differing entries of a draw are
+// shown side by side to a revisor.
+import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+import { openDeskDb } from '../server/desk/db.ts';
+import { addOperator } from '../server/desk/operators.ts';
+import { publishDocument } from '../server/publish.ts';
+import { chromiumArgs } from './chromium.mjs';
+import { closeBrowser, fetchDocument, openApp, RESULTS_ORIGIN } from './support.mjs';
+
+const TIMEOUT = 30_000;
+const DATA_DIR = process.env.E2E_RESULTS_DATA_DIR;
+const PASSWORD = `clave-${randomBytes(6).toString('hex')}`;
+const suffix = randomBytes(3).toString('hex');
+const NAMES = { ana: `ana-${suffix}`, beto: `beto-${suffix}`, rosa: `rosa-${suffix}` };
+
+let deskBrowser;
+const changed = ['loteria-boyaca', 'boyaca', 'ioshomeresults'];
+const originals = new Map();
+
+before(async () => {
+  const db = openDeskDb(DATA_DIR);
+  try {
+    await addOperator(db, NAMES.ana, 'capturista', PASSWORD);
+    await addOperator(db, NAMES.beto, 'capturista', PASSWORD);
+    await addOperator(db, NAMES.rosa, 'revisor', PASSWORD);
+  } finally {
+    db.close();
+  }
+  for (const name of changed) originals.set(name, await fetchDocument(name));
+  deskBrowser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs() });
+});
+
+after(async () => {
+  await deskBrowser?.close();
+  await closeBrowser();
+  // The other browser tests read the generated Boyacá draw.
+  for (const [name, value] of originals) await publishDocument(DATA_DIR, name, value);
+});
+
+/** An operator signed in to the desk in a browser of their own. */
+async function operatorPage(who) {
+  const context = await deskBrowser.newContext({ viewport: { width: 1100, height: 900 } });
+  const page = await context.newPage();
+  await page.goto(`${RESULTS_ORIGIN}/desk`);
+  await page.getByLabel('Nombre').fill(NAMES[who]);
+  await page.getByLabel('Contraseña').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await page.getByRole('heading', { name: 'Mesa de resultados' }).waitFor({ timeout: TIMEOUT });
+  return { page, close: () => context.close() };
+}
+
+/** Fills a lottery entry: the number, the series and every seco the form has. */
+async function fillLottery(page, numero, serie) {
+  await page.locator('#numero').fill(numero);
+  await page.locator('#serie').fill(serie);
+  const secos = page.locator('input[id^="seco-"][id$="-numero"]');
+  const count = await secos.count();
+  for (let i = 0; i < count; i += 1) {
+    const id = await secos.nth(i).getAttribute('id');
+    await page.locator(`#${id}`).fill(String(3000 + i));
+    await page.locator(`#${id.replace(/-numero$/, '-serie')}`).fill('12');
+  }
+}
+
+describe('results desk', () => {
+  test('two operators enter the same Boyacá draw, publish it as official, and the app shows it', async () => {
+    const ana = await operatorPage('ana');
+    const beto = await operatorPage('beto');
+    try {
+      await ana.page.goto(`${RESULTS_ORIGIN}/desk/juego/boyaca`);
+      const sorteo = await ana.page.locator('#sorteo').inputValue();
+      const fecha = await ana.page.locator('#fecha').inputValue();
+      assert.equal(Number(sorteo), Number((await fetchDocument('loteria-boyaca')).sorteo) + 1);
+
+      // A bad number is said as it is typed.
+      await ana.page.locator('#numero').fill('12a');
+      await ana.page.getByText('El número tiene 4 cifras').waitFor({ timeout: TIMEOUT });
+      await fillLottery(ana.page, '0427', '42');
+      await ana.page.getByRole('button', { name: 'Guardar entrada' }).click();
+      await ana.page.getByText('Su entrada quedó guardada. Falta la entrada de otro operador.').waitFor({ timeout: TIMEOUT });
+
+      await beto.page.goto(`${RESULTS_ORIGIN}/desk/juego/boyaca`);
+      assert.equal(await beto.page.locator('#sorteo').inputValue(), sorteo);
+      assert.equal(await beto.page.locator('#fecha').inputValue(), fecha);
+      assert.equal(await beto.page.locator('#numero').inputValue(), '');
+      await fillLottery(beto.page, '0427', '42');
+      await beto.page.getByRole('button', { name: 'Guardar entrada' }).click();
+      await beto.page.getByText('Dos entradas que coinciden').first().waitFor({ timeout: TIMEOUT });
+      await beto.page.getByRole('button', { name: 'Publicar como oficial' }).click();
+      await beto.page.getByRole('heading', { name: 'Publicado: oficial' }).waitFor({ timeout: TIMEOUT });
+      await beto.page.getByText('No enviado: notificaciones sin configurar').waitFor({ timeout: TIMEOUT });
+    } finally {
+      await ana.close();
+      await beto.close();
+    }
+
+    const latest = await fetchDocument('loteria-boyaca');
+    assert.equal(latest.numero, '0427');
+    assert.equal(latest.estado, 'oficial');
+
+    const { page, errors, close } = await openApp('/home/loteria-boyaca');
+    try {
+      await page.getByText(`Sorteo ${latest.sorteo}`, { exact: true }).waitFor({ timeout: TIMEOUT });
+      const figures = await page.getByTestId('numero-circle').allInnerTexts();
+      assert.deepEqual(figures.map((t) => t.trim()), ['0', '4', '2', '7']);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+
+    const home = await fetchDocument('ioshomeresults');
+    const slide = home.find((item) => item.slug === `boyaca-sorteo-${latest.sorteo}-${latest.fecha}`);
+    assert.ok(slide, 'the home results list the new draw');
+    const opened = await openApp('/');
+    try {
+      const picture = opened.page.getByTestId(`slide-${slide.id}`).locator('img');
+      await picture.waitFor({ timeout: TIMEOUT });
+      await opened.page.waitForFunction((img) => img.complete && img.naturalWidth > 0, await picture.elementHandle(), { timeout: TIMEOUT });
+      assert.equal(await picture.getAttribute('src'), `${RESULTS_ORIGIN}/images/${slide.image}.png`);
+    } finally {
+      await opened.close();
+    }
+  });
+
+  test('an entry that differs shows both values to a revisor', async () => {
+    const ana = await operatorPage('ana');
+    const beto = await operatorPage('beto');
+    const rosa = await operatorPage('rosa');
+    try {
+      for (const [operator, numero] of [
+        [ana, '5821'],
+        [beto, '5812'],
+      ]) {
+        await operator.page.goto(`${RESULTS_ORIGIN}/desk/juego/chontico`);
+        await operator.page.locator('#numero').fill(numero);
+        await operator.page.locator('#serie').fill('3');
+        await operator.page.getByRole('button', { name: 'Guardar entrada' }).click();
+        await operator.page.getByRole('heading', { name: /^Chontico/ }).waitFor({ timeout: TIMEOUT });
+      }
+      const drawUrl = beto.page.url();
+      await beto.page.getByText('Las dos entradas difieren').waitFor({ timeout: TIMEOUT });
+      assert.equal(await beto.page.getByText('5821').count(), 0);
+
+      await rosa.page.goto(drawUrl);
+      const row = rosa.page.locator('tr.differs');
+      await row.waitFor({ timeout: TIMEOUT });
+      assert.deepEqual((await row.locator('td').allInnerTexts()).map((t) => t.trim()), ['Número', '5821', '5812']);
+      await rosa.page.getByRole('button', { name: `Vale la entrada de ${NAMES.beto}` }).waitFor({ timeout: TIMEOUT });
+    } finally {
+      await ana.close();
+      await beto.close();
+      await rosa.close();
+    }
+  });
+});

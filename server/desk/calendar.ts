@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { lotteryCalendar } from '../generate';
+import type { DeskDb } from './db';
+import type { DeskGame } from './fields';
+
+// The draw the entry form suggests: a draw already open on the desk (so the second operator
+// lands on the first one's draw), else the one after the last published draw, on the game's
+// calendar. Both values stay editable.
+
+const DAY_MS = 86_400_000;
+
+const addDays = (fecha: string, days: number) => new Date(new Date(`${fecha}T00:00:00Z`).getTime() + days * DAY_MS).toISOString().slice(0, 10);
+
+function readDocument(dataDir: string, name: string): unknown {
+  try {
+    return JSON.parse(readFileSync(path.join(dataDir, `${name}.json`), 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+export type Suggestion = { sorteo: string; fecha: string; openDrawId?: number };
+
+export function suggestDraw(db: DeskDb, dataDir: string, desk: DeskGame, today: string): Suggestion {
+  const open = db
+    .prepare(
+      `SELECT d.id, d.sorteo, d.fecha FROM draws d WHERE d.game = ?
+       AND NOT EXISTS (SELECT 1 FROM publications p WHERE p.draw_id = d.id AND p.estado = 'oficial')
+       ORDER BY d.id DESC LIMIT 1`,
+    )
+    .get(desk.game.topic) as { id: number; sorteo: number | null; fecha: string } | undefined;
+  if (open) return { sorteo: open.sorteo === null ? '' : String(open.sorteo), fecha: open.fecha, openDrawId: open.id };
+
+  if (desk.kind === 'loteria') {
+    const latest = readDocument(dataDir, desk.game.url) as { sorteo?: unknown; fecha?: unknown } | undefined;
+    const sorteo = Number(latest?.sorteo);
+    const fecha = typeof latest?.fecha === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(latest.fecha) ? latest.fecha : undefined;
+    const weekday = lotteryCalendar(desk.game.topic)?.weekday;
+    let next = fecha ? addDays(fecha, 1) : today;
+    if (weekday !== undefined) while (new Date(`${next}T00:00:00Z`).getUTCDay() !== weekday) next = addDays(next, 1);
+    return { sorteo: Number.isInteger(sorteo) && sorteo > 0 ? String(sorteo + 1) : '', fecha: next };
+  }
+  const history = readDocument(dataDir, desk.game.url) as { historico?: { fecha?: unknown }[] } | undefined;
+  const last = history?.historico?.[0]?.fecha;
+  const lastDay = typeof last === 'string' ? last.slice(0, 10) : undefined;
+  const next = lastDay && /^\d{4}-\d{2}-\d{2}$/.test(lastDay) ? addDays(lastDay, 1) : today;
+  return { sorteo: '', fecha: next };
+}

@@ -1,0 +1,115 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { loteriaData } from '../../src/catalog/gameData';
+import { secoPlan } from '../generate';
+
+// The desk's own database: operators, each lottery's desk data, the draws with every entry,
+// decision and publication, their history, and the outbox of push messages. One file in the
+// data folder, beside the documents it publishes (a dot-name, so the document mirror skips it).
+
+export type DeskDb = Database.Database;
+
+export const DESK_DB_FILE = '.desk.sqlite';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS operators (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  role TEXT NOT NULL CHECK (role IN ('capturista', 'revisor')),
+  password_hash TEXT NOT NULL,
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS lottery_settings (
+  topic TEXT PRIMARY KEY,
+  series_min INTEGER NOT NULL,
+  series_max INTEGER NOT NULL,
+  secos TEXT NOT NULL,
+  updated_by INTEGER REFERENCES operators(id),
+  updated_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS draws (
+  id INTEGER PRIMARY KEY,
+  game TEXT NOT NULL,
+  -- A lottery's draw is named by its number, a chance game's by its day.
+  draw_key TEXT NOT NULL UNIQUE,
+  sorteo INTEGER,
+  fecha TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS entries (
+  id INTEGER PRIMARY KEY,
+  draw_id INTEGER NOT NULL REFERENCES draws(id),
+  operator_id INTEGER NOT NULL REFERENCES operators(id),
+  result TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (draw_id, operator_id)
+);
+CREATE TABLE IF NOT EXISTS decisions (
+  id INTEGER PRIMARY KEY,
+  draw_id INTEGER NOT NULL REFERENCES draws(id),
+  operator_id INTEGER NOT NULL REFERENCES operators(id),
+  result TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS publications (
+  id INTEGER PRIMARY KEY,
+  draw_id INTEGER NOT NULL REFERENCES draws(id),
+  operator_id INTEGER REFERENCES operators(id),
+  estado TEXT NOT NULL CHECK (estado IN ('provisional', 'oficial')),
+  correction INTEGER NOT NULL,
+  result TEXT NOT NULL,
+  publicado TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  applied_at TEXT
+);
+CREATE TABLE IF NOT EXISTS history (
+  id INTEGER PRIMARY KEY,
+  draw_id INTEGER REFERENCES draws(id),
+  operator_id INTEGER REFERENCES operators(id),
+  action TEXT NOT NULL,
+  detail TEXT NOT NULL DEFAULT '',
+  at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY,
+  publication_id INTEGER NOT NULL UNIQUE REFERENCES publications(id),
+  draw_id INTEGER NOT NULL REFERENCES draws(id),
+  topic TEXT NOT NULL,
+  title TEXT NOT NULL,
+  body TEXT NOT NULL,
+  link TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  next_attempt_at TEXT NOT NULL,
+  sent_at TEXT,
+  last_error TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS outbox_unsent ON outbox (sent_at, next_attempt_at);
+CREATE INDEX IF NOT EXISTS history_by_draw ON history (draw_id, id);
+`;
+
+/** Series range and plan of secos a lottery starts with: what the stand-in's generator draws. */
+export function seedSettings(db: DeskDb, now: string): void {
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO lottery_settings (topic, series_min, series_max, secos, updated_at) VALUES (?, 0, 999, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const game of loteriaData) insert.run(game.topic, JSON.stringify(secoPlan(game.topic)), now);
+  })();
+}
+
+/** Opens (creating when needed) the desk database of a data folder. */
+export function openDeskDb(dataDir: string, now: () => Date = () => new Date()): DeskDb {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DESK_DB_FILE));
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  seedSettings(db, now().toISOString());
+  return db;
+}

@@ -1,0 +1,292 @@
+import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, planPublication, recordEntry } from './draws';
+import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
+import type { Operator } from './operators';
+import { messagesOfDraw } from './outbox';
+import { PublicationError } from './publication';
+import { Publisher, recordPublication } from './publishing';
+import { makeTestDesk, type TestDesk } from './testing';
+
+let desk: TestDesk;
+const NOW = new Date('2026-12-26T23:30:00Z');
+const boyaca = deskGame('boyaca')!;
+
+beforeEach(async () => {
+  desk = await makeTestDesk(() => NOW);
+});
+afterEach(async () => {
+  await desk.close();
+});
+
+/** A Boyacá entry on the seeded plan; `seco` changes the first seco's number. */
+function boyacaEntry(numero = '1234', serie = '045', seco = '1111'): LotteryEntry {
+  const plan = readSettings(desk.db, 'boyaca')!;
+  return {
+    numero,
+    serie,
+    secos: plan.secos.map((group, g) => ({
+      premio: group.premio,
+      numeros: Array.from({ length: group.count }, (_, k) => ({
+        numero: g === 0 && k === 0 ? seco : String(2000 + g * 100 + k).padStart(4, '0'),
+        serie: '007',
+      })),
+    })),
+  };
+}
+
+const newDraw = () => findOrCreateDraw(desk.db, boyaca, { sorteo: 4630, fecha: '2026-12-26' }, NOW).id;
+const counts = () =>
+  Object.fromEntries(['entries', 'decisions', 'publications', 'outbox'].map((t) => [t, (desk.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
+
+async function publish(drawId: number, action: 'provisional' | 'oficial' | 'correccion', operator: Operator, values?: LotteryEntry) {
+  const state = drawState(desk.db, drawId);
+  await desk.publisher.publish(state, planPublication(state, action, operator, values), operator);
+}
+
+async function publishAutomatic(drawId: number, operator: Operator) {
+  const state = drawState(desk.db, drawId);
+  const plan = automaticPlan(state, operator);
+  if (plan) await desk.publisher.publish(state, plan, operator);
+  return plan;
+}
+
+describe('double entry', () => {
+  it('two agreeing entries publish as official, with the whole draw and one message', async () => {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+    expect(drawState(desk.db, id).status).toBe('una-entrada');
+    const state = recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+    expect(state.status).toBe('coinciden');
+    expect(automaticPlan(state, desk.ops.beto)).toBeUndefined();
+    await publish(id, 'oficial', desk.ops.beto);
+
+    expect(desk.applied).toHaveLength(1);
+    const [publication] = desk.applied;
+    expect(publication).toMatchObject({ estado: 'oficial', correction: false, publicado: NOW.toISOString() });
+    expect(publication!.result).toMatchObject({
+      kind: 'loteria',
+      topic: 'boyaca',
+      sorteo: 4630,
+      fecha: '2026-12-26',
+      numero: '1234',
+      serie: '045',
+      valor: 15000,
+      proximo: '2027-01-02',
+    });
+    expect(publication!.result.kind === 'loteria' && publication!.result.secos.flatMap((g) => g.numeros)).toHaveLength(16);
+    expect(messagesOfDraw(desk.db, id).map((m) => [m.topic, m.title, m.body])).toEqual([
+      ['boyaca', 'Resultado Lotería de Boyacá', 'Número 1234, serie 045'],
+    ]);
+    expect(drawState(desk.db, id).latest?.appliedAt).not.toBeNull();
+  });
+
+  it('differing entries wait for a revisor, whose choice counts as the second entry', async () => {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry('1234'), NOW);
+    const state = recordEntry(desk.db, id, desk.ops.beto, boyacaEntry('1243'), NOW);
+    expect(state.status).toBe('difieren');
+    expect(() => planPublication(state, 'oficial', desk.ops.beto)).toThrow(DeskRuleError);
+
+    const decided = decide(desk.db, id, desk.ops.rosa, boyacaEntry('1243'), NOW);
+    expect(decided.status).toBe('decidido');
+    expect(decided.agreed?.numero).toBe('1243');
+    await publish(id, 'oficial', desk.ops.ana);
+    expect(desk.applied.map((p) => [p.estado, p.correction, p.result.numero])).toEqual([['oficial', false, '1243']]);
+    const history = desk.db.prepare('SELECT action, detail FROM history WHERE draw_id = ? ORDER BY id').all(id);
+    expect(history).toEqual([
+      { action: 'primera entrada', detail: '' },
+      { action: 'segunda entrada', detail: 'difiere de la primera' },
+      { action: 'decisión del revisor', detail: 'eligió la entrada de beto' },
+      { action: 'publicación oficial', detail: 'publicado como oficial' },
+    ]);
+  });
+
+  it('a seco that differs is a difference too', () => {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry('1234', '045', '1111'), NOW);
+    expect(recordEntry(desk.db, id, desk.ops.beto, boyacaEntry('1234', '045', '1112'), NOW).status).toBe('difieren');
+  });
+
+  type Refusal = [string, (id: number) => void, RegExp];
+  const refusals: Refusal[] = [
+    ['the same operator entering twice', (id) => recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW), /ya ingresó/],
+    [
+      'a third entry',
+      (id) => {
+        recordEntry(desk.db, id, desk.ops.beto, boyacaEntry('9999'), NOW);
+        recordEntry(desk.db, id, desk.ops.rosa, boyacaEntry(), NOW);
+      },
+      /dos entradas/,
+    ],
+    [
+      'a revisor deciding a draw they entered',
+      (id) => {
+        recordEntry(desk.db, id, desk.ops.rosa, boyacaEntry('9999'), NOW);
+        decide(desk.db, id, desk.ops.rosa, boyacaEntry(), NOW);
+      },
+      /él mismo ingresó/,
+    ],
+    [
+      'a capturista deciding',
+      (id) => {
+        recordEntry(desk.db, id, desk.ops.beto, boyacaEntry('9999'), NOW);
+        decide(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+      },
+      /Solo un revisor/,
+    ],
+    ['a decision on a draw whose entries do not differ', (id) => decide(desk.db, id, desk.ops.rosa, boyacaEntry(), NOW), /no tiene dos entradas/],
+    ['publishing one entry as official', (id) => planPublication(drawState(desk.db, id), 'oficial', desk.ops.ana), /dos entradas coinciden/],
+  ];
+
+  it.each(refusals)('refuses %s, writing nothing', (_name, act, message) => {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+    const before = counts();
+    const lastStep = () => act(id);
+    expect(lastStep).toThrow(message);
+    // Steps before the refused one may have written their own entry; the refused one nothing more.
+    const after = counts();
+    expect(after.decisions).toBe(before.decisions);
+    expect(after.publications).toBe(before.publications);
+    expect(after.entries! - before.entries!).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('provisional results', () => {
+  it('one entry goes out as provisional and becomes official when the second agrees', async () => {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+    await publish(id, 'provisional', desk.ops.ana);
+    expect(() => planPublication(drawState(desk.db, id), 'provisional', desk.ops.ana)).toThrow(/ya está publicado/);
+    recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+    expect(await publishAutomatic(id, desk.ops.beto)).toMatchObject({ estado: 'oficial', correction: false });
+
+    expect(desk.applied.map((p) => [p.estado, p.correction, p.result.numero])).toEqual([
+      ['provisional', false, '1234'],
+      ['oficial', false, '1234'],
+    ]);
+    expect(messagesOfDraw(desk.db, id).map((m) => `${m.title} / ${m.body}`)).toEqual([
+      'Resultado Lotería de Boyacá / Número 1234, serie 045 (provisional)',
+      'Resultado Lotería de Boyacá / Número 1234, serie 045',
+    ]);
+  });
+
+  it('a provisional draw the second entry contradicts is corrected when the revisor decides', async () => {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry('6719'), NOW);
+    await publish(id, 'provisional', desk.ops.ana);
+    recordEntry(desk.db, id, desk.ops.beto, boyacaEntry('9716'), NOW);
+    // Still provisional until a revisor decides.
+    expect(await publishAutomatic(id, desk.ops.beto)).toBeUndefined();
+    decide(desk.db, id, desk.ops.raul, boyacaEntry('9716'), NOW);
+    expect(await publishAutomatic(id, desk.ops.raul)).toMatchObject({ estado: 'oficial', correction: true });
+
+    expect(desk.applied.map((p) => [p.estado, p.correction, p.result.numero])).toEqual([
+      ['provisional', false, '6719'],
+      ['oficial', true, '9716'],
+    ]);
+    expect(messagesOfDraw(desk.db, id).map((m) => m.title)).toEqual(['Resultado Lotería de Boyacá', 'Corrección Lotería de Boyacá']);
+  });
+});
+
+describe('corrections of an official draw', () => {
+  async function officialDraw() {
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+    recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+    await publish(id, 'oficial', desk.ops.ana);
+    return id;
+  }
+
+  it('a revisor who entered neither republishes it, announced as a correction', async () => {
+    const id = await officialDraw();
+    await publish(id, 'correccion', desk.ops.rosa, boyacaEntry('1234', '054'));
+    expect(desk.applied.map((p) => [p.estado, p.correction, p.result.kind === 'loteria' && p.result.serie])).toEqual([
+      ['oficial', false, '045'],
+      ['oficial', true, '054'],
+    ]);
+    expect(messagesOfDraw(desk.db, id).at(-1)).toMatchObject({ title: 'Corrección Lotería de Boyacá', body: 'Número 1234, serie 054' });
+    expect(() => planPublication(drawState(desk.db, id), 'oficial', desk.ops.ana)).toThrow(/ya se publicó/);
+  });
+
+  it.each([
+    ['by a capturista', 'ana' as const, boyacaEntry, /Solo un revisor/],
+    ['with nothing changed', 'rosa' as const, () => boyacaEntry(), /no cambia/],
+  ])('refuses a correction %s', async (_name, who, values, message) => {
+    const id = await officialDraw();
+    const state = drawState(desk.db, id);
+    expect(() => planPublication(state, 'correccion', desk.ops[who], values('4321'))).toThrow(message);
+  });
+});
+
+it('a chance draw carries its date, the game\'s time and the sign', async () => {
+  const astro = deskGame('astroluna')!;
+  const id = findOrCreateDraw(desk.db, astro, { sorteo: null, fecha: '2026-12-26' }, NOW).id;
+  const entry: ChanceEntry = { numero: '0427', serie: 'Aries' };
+  recordEntry(desk.db, id, desk.ops.ana, entry, NOW);
+  recordEntry(desk.db, id, desk.ops.beto, entry, NOW);
+  await publish(id, 'oficial', desk.ops.ana);
+  expect(desk.applied[0]!.result).toEqual({ kind: 'chance', url: 'astro-luna', fecha: '2026-12-26', hora: '22:30', numero: '0427', serie: 'Aries' });
+  expect(messagesOfDraw(desk.db, id)[0]).toMatchObject({ topic: 'astroluna', title: 'Resultado Astro Luna', body: 'Número 0427' });
+});
+
+it('a publication planned on a state that has changed since is refused, with its message', () => {
+  const id = newDraw();
+  recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+  recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+  // Two operators press "publish" on the same page.
+  const seen = drawState(desk.db, id);
+  recordPublication(desk.db, seen, planPublication(seen, 'oficial', desk.ops.ana), desk.ops.ana, NOW);
+  expect(() => recordPublication(desk.db, seen, planPublication(seen, 'oficial', desk.ops.beto), desk.ops.beto, NOW)).toThrow(/cambió mientras tanto/);
+  expect(counts()).toMatchObject({ publications: 1, outbox: 1 });
+});
+
+it('a draw number keeps the date it was first entered with', () => {
+  newDraw();
+  expect(() => findOrCreateDraw(desk.db, boyaca, { sorteo: 4630, fecha: '2026-12-27' }, NOW)).toThrow(/ya está registrado con la fecha 2026-12-26/);
+});
+
+describe('publisher', () => {
+  it('refuses a publication the documents cannot take, recording nothing', async () => {
+    const checking = new Publisher(desk.db, desk.dir, {
+      apply: async () => {},
+      check: async () => {
+        throw new PublicationError('Cannot publish this result', ['numero: expected four figures']);
+      },
+      now: () => NOW,
+    });
+    const id = newDraw();
+    recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+    const state = drawState(desk.db, id);
+    await expect(checking.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana)).rejects.toThrow(
+      /No se publicó: Cannot publish this result/,
+    );
+    expect(counts()).toMatchObject({ publications: 0, outbox: 0 });
+  });
+
+  it('tries a failed write again later, and marks it applied once written', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      let failures = 1;
+      const written: string[] = [];
+      const flaky = new Publisher(desk.db, desk.dir, {
+        apply: async (_store, publication) => {
+          if (failures-- > 0) throw new Error('ENOSPC: no space left on device');
+          written.push(publication.result.numero);
+        },
+        now: () => NOW,
+        retryMs: 1000,
+      });
+      const id = newDraw();
+      recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+      const state = drawState(desk.db, id);
+      await expect(flaky.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana)).rejects.toThrow(/ENOSPC/);
+      expect(drawState(desk.db, id).latest?.appliedAt).toBeNull();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(written).toEqual(['1234']);
+      expect(drawState(desk.db, id).latest?.appliedAt).toBe(NOW.toISOString());
+      flaky.close();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+import { deskGame, MESSAGES, parseDrawId, parseEntry, parseSettings, sameEntry } from './fields';
+
+const SETTINGS = { seriesMin: 0, seriesMax: 199, secos: [{ premio: 'Seco de $100 millones', count: 1 }] };
+
+describe('chance entries', () => {
+  it.each([
+    ['chontico', { numero: '0427', serie: '3' }, { numero: '0427', serie: '3' }],
+    ['chontico', { numero: '0427', serie: '' }, { numero: '0427', serie: null }],
+    ['pick3', { numero: '042', serie: '' }, { numero: '042', serie: null }],
+    ['astroluna', { numero: '0427', serie: 'Géminis' }, { numero: '0427', serie: 'Géminis' }],
+  ])('%s takes %j', (topic, form, value) => {
+    expect(parseEntry(deskGame(topic)!, undefined, form)).toEqual({ errors: {}, value });
+  });
+
+  it.each([
+    ['chontico', { numero: '427', serie: '3' }, { numero: MESSAGES.numero(4) }],
+    ['chontico', { numero: '0427', serie: '33' }, { serie: MESSAGES.figura }],
+    ['pick3', { numero: '0427', serie: '' }, { numero: MESSAGES.numero(3) }],
+    ['astroluna', { numero: '0427', serie: '' }, { serie: MESSAGES.signo }],
+    ['astroluna', { numero: '0427', serie: 'Ofiuco' }, { serie: MESSAGES.signo }],
+  ])('%s refuses %j', (topic, form, errors) => {
+    expect(parseEntry(deskGame(topic)!, undefined, form)).toEqual({ errors });
+  });
+});
+
+describe('lottery entries', () => {
+  const boyaca = deskGame('boyaca')!;
+  const form = { numero: '0427', serie: '7', 'seco-0-0-numero': '1234', 'seco-0-0-serie': '199' };
+
+  it('pads the series to three figures, so "7" and "007" are the same entry', () => {
+    const a = parseEntry(boyaca, SETTINGS, form).value!;
+    const b = parseEntry(boyaca, SETTINGS, { ...form, serie: '007' }).value!;
+    expect(a).toEqual({ numero: '0427', serie: '007', secos: [{ premio: 'Seco de $100 millones', numeros: [{ numero: '1234', serie: '199' }] }] });
+    expect(sameEntry(a, b)).toBe(true);
+  });
+
+  it.each([
+    [{ serie: '200' }, { serie: MESSAGES.serieRange(0, 199) }],
+    [{ serie: '' }, { serie: MESSAGES.serie }],
+    [{ 'seco-0-0-serie': '-1' }, { 'seco-0-0-serie': MESSAGES.serie }],
+    [{ 'seco-0-0-numero': '12345' }, { 'seco-0-0-numero': MESSAGES.numero(4) }],
+  ])('refuses %j', (change, errors) => {
+    expect(parseEntry(boyaca, SETTINGS, { ...form, ...change })).toEqual({ errors });
+  });
+
+  it.each([
+    [{ sorteo: '4635', fecha: '2026-12-26' }, { sorteo: 4635, fecha: '2026-12-26' }],
+    [{ sorteo: '0', fecha: '2026-12-26' }, undefined],
+    [{ sorteo: '4635', fecha: '2026-02-30' }, undefined],
+    [{ sorteo: '46.5', fecha: '2026-12-26' }, undefined],
+  ])('names the draw %j', (drawForm, value) => {
+    expect(parseDrawId(boyaca, drawForm).value).toEqual(value);
+  });
+});
+
+describe('desk data', () => {
+  it('reads the plan of secos one prize per line', () => {
+    expect(parseSettings({ series_min: '0', series_max: '99', secos: 'Seco de $200 millones: 1\r\n\r\n  Secos de $5 millones : 12 ' }).value).toEqual({
+      seriesMin: 0,
+      seriesMax: 99,
+      secos: [
+        { premio: 'Seco de $200 millones', count: 1 },
+        { premio: 'Secos de $5 millones', count: 12 },
+      ],
+    });
+  });
+
+  it.each([
+    [{ series_min: '10', series_max: '5', secos: '' }, 'series_max'],
+    [{ series_min: '0', series_max: '1000', secos: '' }, 'series_max'],
+    [{ series_min: '0', series_max: '9', secos: 'Seco sin cuenta' }, 'secos'],
+    [{ series_min: '0', series_max: '9', secos: 'Seco: 0' }, 'secos'],
+    [{ series_min: '0', series_max: '9', secos: '<b>Seco</b>: 1' }, 'secos'],
+  ])('refuses %j', (form, field) => {
+    expect(Object.keys(parseSettings(form).errors)).toEqual([field]);
+  });
+});

@@ -1,0 +1,186 @@
+import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
+import { ZODIAC_SIGNS } from '../shapes';
+import type { DeskDb } from './db';
+
+// What an operator types for a draw, checked field by field. The same rules run in the page
+// as it is typed (views.ts gives each field its pattern) and here on submit.
+
+export type SecoEntry = { premio: string; numeros: { numero: string; serie: string }[] };
+export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[] };
+export type ChanceEntry = { numero: string; serie: string | null };
+export type EntryValues = LotteryEntry | ChanceEntry;
+
+export type SecoPlanGroup = { premio: string; count: number };
+export type LotterySettings = { seriesMin: number; seriesMax: number; secos: SecoPlanGroup[] };
+
+/** The chance game's extra: a fifth figure, the zodiac sign, or none. */
+export type ChanceExtra = 'figura' | 'signo';
+
+export type DeskGame =
+  | { kind: 'loteria'; game: GameData }
+  | { kind: 'chance'; game: GameData; digits: number; extra: ChanceExtra };
+
+const ASTRO = new Set(['astro-luna', 'astro-sol']);
+const THREE_FIGURES = new Set(['cash-dia']);
+
+/** The catalog game a desk address names by its topic. */
+export function deskGame(topic: string): DeskGame | undefined {
+  const game = gameData.find((g) => g.topic === topic);
+  if (!game) return undefined;
+  if (game.kind === 'loteria') return { kind: 'loteria', game };
+  return {
+    kind: 'chance',
+    game,
+    digits: THREE_FIGURES.has(game.url) ? 3 : 4,
+    extra: ASTRO.has(game.url) ? 'signo' : 'figura',
+  };
+}
+
+export const deskGames = (): DeskGame[] => gameData.map((g) => deskGame(g.topic)!);
+export const isChanceTopic = (topic: string) => chanceData.some((g) => g.topic === topic);
+
+export function readSettings(db: DeskDb, topic: string): LotterySettings | undefined {
+  const row = db.prepare('SELECT series_min, series_max, secos FROM lottery_settings WHERE topic = ?').get(topic) as
+    | { series_min: number; series_max: number; secos: string }
+    | undefined;
+  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos: JSON.parse(row.secos) as SecoPlanGroup[] };
+}
+
+export type Form = Record<string, string | undefined>;
+export type Checked<T> = { value?: T; errors: Record<string, string> };
+
+const text = (form: Form, key: string) => (form[key] ?? '').trim();
+
+export const MESSAGES = {
+  numero: (digits: number) => `El número tiene ${digits} cifras`,
+  serie: 'La serie tiene de 1 a 3 cifras',
+  serieRange: (min: number, max: number) => `La serie va de ${min} a ${max}`,
+  figura: 'La quinta cifra es una cifra de 0 a 9, o nada',
+  signo: 'Elija un signo del zodiaco',
+  sorteo: 'El sorteo es un número entero positivo',
+  fecha: 'La fecha es un día del calendario, AAAA-MM-DD',
+} as const;
+
+export const padSerie = (serie: string) => serie.padStart(3, '0');
+
+function checkSerie(value: string, settings: LotterySettings): string | undefined {
+  if (!/^\d{1,3}$/.test(value)) return MESSAGES.serie;
+  const n = Number(value);
+  if (n < settings.seriesMin || n > settings.seriesMax) return MESSAGES.serieRange(settings.seriesMin, settings.seriesMax);
+  return undefined;
+}
+
+export const secoKey = (group: number, index: number, part: 'numero' | 'serie') => `seco-${group}-${index}-${part}`;
+
+/** Checks a submitted entry; `value` only when every field is right. */
+export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined, form: Form): Checked<EntryValues> {
+  const errors: Record<string, string> = {};
+  const digits = desk.kind === 'chance' ? desk.digits : 4;
+  const numero = text(form, 'numero');
+  if (!new RegExp(`^\\d{${digits}}$`).test(numero)) errors.numero = MESSAGES.numero(digits);
+  if (desk.kind === 'chance') {
+    const serie = text(form, 'serie');
+    if (desk.extra === 'figura' && serie !== '' && !/^\d$/.test(serie)) errors.serie = MESSAGES.figura;
+    if (desk.extra === 'signo' && !(ZODIAC_SIGNS as readonly string[]).includes(serie)) errors.serie = MESSAGES.signo;
+    return Object.keys(errors).length ? { errors } : { errors, value: { numero, serie: serie === '' ? null : serie } };
+  }
+  if (!settings) throw new Error(`No desk data for ${desk.game.topic}`);
+  const serie = text(form, 'serie');
+  const serieProblem = checkSerie(serie, settings);
+  if (serieProblem) errors.serie = serieProblem;
+  const secos = settings.secos.map((group, g) => ({
+    premio: group.premio,
+    numeros: Array.from({ length: group.count }, (_, k) => {
+      const n = text(form, secoKey(g, k, 'numero'));
+      const s = text(form, secoKey(g, k, 'serie'));
+      if (!/^\d{4}$/.test(n)) errors[secoKey(g, k, 'numero')] = MESSAGES.numero(4);
+      const problem = checkSerie(s, settings);
+      if (problem) errors[secoKey(g, k, 'serie')] = problem;
+      return { numero: n, serie: padSerie(s) };
+    }),
+  }));
+  if (Object.keys(errors).length) return { errors };
+  return { errors, value: { numero, serie: padSerie(serie), secos } };
+}
+
+export type DrawId = { sorteo: number | null; fecha: string };
+
+function isCalendarDay(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+/** The draw an entry form names: number (lotteries) and date. */
+export function parseDrawId(desk: DeskGame, form: Form): Checked<DrawId> {
+  const errors: Record<string, string> = {};
+  const fecha = text(form, 'fecha');
+  if (!isCalendarDay(fecha)) errors.fecha = MESSAGES.fecha;
+  let sorteo: number | null = null;
+  if (desk.kind === 'loteria') {
+    const raw = text(form, 'sorteo');
+    sorteo = /^\d{1,9}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
+    if (sorteo === null) errors.sorteo = MESSAGES.sorteo;
+  }
+  return Object.keys(errors).length ? { errors } : { errors, value: { sorteo, fecha } };
+}
+
+export type FieldValue = { key: string; label: string; value: string };
+
+/** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
+export function entryFields(values: EntryValues): FieldValue[] {
+  const fields: FieldValue[] = [
+    { key: 'numero', label: 'Número', value: values.numero },
+    { key: 'serie', label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' },
+  ];
+  if ('secos' in values) {
+    values.secos.forEach((group, g) =>
+      group.numeros.forEach((n, k) => {
+        const label = `${group.premio} ${k + 1}`;
+        fields.push({ key: secoKey(g, k, 'numero'), label: `${label}: número`, value: n.numero });
+        fields.push({ key: secoKey(g, k, 'serie'), label: `${label}: serie`, value: n.serie });
+      }),
+    );
+  }
+  return fields;
+}
+
+export function sameEntry(a: EntryValues, b: EntryValues): boolean {
+  const fa = entryFields(a);
+  const fb = entryFields(b);
+  return fa.length === fb.length && fa.every((f, i) => f.key === fb[i]!.key && f.value === fb[i]!.value && f.label === fb[i]!.label);
+}
+
+/** The form values that show an entry again (a correction starts from what is published). */
+export function entryToForm(values: EntryValues): Form {
+  return Object.fromEntries(entryFields(values).map((f) => [f.key, f.value]));
+}
+
+// Prize labels go into the published documents: plain words and amounts only.
+const PRIZE_LABEL = /^[\p{L}\p{N} $,.()-]+$/u;
+
+export function parseSettings(form: Form): Checked<LotterySettings> {
+  const errors: Record<string, string> = {};
+  const min = text(form, 'series_min');
+  const max = text(form, 'series_max');
+  if (!/^\d{1,3}$/.test(min)) errors.series_min = 'La primera serie es un número de 0 a 999';
+  if (!/^\d{1,3}$/.test(max)) errors.series_max = 'La última serie es un número de 0 a 999';
+  if (!errors.series_min && !errors.series_max && Number(min) > Number(max)) errors.series_max = 'La última serie no puede ser menor que la primera';
+  const secos: SecoPlanGroup[] = [];
+  const lines = text(form, 'secos').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
+  for (const line of lines) {
+    const m = /^(.{1,80}?)\s*:\s*(\d{1,2})$/.exec(line);
+    if (!m || Number(m[2]) < 1) {
+      errors.secos = `Cada línea es "premio: cuántos números" (de 1 a 99); revise "${line.slice(0, 80)}"`;
+      break;
+    }
+    if (!PRIZE_LABEL.test(m[1]!)) {
+      errors.secos = 'Un premio lleva solo letras, cifras, espacios y $ , . ( ) -';
+      break;
+    }
+    secos.push({ premio: m[1]!, count: Number(m[2]) });
+  }
+  if (!errors.secos && secos.length > 20) errors.secos = 'A lo sumo 20 premios';
+  if (Object.keys(errors).length) return { errors };
+  return { errors, value: { seriesMin: Number(min), seriesMax: Number(max), secos } };
+}

@@ -1,0 +1,178 @@
+import { chanceDrawTime, lotteryCalendar } from '../generate';
+import type { DeskDb } from './db';
+import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
+import { deskGame, type EntryValues } from './fields';
+import { buildMessage } from './messages';
+import type { Operator } from './operators';
+import { enqueue } from './outbox';
+import { applyPublication, PublicationError, validatePublication } from './publication';
+import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
+
+// A publication is recorded with its push message in one transaction, then its documents are
+// written, then it is marked applied. A publication recorded and not applied (a crash between
+// the two) is applied again at start-up, so the documents always end up complete.
+
+export type Apply = (store: PublicationStore, publication: Publication) => Promise<unknown>;
+
+const DAY_MS = 86_400_000;
+
+function nextDrawDay(fecha: string, weekday: number): string {
+  const day = new Date(`${fecha}T00:00:00Z`).getTime();
+  for (let k = 1; k <= 7; k++) {
+    const next = new Date(day + k * DAY_MS);
+    if (next.getUTCDay() === weekday) return next.toISOString().slice(0, 10);
+  }
+  return new Date(day + 7 * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** The draw's result as the documents carry it. */
+export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues): DrawResult {
+  const desk = deskGame(game);
+  if (!desk) throw new Error(`Unknown game ${game}`);
+  if (desk.kind === 'loteria') {
+    if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
+    const calendar = lotteryCalendar(game);
+    return {
+      kind: 'loteria',
+      topic: game,
+      sorteo,
+      fecha,
+      numero: values.numero,
+      serie: values.serie,
+      secos: values.secos,
+      valor: calendar?.premio ?? 0,
+      ...(calendar ? { proximo: nextDrawDay(fecha, calendar.weekday) } : {}),
+    };
+  }
+  return {
+    kind: 'chance',
+    url: desk.game.url,
+    fecha,
+    hora: chanceDrawTime(desk.game.url) ?? '12:00',
+    numero: values.numero,
+    serie: values.serie,
+  };
+}
+
+/** Records the publication and its message together; resolves with the publication's id. */
+export function recordPublication(db: DeskDb, state: DrawState, plan: PublicationPlan, operator: Operator | null, now: Date): number {
+  const desk = deskGame(state.draw.game);
+  if (!desk) throw new Error(`Unknown game ${state.draw.game}`);
+  return db.transaction(() => {
+    // The plan was made from `state`: if the draw was published since, it no longer holds.
+    const last = db.prepare('SELECT MAX(id) AS id FROM publications WHERE draw_id = ?').get(state.draw.id) as { id: number | null };
+    if (last.id !== (state.latest?.id ?? null)) throw new DeskRuleError('El sorteo cambió mientras tanto: vuelva a cargar su página');
+    const at = now.toISOString();
+    const info = db
+      .prepare('INSERT INTO publications (draw_id, operator_id, estado, correction, result, publicado, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(state.draw.id, operator?.id ?? null, plan.estado, plan.correction ? 1 : 0, JSON.stringify(plan.values), at, at);
+    const id = Number(info.lastInsertRowid);
+    enqueue(db, id, state.draw.id, buildMessage(desk.game, plan.values, plan.estado, plan.correction), now);
+    history(db, state.draw.id, operator?.id ?? null, plan.correction ? 'corrección' : `publicación ${plan.estado}`, plan.reason, at);
+    return id;
+  })();
+}
+
+type PendingRow = { id: number; game: string; sorteo: number | null; fecha: string; estado: 'provisional' | 'oficial'; correction: number; result: string; publicado: string };
+
+/** Checks that a publication would write documents the app reads, writing nothing. */
+export type Check = (store: PublicationStore, publication: Publication) => Promise<unknown>;
+
+export type PublisherOptions = {
+  apply?: Apply;
+  /** The engine's dry run by default (with the engine); none with another `apply`. */
+  check?: Check | null;
+  now?: () => Date;
+  /** Wait before trying again a publication whose documents could not be written. */
+  retryMs?: number;
+};
+
+const toPublication = (row: Pick<PendingRow, 'game' | 'sorteo' | 'fecha' | 'estado' | 'correction' | 'result' | 'publicado'>): Publication => ({
+  result: drawResult(row.game, row.sorteo, row.fecha, JSON.parse(row.result) as EntryValues),
+  estado: row.estado,
+  publicado: row.publicado,
+  correction: row.correction === 1,
+});
+
+/**
+ * Writes the documents of every publication not yet applied, oldest first, one at a time
+ * (a later publication of a draw must land after an earlier one). A write that fails (a full
+ * disk, say) is tried again a little later, and at the next start.
+ */
+export class Publisher {
+  private chain: Promise<void> = Promise.resolve();
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+  private readonly apply: Apply;
+  private readonly check: Check | null;
+  private readonly now: () => Date;
+
+  constructor(
+    private readonly db: DeskDb,
+    private readonly store: PublicationStore,
+    private readonly options: PublisherOptions = {},
+  ) {
+    this.apply = options.apply ?? applyPublication;
+    this.check = options.check !== undefined ? options.check : options.apply ? null : validatePublication;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  applyPending(): Promise<void> {
+    const run = this.chain.then(() => this.applyAll());
+    this.chain = run.catch(() => {
+      if (this.closed || this.retry) return;
+      this.retry = setTimeout(() => {
+        this.retry = undefined;
+        void this.applyPending().catch(() => {});
+      }, this.options.retryMs ?? 30_000);
+      (this.retry as { unref?: () => void }).unref?.();
+    });
+    return run;
+  }
+
+  private async applyAll(): Promise<void> {
+    const pending = this.db
+      .prepare(
+        `SELECT p.id, d.game, d.sorteo, d.fecha, p.estado, p.correction, p.result, p.publicado
+         FROM publications p JOIN draws d ON d.id = p.draw_id WHERE p.applied_at IS NULL ORDER BY p.id`,
+      )
+      .all() as PendingRow[];
+    for (const row of pending) {
+      await this.apply(this.store, toPublication(row));
+      this.db.prepare('UPDATE publications SET applied_at = ? WHERE id = ?').run(this.now().toISOString(), row.id);
+    }
+  }
+
+  /**
+   * Records a publication and writes its documents. One whose documents the app could not read
+   * is refused before anything is recorded.
+   */
+  async publish(state: DrawState, plan: PublicationPlan, operator: Operator | null): Promise<number> {
+    if (this.check) {
+      const publication = toPublication({
+        game: state.draw.game,
+        sorteo: state.draw.sorteo,
+        fecha: state.draw.fecha,
+        estado: plan.estado,
+        correction: plan.correction ? 1 : 0,
+        result: JSON.stringify(plan.values),
+        publicado: this.now().toISOString(),
+      });
+      try {
+        await this.check(this.store, publication);
+      } catch (error) {
+        if (error instanceof PublicationError) throw new DeskRuleError(`No se publicó: ${error.message}`);
+        throw error;
+      }
+    }
+    const id = recordPublication(this.db, state, plan, operator, this.now());
+    await this.applyPending();
+    return id;
+  }
+
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+}

@@ -1,0 +1,458 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { LightMyRequestResponse } from 'fastify';
+
+import { buildServer, type ResultsServer } from '../app';
+import { generateDataset, writeDataset } from '../generate';
+import { readSettings } from './fields';
+import type { Publication } from './publicationTypes';
+import { KEY_FILE, SESSION_TTL_MS } from './sessions';
+import { addTestOperators, PASSWORD } from './testing';
+
+let dir: string;
+let server: ResultsServer;
+let clock: Date;
+let applied: Publication[];
+
+beforeEach(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'sortivo-desk-http-'));
+  await writeDataset(dir, generateDataset({ date: '2026-12-23', seed: 1 }));
+  clock = new Date('2026-12-26T22:00:00Z');
+  applied = [];
+  server = await buildServer({
+    dataDir: dir,
+    pollIntervalMs: 0,
+    desk: {
+      now: () => clock,
+      send: null,
+      apply: async (_store, publication) => {
+        applied.push(publication);
+      },
+    },
+  });
+  await addTestOperators(server.desk!.db);
+});
+afterEach(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+const written = () =>
+  Object.fromEntries(
+    ['draws', 'entries', 'decisions', 'publications', 'outbox', 'history'].map((t) => [
+      t,
+      (server.desk!.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
+    ]),
+  );
+
+/** One browser's cookies and the last form token it was given. */
+class Client {
+  cookies = new Map<string, string>();
+  csrf = '';
+
+  private take(reply: LightMyRequestResponse) {
+    for (const c of reply.cookies as { name: string; value: string; maxAge?: number; expires?: Date }[]) {
+      if (c.value === '' || (c.expires && c.expires.getTime() < Date.now())) this.cookies.delete(c.name);
+      else this.cookies.set(c.name, c.value);
+    }
+    const token = /name="_csrf" value="([^"]+)"/.exec(reply.body)?.[1];
+    if (token) this.csrf = token;
+    return reply;
+  }
+
+  get cookieHeader() {
+    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ');
+  }
+
+  async get(url: string, headers: Record<string, string> = {}) {
+    return this.take(await server.inject({ method: 'GET', url, headers: { cookie: this.cookieHeader, ...headers } }));
+  }
+
+  async post(url: string, form: Record<string, string>, { csrf = true } = {}) {
+    const body = new URLSearchParams({ ...(csrf ? { _csrf: this.csrf } : {}), ...form }).toString();
+    return this.take(
+      await server.inject({
+        method: 'POST',
+        url,
+        payload: body,
+        headers: { cookie: this.cookieHeader, 'content-type': 'application/x-www-form-urlencoded' },
+      }),
+    );
+  }
+
+  async signIn(name: string, password = PASSWORD) {
+    await this.get('/desk/entrar');
+    return this.post('/desk/entrar', { name, password });
+  }
+}
+
+async function signedIn(name: string) {
+  const client = new Client();
+  const reply = await client.signIn(name);
+  expect(reply.statusCode).toBe(303);
+  expect(client.cookies.has('desk_session')).toBe(true);
+  return client;
+}
+
+/** A full Boyacá entry form: `numero`, `serie`, every seco of the seeded plan. */
+function boyacaForm(numero = '1234', extra: Record<string, string> = {}): Record<string, string> {
+  const plan = readSettings(server.desk!.db, 'boyaca')!;
+  const form: Record<string, string> = { sorteo: '4635', fecha: '2026-12-26', numero, serie: '45' };
+  plan.secos.forEach((group, g) => {
+    for (let k = 0; k < group.count; k++) {
+      form[`seco-${g}-${k}-numero`] = String(3000 + g * 100 + k);
+      form[`seco-${g}-${k}-serie`] = '7';
+    }
+  });
+  return { ...form, ...extra };
+}
+
+const drawIdFrom = (reply: LightMyRequestResponse) => Number(/\/desk\/sorteo\/(\d+)/.exec(reply.headers.location as string)?.[1]);
+
+describe('sessions', () => {
+  const pages = ['/desk', '/desk/juego/boyaca', '/desk/sorteo/1', '/desk/juego/boyaca/ajustes', '/desk/desk.js'];
+  const actions = ['/desk/juego/boyaca', '/desk/sorteo/1/publicar', '/desk/sorteo/1/decidir', '/desk/sorteo/1/corregir', '/desk/juego/boyaca/ajustes', '/desk/salir'];
+
+  it.each(pages)('GET %s without a session goes to the sign-in page', async (url) => {
+    const reply = await new Client().get(url);
+    expect(reply.statusCode).toBe(303);
+    expect(reply.headers.location).toBe('/desk/entrar');
+  });
+
+  it.each(actions)('POST %s without a session is refused and writes nothing', async (url) => {
+    const before = written();
+    const reply = await new Client().post(url, boyacaForm());
+    expect(reply.statusCode).toBe(401);
+    expect(written()).toEqual(before);
+  });
+
+  it('a device token never opens the desk, and a desk session never opens the documents', async () => {
+    const auth = await server.inject({ method: 'POST', url: '/auth/anonymous', payload: { deviceId: 'phone-1' } });
+    const { token } = auth.json() as { token: string };
+    const device = await new Client().get('/desk', { authorization: `Bearer ${token}` });
+    expect(device.statusCode).toBe(303);
+
+    const ana = await signedIn('ana');
+    const documents = await server.inject({ method: 'GET', url: '/results/loteria-boyaca.json', headers: { cookie: ana.cookieHeader } });
+    expect(documents.statusCode).toBe(401);
+    expect((await ana.get('/desk')).statusCode).toBe(200);
+  });
+
+  it('the session cookie is HttpOnly, SameSite=Strict, signed and kept to /desk', async () => {
+    const client = new Client();
+    await client.get('/desk/entrar');
+    const reply = await client.post('/desk/entrar', { name: 'ana', password: PASSWORD });
+    const header = ([] as string[]).concat(reply.headers['set-cookie'] ?? []).find((c) => c.startsWith('desk_session='))!;
+    expect(header).toMatch(/HttpOnly/);
+    expect(header).toMatch(/SameSite=Strict/);
+    expect(header).toMatch(/Path=\/desk/);
+    expect(decodeURIComponent(header.split(';')[0]!)).toMatch(/^desk_session=\d+\.\d+\.[\w-]+\.[\w+/-]+/);
+  });
+
+  it('after 12 hours the session has expired: "Sesión expirada", nothing written', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    clock = new Date(clock.getTime() + SESSION_TTL_MS - 1000);
+    expect((await ana.get('/desk')).statusCode).toBe(200);
+    clock = new Date(clock.getTime() + 1000);
+    const before = written();
+    const post = await ana.post('/desk/juego/boyaca', boyacaForm());
+    expect(post.statusCode).toBe(401);
+    expect(post.body).toContain('Sesión expirada');
+    expect(written()).toEqual(before);
+
+    const again = await signedIn('ana');
+    clock = new Date(clock.getTime() + SESSION_TTL_MS);
+    const page = await again.get('/desk');
+    expect(page.headers.location).toBe('/desk/entrar?expirada=1');
+    expect((await again.get(page.headers.location as string)).body).toContain('Sesión expirada');
+  });
+
+  const forgeries: [string, (value: string) => string][] = [
+    ['a changed signature', (v) => v.replace(/.$/, (c) => (c === 'A' ? 'B' : 'A'))],
+    ['another operator with the old signature', (v) => v.replace(/^\d+/, '3')],
+    ['an unsigned value', (v) => v.split('.').slice(0, 3).join('.')],
+    ['a value signed with another key', () => 's:1.1.abc'],
+  ];
+
+  it.each(forgeries)('refuses a forged cookie: %s', async (_name, forge) => {
+    const ana = await signedIn('ana');
+    const value = decodeURIComponent(ana.cookies.get('desk_session')!);
+    ana.cookies.set('desk_session', encodeURIComponent(forge(value)));
+    expect((await ana.get('/desk')).statusCode).toBe(303);
+    const before = written();
+    expect((await ana.post('/desk/juego/boyaca', boyacaForm())).statusCode).toBe(401);
+    expect(written()).toEqual(before);
+  });
+
+  it('keeps its cookie key in the data folder, so sessions outlive a restart', async () => {
+    const ana = await signedIn('ana');
+    await server.close();
+    server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => clock, send: null } });
+    expect((await ana.get('/desk')).statusCode).toBe(200);
+    expect(KEY_FILE.startsWith('.')).toBe(true);
+  });
+
+  it('a disabled operator loses the session at once', async () => {
+    const ana = await signedIn('ana');
+    server.desk!.db.prepare("UPDATE operators SET disabled = 1 WHERE name = 'ana'").run();
+    expect((await ana.get('/desk')).statusCode).toBe(303);
+    expect((await new Client().signIn('ana')).statusCode).toBe(401);
+  });
+});
+
+describe('forms', () => {
+  it.each([
+    ['missing', { csrf: false }, {}],
+    ['wrong', { csrf: false }, { _csrf: 'not-a-token' }],
+  ])('a %s CSRF token is refused and writes nothing', async (_name, options, extra) => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const before = written();
+    const reply = await ana.post('/desk/juego/boyaca', { ...boyacaForm(), ...extra }, options);
+    expect(reply.statusCode).toBe(403);
+    expect(written()).toEqual(before);
+  });
+
+  it('a sign-in without its CSRF token gives no session', async () => {
+    const client = new Client();
+    await client.get('/desk/entrar');
+    const reply = await client.post('/desk/entrar', { name: 'ana', password: PASSWORD }, { csrf: false });
+    expect(reply.statusCode).toBe(403);
+    expect(client.cookies.has('desk_session')).toBe(false);
+  });
+
+  it('a token of another browser does not do', async () => {
+    const ana = await signedIn('ana');
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    await ana.get('/desk/juego/boyaca');
+    ana.csrf = beto.csrf;
+    expect((await ana.post('/desk/juego/boyaca', boyacaForm())).statusCode).toBe(403);
+  });
+
+  type RevisorAction = [string, (draw: number) => [string, Record<string, string>]];
+  const revisorActions: RevisorAction[] = [
+    ['decide', (d) => [`/desk/sorteo/${d}/decidir`, { elegir: '0' }]],
+    ['correct', (d) => [`/desk/sorteo/${d}/corregir`, boyacaForm('4321')]],
+    ['edit the desk data', () => ['/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '10', secos: 'Seco: 1' }]],
+  ];
+
+  it.each(revisorActions)('a capturista may not %s', async (_name, action) => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const draw = drawIdFrom(await ana.post('/desk/juego/boyaca', boyacaForm('1234')));
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    await beto.post('/desk/juego/boyaca', boyacaForm('1243'));
+    const settings = readSettings(server.desk!.db, 'boyaca');
+    const before = written();
+    const [url, form] = action(draw);
+    const capturista = await signedIn('beto');
+    await capturista.get(`/desk/sorteo/${draw}`);
+    const reply = await capturista.post(url, form);
+    expect(reply.statusCode).toBe(403);
+    expect(reply.body).toContain('Esta acción es de un revisor.');
+    expect(written()).toEqual(before);
+    expect(readSettings(server.desk!.db, 'boyaca')).toEqual(settings);
+    expect((await capturista.get('/desk/juego/boyaca/ajustes')).statusCode).toBe(403);
+  });
+
+  it('a bad field keeps the form and says what is wrong; nothing is written', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const before = written();
+    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('12a4', { serie: '1000', 'seco-3-9-numero': '' }));
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain('El número tiene 4 cifras');
+    expect(reply.body).toContain('La serie tiene de 1 a 3 cifras');
+    expect(reply.body).toMatch(/id="seco-3-9-numero-error" role="alert">El número tiene 4 cifras/);
+    expect(reply.body).toContain('value="12a4"');
+    expect(reply.body).toContain('value="3100"');
+    expect(written()).toEqual(before);
+  });
+
+  it('checks the series against the range a revisor set', async () => {
+    const rosa = await signedIn('rosa');
+    await rosa.get('/desk/juego/boyaca/ajustes');
+    const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199', secos: 'Seco de $200 millones: 1\nSecos de $5 millones: 2' });
+    expect(saved.body).toContain('Datos guardados.');
+    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({
+      seriesMin: 0,
+      seriesMax: 199,
+      secos: [
+        { premio: 'Seco de $200 millones', count: 1 },
+        { premio: 'Secos de $5 millones', count: 2 },
+      ],
+    });
+    const ana = await signedIn('ana');
+    const form = await ana.get('/desk/juego/boyaca');
+    expect(form.body).toContain('Serie (de 0 a 199)');
+    expect(form.body).not.toContain('seco-1-2-numero');
+    const reply = await ana.post('/desk/juego/boyaca', {
+      sorteo: '4635',
+      fecha: '2026-12-26',
+      numero: '1234',
+      serie: '200',
+      'seco-0-0-numero': '1111',
+      'seco-0-0-serie': '1',
+      'seco-1-0-numero': '2222',
+      'seco-1-0-serie': '2',
+      'seco-1-1-numero': '3333',
+      'seco-1-1-serie': '3',
+    });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.body).toContain('La serie va de 0 a 199');
+  });
+
+  const HOSTILE = '<img src=x onerror=alert(1)>';
+
+  it('HTML typed in any field comes back escaped and writes nothing', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const before = written();
+    const fields = boyacaForm();
+    const hostile = Object.fromEntries(Object.keys(fields).map((k) => [k, `${HOSTILE}${k}`]));
+    const entry = await ana.post('/desk/juego/boyaca', hostile);
+    expect(entry.statusCode).toBe(400);
+    expect(entry.body).not.toContain('<img');
+    for (const key of Object.keys(fields)) expect(entry.body).toContain(`&lt;img src=x onerror=alert(1)&gt;${key}`);
+
+    const signIn = await new Client().get('/desk/entrar');
+    expect(signIn.statusCode).toBe(200);
+    const client = new Client();
+    await client.get('/desk/entrar');
+    const refused = await client.post('/desk/entrar', { name: HOSTILE, password: HOSTILE });
+    expect(refused.statusCode).toBe(401);
+    expect(refused.body).not.toContain('<img');
+    expect(refused.body).toContain('&lt;img src=x onerror=alert(1)&gt;');
+
+    const rosa = await signedIn('rosa');
+    await rosa.get('/desk/juego/boyaca/ajustes');
+    const settings = readSettings(server.desk!.db, 'boyaca');
+    const edited = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: HOSTILE, series_max: HOSTILE, secos: `${HOSTILE}: 2` });
+    expect(edited.statusCode).toBe(400);
+    expect(edited.body).not.toContain('<img');
+    expect(readSettings(server.desk!.db, 'boyaca')).toEqual(settings);
+    expect(written()).toEqual(before);
+  });
+});
+
+describe('sign-in limits', () => {
+  it('twenty wrong passwords in a row lock the name, even for the right password', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const client = new Client();
+      await client.get('/desk/entrar');
+      statuses.push((await client.post('/desk/entrar', { name: 'ana', password: `wrong-${i}` })).statusCode);
+    }
+    expect(statuses.slice(0, 5)).toEqual([401, 401, 401, 401, 401]);
+    expect(new Set(statuses.slice(5))).toEqual(new Set([429]));
+    const client = new Client();
+    const locked = await client.signIn('ana');
+    expect(locked.statusCode).toBe(429);
+    expect(client.cookies.has('desk_session')).toBe(false);
+    // The lock is the name's: another operator still signs in from here.
+    await signedIn('beto');
+    // And it ends.
+    clock = new Date(clock.getTime() + 16 * 60_000);
+    await signedIn('ana');
+  });
+
+  it('limits attempts per address whatever the name', async () => {
+    await server.close();
+    server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => clock, send: null, signInPerAddress: 3 } });
+    const statuses: number[] = [];
+    for (const name of ['ana', 'beto', 'rosa', 'raul']) statuses.push((await new Client().signIn(name, 'wrong-password')).statusCode);
+    expect(statuses).toEqual([401, 401, 401, 429]);
+    const client = new Client();
+    expect((await client.signIn('raul')).statusCode).toBe(429);
+    expect(client.cookies.has('desk_session')).toBe(false);
+  });
+});
+
+describe('entering and publishing through the pages', () => {
+  async function enter(client: Client, numero: string) {
+    const form = await client.get('/desk/juego/boyaca');
+    expect(form.body).toContain('value="4635"');
+    expect(form.body).toContain('value="2026-12-26"');
+    const reply = await client.post('/desk/juego/boyaca', boyacaForm(numero));
+    expect(reply.statusCode).toBe(303);
+    return drawIdFrom(reply);
+  }
+
+  it('two agreeing entries publish as official; the history says who did what', async () => {
+    const ana = await signedIn('ana');
+    const beto = await signedIn('beto');
+    const draw = await enter(ana, '0427');
+    expect(await enter(beto, '0427')).toBe(draw);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('Dos entradas que coinciden');
+    const published = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
+    expect(published.statusCode).toBe(303);
+    expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '0427']]);
+    const after = await beto.get(`/desk/sorteo/${draw}`);
+    expect(after.body).toContain('No enviado: notificaciones sin configurar');
+    const history = /<table class="history">(.*?)<\/table>/s.exec(after.body)![1]!;
+    expect(history.match(/<td>(ana|beto)<\/td><td>[^<]+/g)).toEqual([
+      '<td>ana</td><td>primera entrada',
+      '<td>beto</td><td>segunda entrada',
+      '<td>ana</td><td>publicación oficial',
+    ]);
+  });
+
+  it('differing entries show side by side to a revisor who entered neither, and only there', async () => {
+    const ana = await signedIn('ana');
+    const beto = await signedIn('beto');
+    const draw = await enter(ana, '6719');
+    // The second operator does not see the first entry.
+    expect((await beto.get(`/desk/sorteo/${draw}`)).body).not.toContain('6719');
+    expect((await beto.get('/desk/juego/boyaca')).body).not.toContain('6719');
+    await enter(beto, '9716');
+
+    const rosa = await signedIn('rosa');
+    const page = await rosa.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toMatch(/<tr class="differs"><td>Número<\/td><td>6719<\/td><td>9716<\/td><\/tr>/);
+    expect(page.body).toMatch(/<tr class="same"><td>Serie<\/td><td>045<\/td><td>045<\/td><\/tr>/);
+    expect((await ana.get(`/desk/sorteo/${draw}`)).body).not.toContain('9716');
+    expect((await beto.get(`/desk/sorteo/${draw}`)).body).not.toContain('6719');
+
+    const decided = await rosa.post(`/desk/sorteo/${draw}/decidir`, { elegir: '1' });
+    expect(decided.statusCode).toBe(303);
+    await rosa.get(`/desk/sorteo/${draw}`);
+    await rosa.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
+    expect(applied.map((p) => p.result.numero)).toEqual(['9716']);
+  });
+
+  it('with push configured the message goes out once and the page says it was sent', async () => {
+    await server.close();
+    const sent: string[] = [];
+    server = await buildServer({
+      dataDir: dir,
+      pollIntervalMs: 0,
+      desk: { now: () => clock, senderPollMs: 10, send: async (m) => void sent.push(`${m.topic}: ${m.title}`), apply: async () => {} },
+    });
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '0427');
+    await enter(await signedIn('beto'), '0427');
+    await ana.get(`/desk/sorteo/${draw}`);
+    await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
+    for (let i = 0; i < 200 && !sent.length; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await server.desk!.sender!.runOnce();
+    expect(sent).toEqual(['boyaca: Resultado Lotería de Boyacá']);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toMatch(/<td class="push-state">Enviado 2026-12-26 17:00:00<\/td>/);
+    expect(page.body).not.toContain('No enviado');
+  });
+
+  it('a single entry goes out as provisional from its page and turns official with the second', async () => {
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '1234');
+    await ana.get(`/desk/sorteo/${draw}`);
+    expect((await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional' })).statusCode).toBe(303);
+    await enter(await signedIn('beto'), '1234');
+    expect(applied.map((p) => p.estado)).toEqual(['provisional', 'oficial']);
+  });
+});

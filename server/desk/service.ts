@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+
+import { openDeskDb, type DeskDb } from './db';
+import { Publisher, type Apply } from './publishing';
+import { deskRoutes } from './routes';
+import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
+
+export type DeskServiceOptions = {
+  now?: () => Date;
+  /** Sends push messages; by default Firebase when GOOGLE_APPLICATION_CREDENTIALS is set, else none. */
+  send?: Send | null;
+  /** Writes a publication's documents (the publication engine by default). */
+  apply?: Apply;
+  signInPerAddress?: number;
+  senderPollMs?: number;
+};
+
+export type DeskService = { db: DeskDb; publisher: Publisher; sender: OutboxSender | null };
+
+/**
+ * Opens the desk's database, completes any publication a crash left unapplied, starts the
+ * outbox sender when push is configured and serves the pages under /desk.
+ */
+export async function startDesk(
+  app: FastifyInstance,
+  dataDir: string,
+  refresh: () => Promise<void>,
+  options: DeskServiceOptions = {},
+): Promise<DeskService> {
+  const db = openDeskDb(dataDir);
+  const publisher = new Publisher(db, { dataDir, refresh }, { apply: options.apply, now: options.now });
+  try {
+    await publisher.applyPending();
+  } catch (error) {
+    // The desk still opens; the publication stays pending and is tried again with the next one.
+    app.log.error({ detail: (error as Error).message }, 'desk: a recorded publication could not be written');
+  }
+  const send = options.send !== undefined ? options.send : pushConfigured() ? await firebaseSend() : null;
+  const sender = send ? new OutboxSender(db, send, { now: options.now, pollMs: options.senderPollMs, onProblem: (m) => app.log.warn(m) }) : null;
+  sender?.start();
+  await app.register(deskRoutes, {
+    prefix: '/desk',
+    db,
+    dataDir,
+    publisher,
+    pushConfigured: send !== null,
+    now: options.now,
+    signInPerAddress: options.signInPerAddress,
+  });
+  app.addHook('onClose', async () => {
+    publisher.close();
+    await sender?.stop();
+    db.close();
+  });
+  return { db, publisher, sender };
+}

@@ -1,0 +1,315 @@
+import { ZODIAC_SIGNS } from '../shapes';
+import type { DrawState, DrawStatus } from './draws';
+import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
+import type { Operator } from './operators';
+import type { OutboxMessage } from './outbox';
+
+// The desk's pages, rendered on the server. Every value goes through `html`, which escapes it;
+// only markup built here is marked raw.
+
+export class Raw {
+  constructor(readonly text: string) {}
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
+
+type Part = Raw | string | number | null | undefined | false | Part[];
+
+function render(part: Part): string {
+  if (part instanceof Raw) return part.text;
+  if (Array.isArray(part)) return part.map(render).join('');
+  if (part === null || part === undefined || part === false) return '';
+  return escapeHtml(String(part));
+}
+
+export function html(strings: TemplateStringsArray, ...parts: Part[]): Raw {
+  return new Raw(strings.reduce((out, s, i) => out + s + (i < parts.length ? render(parts[i]!) : ''), ''));
+}
+
+export const NOT_CONFIGURED = 'No enviado: notificaciones sin configurar';
+export const SESSION_EXPIRED = 'Sesión expirada';
+
+const STYLE = `
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#1c1e21}
+header{background:#162bd1;color:#fff;padding:.6rem 1rem;display:flex;gap:1rem;align-items:center}
+header a{color:#fff}header form{margin-left:auto}main{max-width:60rem;margin:1rem auto;padding:0 1rem}
+section{background:#fff;border-radius:8px;padding:1rem;margin-bottom:1rem;box-shadow:0 1px 2px #0002}
+label{display:block;margin:.4rem 0 .1rem;font-weight:600}input,select,textarea{font:inherit;padding:.3rem}
+.field{margin-bottom:.5rem}.error{color:#b00020;display:block;font-size:.9rem}.notice{background:#fff4d6;padding:.6rem;border-radius:6px}
+.ok{background:#e3f6e8;padding:.6rem;border-radius:6px}table{border-collapse:collapse;width:100%}
+td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:top}tr.differs td{background:#ffe3e3;font-weight:600}
+.secos{display:flex;flex-wrap:wrap;gap:0 2rem}.secos legend{font-weight:600}.secos input{width:5rem}.pair{display:flex;gap:.6rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
+.badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
+`;
+
+function page(title: string, body: Raw, options: { operator?: Operator; csrf?: string; script?: boolean } = {}): string {
+  const { operator, csrf } = options;
+  const nav =
+    operator && csrf
+      ? html`<a href="/desk">Mesa de resultados</a><span>${operator.name} (${operator.role})</span>
+<form method="post" action="/desk/salir"><input type="hidden" name="_csrf" value="${csrf}"><button>Salir</button></form>`
+      : html`<span>Mesa de resultados</span>`;
+  return render(html`<!doctype html>
+<html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${title} · Sortivo</title><style>${new Raw(STYLE)}</style></head>
+<body><header>${nav}</header><main><h1>${title}</h1>${body}</main>
+${options.script ? new Raw('<script src="/desk/desk.js"></script>') : ''}</body></html>`);
+}
+
+const csrfField = (csrf: string) => html`<input type="hidden" name="_csrf" value="${csrf}">`;
+const errorText = (errors: Record<string, string>, key: string) =>
+  html`<span class="error" id="${key}-error" role="alert">${errors[key] ?? ''}</span>`;
+
+export function signInPage(options: { csrf: string; message?: string; name?: string }): string {
+  return page(
+    'Entrar',
+    html`<section>${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}
+<form method="post" action="/desk/entrar">${csrfField(options.csrf)}
+<label for="name">Nombre</label><input id="name" name="name" autocomplete="username" value="${options.name ?? ''}" required>
+<label for="password">Contraseña</label><input id="password" name="password" type="password" autocomplete="current-password" required>
+<p><button>Entrar</button></p></form></section>`,
+  );
+}
+
+export function errorPage(title: string, message: string, operator?: Operator, csrf?: string): string {
+  return page(title, html`<section><p class="notice" role="alert">${message}</p><p><a href="/desk">Volver a la mesa</a></p></section>`, { operator, csrf });
+}
+
+const STATUS_TEXT: Record<DrawStatus, string> = {
+  'sin-entradas': 'Sin entradas',
+  'una-entrada': 'Una entrada',
+  coinciden: 'Dos entradas que coinciden',
+  difieren: 'Las entradas difieren',
+  decidido: 'Decidido por un revisor',
+};
+
+export function drawLabel(desk: DeskGame, state: Pick<DrawState, 'draw'>): string {
+  const { draw } = state;
+  return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
+}
+
+function publishedText(state: DrawState): string {
+  const latest = state.latest;
+  if (!latest) return 'Sin publicar';
+  return `Publicado como ${latest.estado}${latest.correction ? ' (corrección)' : ''}${latest.appliedAt ? '' : ', escribiendo documentos'}`;
+}
+
+export type HomeDraw = { desk: DeskGame; state: DrawState };
+
+export function homePage(options: { operator: Operator; csrf: string; games: DeskGame[]; draws: HomeDraw[]; pushConfigured: boolean }): string {
+  const { games, draws } = options;
+  const list = (kind: 'loteria' | 'chance') =>
+    games
+      .filter((g) => g.kind === kind)
+      .map(
+        (g) =>
+          html`<li><a href="/desk/juego/${g.game.topic}">${g.game.nombre}</a>${
+            options.operator.role === 'revisor' && g.kind === 'loteria' ? html` · <a href="/desk/juego/${g.game.topic}/ajustes">datos</a>` : ''
+          }</li>`,
+      );
+  return page(
+    'Mesa de resultados',
+    html`${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
+<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
+<div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul></div></div></section>
+<section><h2>Sorteos recientes</h2>${
+      draws.length
+        ? html`<table><tr><th>Sorteo</th><th>Entradas</th><th>Publicación</th></tr>${draws.map(
+            ({ desk, state }) =>
+              html`<tr><td><a href="/desk/sorteo/${state.draw.id}">${drawLabel(desk, state)}</a></td><td>${STATUS_TEXT[state.status]}</td><td>${publishedText(state)}</td></tr>`,
+          )}</table>`
+        : html`<p>Todavía no hay sorteos en la mesa.</p>`
+    }</section>`,
+    options,
+  );
+}
+
+function input(key: string, label: string, value: string, errors: Record<string, string>, check: { pattern: string; message: string; size?: number }) {
+  return html`<div class="field"><label for="${key}">${label}</label>
+<input id="${key}" name="${key}" value="${value}" inputmode="numeric" autocomplete="off" size="${check.size ?? 6}"
+ data-pattern="${check.pattern}" data-message="${check.message}" aria-describedby="${key}-error">${errorText(errors, key)}</div>`;
+}
+
+/** The result fields of a game's entry form, filled from `form`. */
+export function resultFields(desk: DeskGame, settings: LotterySettings | undefined, form: Form, errors: Record<string, string>): Raw {
+  const value = (key: string) => form[key] ?? '';
+  if (desk.kind === 'chance') {
+    const numero = input('numero', 'Número', value('numero'), errors, { pattern: `^\\d{${desk.digits}}$`, message: MESSAGES.numero(desk.digits) });
+    if (desk.extra === 'signo') {
+      return html`${numero}<div class="field"><label for="serie">Signo</label><select id="serie" name="serie" aria-describedby="serie-error">
+<option value="">Elija un signo</option>${ZODIAC_SIGNS.map((s) => html`<option${value('serie') === s ? new Raw(' selected') : ''}>${s}</option>`)}
+</select>${errorText(errors, 'serie')}</div>`;
+    }
+    return html`${numero}${input('serie', 'Quinta cifra (si la hay)', value('serie'), errors, { pattern: '^\\d?$', message: MESSAGES.figura, size: 2 })}`;
+  }
+  const range = settings ? { min: settings.seriesMin, max: settings.seriesMax } : { min: 0, max: 999 };
+  const serieCheck = { pattern: '^\\d{1,3}$', message: MESSAGES.serie, size: 4 };
+  const secos = (settings?.secos ?? []).map(
+    (group, g) =>
+      html`<fieldset class="secos"><legend>${group.premio}</legend>${Array.from(
+        { length: group.count },
+        (_, k) =>
+          html`<div class="pair">${input(secoKey(g, k, 'numero'), `Número ${k + 1}`, value(secoKey(g, k, 'numero')), errors, {
+            pattern: '^\\d{4}$',
+            message: MESSAGES.numero(4),
+          })}${input(secoKey(g, k, 'serie'), `Serie ${k + 1}`, value(secoKey(g, k, 'serie')), errors, serieCheck)}</div>`,
+      )}</fieldset>`,
+  );
+  return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, { pattern: '^\\d{4}$', message: MESSAGES.numero(4) })}
+${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck)}
+<h3>Secos</h3>${secos}`;
+}
+
+export function entryPage(options: {
+  operator: Operator;
+  csrf: string;
+  desk: DeskGame;
+  settings?: LotterySettings;
+  form: Form;
+  errors: Record<string, string>;
+  message?: string;
+  openDrawId?: number;
+}): string {
+  const { desk, form, errors } = options;
+  const drawFields =
+    desk.kind === 'loteria'
+      ? html`${input('sorteo', 'Sorteo', form.sorteo ?? '', errors, { pattern: '^\\d{1,9}$', message: MESSAGES.sorteo })}`
+      : '';
+  return page(
+    `Ingresar ${desk.game.nombre}`,
+    html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}
+${options.openDrawId ? html`<p>Este sorteo ya está en la mesa: <a href="/desk/sorteo/${options.openDrawId}">ver su estado</a>. Su entrada es independiente de las demás.</p>` : ''}
+<section><form method="post" action="/desk/juego/${desk.game.topic}" novalidate>${csrfField(options.csrf)}
+${drawFields}<div class="field"><label for="fecha">Fecha</label><input id="fecha" name="fecha" value="${form.fecha ?? ''}" size="11"
+ data-pattern="^\\d{4}-\\d{2}-\\d{2}$" data-message="${MESSAGES.fecha}" aria-describedby="fecha-error">${errorText(errors, 'fecha')}</div>
+${resultFields(desk, options.settings, form, errors)}
+<p><button>Guardar entrada</button></p></form></section>`,
+    { ...options, script: true },
+  );
+}
+
+function valuesTable(values: EntryValues): Raw {
+  return html`<table>${entryFields(values).map((f) => html`<tr><th>${f.label}</th><td>${f.value}</td></tr>`)}</table>`;
+}
+
+export type HistoryLine = { at: string; who: string | null; action: string; detail: string };
+
+const COLOMBIA_OFFSET_MS = 5 * 3_600_000;
+
+/** "2026-12-23 17:29:50": an instant as a Colombian clock shows it (UTC−5 all year). */
+export function colombiaTime(iso: string): string {
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? iso : new Date(ms - COLOMBIA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function drawPage(options: {
+  operator: Operator;
+  csrf: string;
+  desk: DeskGame;
+  settings?: LotterySettings;
+  state: DrawState;
+  history: HistoryLine[];
+  messages: OutboxMessage[];
+  pushConfigured: boolean;
+  message?: string;
+  errors?: Record<string, string>;
+  form?: Form;
+}): string {
+  const { operator, csrf, desk, state } = options;
+  const errors = options.errors ?? {};
+  const entered = state.entries.find((e) => e.operatorId === operator.id);
+  const revisorFree = operator.role === 'revisor' && !entered;
+  const blocks: Raw[] = [];
+  const published = state.latest;
+
+  if (state.status === 'difieren' && revisorFree) {
+    const [a, b] = state.entries as [DrawState['entries'][0], DrawState['entries'][0]];
+    const fa = entryFields(a.values);
+    const fb = entryFields(b.values);
+    const decisionForm: Form = options.form ?? Object.fromEntries(fa.map((f, i) => [f.key, f.value === fb[i]?.value ? f.value : '']));
+    blocks.push(html`<section><h2>Las entradas difieren</h2>
+<table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
+${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${f.value}</td><td>${fb[i]?.value ?? ''}</td></tr>`)}</table>
+<form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}
+<button name="elegir" value="0">Vale la entrada de ${a.operatorName}</button><button name="elegir" value="1">Vale la entrada de ${b.operatorName}</button></form>
+<h3>O escriba el valor correcto</h3>
+<form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${resultFields(desk, options.settings, decisionForm, errors)}
+<p><button>Decidir con estos valores</button></p></form></section>`);
+  } else if (state.status === 'difieren') {
+    blocks.push(html`<section><p class="notice">Las dos entradas difieren: un revisor que no ingresó este sorteo decide el valor.</p>${
+      entered ? html`<h3>Su entrada</h3>${valuesTable(entered.values)}` : ''
+    }</section>`);
+  } else if (state.agreed) {
+    blocks.push(html`<section><h2>Resultado ${state.status === 'decidido' ? 'decidido' : 'de las dos entradas'}</h2>${valuesTable(state.agreed)}</section>`);
+  } else if (entered) {
+    blocks.push(html`<section><p class="ok">Su entrada quedó guardada. Falta la entrada de otro operador.</p>${valuesTable(entered.values)}</section>`);
+  } else if (state.entries.length === 1) {
+    blocks.push(html`<section><p>Hay una entrada de otro operador. <a href="/desk/juego/${desk.game.topic}">Ingrese la suya</a> sin ver la primera.</p></section>`);
+  }
+
+  const actions: Raw[] = [];
+  if (!published && state.status === 'una-entrada' && entered) {
+    actions.push(html`<button name="accion" value="provisional">Publicar como provisional</button>`);
+  }
+  if (state.agreed && published?.estado !== 'oficial') actions.push(html`<button name="accion" value="oficial">Publicar como oficial</button>`);
+  if (actions.length) {
+    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${actions}</form></section>`);
+  }
+
+  if (published && (published.estado === 'oficial' || entered || state.entries.length >= 2)) {
+    blocks.push(html`<section><h2>Publicado: ${published.estado}${published.correction ? ' (corrección)' : ''}</h2>${valuesTable(published.values)}</section>`);
+  }
+  if (published?.estado === 'oficial' && revisorFree) {
+    blocks.push(html`<section><h2>Corregir el resultado publicado</h2>
+<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}
+${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryFields(published.values).map((f) => [f.key, f.value])), errors)}
+<p><button>Publicar la corrección</button></p></form></section>`);
+  }
+
+  const messageState = (m: OutboxMessage) =>
+    m.sentAt ? `Enviado ${colombiaTime(m.sentAt)}` : !options.pushConfigured ? NOT_CONFIGURED : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
+  if (options.messages.length) {
+    blocks.push(html`<section><h2>Avisos</h2><table><tr><th>Aviso</th><th>Texto</th><th>Estado</th></tr>${options.messages.map(
+      (m) => html`<tr><td>${m.title}</td><td>${m.body}</td><td class="push-state">${messageState(m)}</td></tr>`,
+    )}</table></section>`);
+  }
+
+  blocks.push(html`<section><h2>Historia</h2><table class="history"><tr><th>Cuándo (hora de Colombia)</th><th>Quién</th><th>Qué</th><th>Detalle</th></tr>${options.history.map(
+    (h) => html`<tr><td>${colombiaTime(h.at)}</td><td>${h.who ?? 'la mesa'}</td><td>${h.action}</td><td>${h.detail}</td></tr>`,
+  )}</table></section>`);
+
+  return page(
+    drawLabel(desk, state),
+    html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}<p><span class="badge">${STATUS_TEXT[state.status]}</span> <span class="badge">${publishedText(state)}</span></p>${blocks}`,
+    { operator, csrf, script: true },
+  );
+}
+
+export function settingsPage(options: { operator: Operator; csrf: string; desk: DeskGame; form: Form; errors: Record<string, string>; message?: string }): string {
+  const { form, errors } = options;
+  return page(
+    `Datos de ${options.desk.game.nombre}`,
+    html`${options.message ? html`<p class="ok" role="status">${options.message}</p>` : ''}<section>
+<form method="post" action="/desk/juego/${options.desk.game.topic}/ajustes" novalidate>${csrfField(options.csrf)}
+<div class="field"><label for="series_min">Primera serie</label><input id="series_min" name="series_min" value="${form.series_min ?? ''}" size="4">${errorText(errors, 'series_min')}</div>
+<div class="field"><label for="series_max">Última serie</label><input id="series_max" name="series_max" value="${form.series_max ?? ''}" size="4">${errorText(errors, 'series_max')}</div>
+<div class="field"><label for="secos">Plan de secos: una línea por premio, "premio: cuántos números"</label>
+<textarea id="secos" name="secos" rows="8" cols="50">${form.secos ?? ''}</textarea>${errorText(errors, 'secos')}</div>
+<p><button>Guardar</button></p></form></section>`,
+    options,
+  );
+}
+
+/** Checks each field as it is typed, with the same rule and message the server applies. */
+export const DESK_SCRIPT = `
+document.querySelectorAll('input[data-pattern]').forEach(function (input) {
+  var rule = new RegExp(input.dataset.pattern);
+  var out = document.getElementById(input.id + '-error');
+  input.addEventListener('input', function () {
+    var bad = input.value.trim() !== '' && !rule.test(input.value.trim());
+    input.setAttribute('aria-invalid', bad ? 'true' : 'false');
+    if (out) out.textContent = bad ? input.dataset.message : '';
+  });
+});
+`;

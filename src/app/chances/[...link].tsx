@@ -1,0 +1,1 @@
+export { LinkLandingScreen as default } from '@/shell/LinkLandingScreen';

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { HEAP_WARM_UP_CYCLES, summarizeSnapshot, type HeapSnapshot } from './heap';
 import { BROWSER_KINDS, classifyRequest, countByKind, REQUEST_KINDS, type RequestKind, type ResultsEndpoints } from './classify';
 
 const PROBE = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'probe.js'), 'utf8');
@@ -182,6 +183,26 @@ export async function coldStart(browser: Browser, target: Target, profile?: Netw
   }
 }
 
+/** A heap snapshot taken after collecting garbage, by what holds its bytes, and the DOM's counters. */
+async function heapBreakdown(cdp: CDPSession, cycle: number): Promise<HeapAtCycle> {
+  let text = '';
+  const onChunk = ({ chunk }: { chunk: string }) => {
+    text += chunk;
+  };
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const heap = summarizeSnapshot(JSON.parse(text) as HeapSnapshot);
+  const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
+  return { cycle, ...heap, domNodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+export type HeapAtCycle = ReturnType<typeof summarizeSnapshot> & { cycle: number; domNodes: number; listeners: number };
+
 async function heapUsed(cdp: CDPSession): Promise<number> {
   // Twice: a first collection can leave garbage that only a second one frees (weak callbacks).
   await cdp.send('HeapProfiler.collectGarbage');
@@ -204,6 +225,8 @@ export type Session = {
   heapAfter: number | null;
   /** The heap after each cycle: growth that stops after the first is warm-up, not a leak. */
   heapByCycle: number[];
+  /** Snapshots after the warm-up cycles and after the last one (when there are more cycles than the warm-up). */
+  heapAfterWarmUp: HeapAtCycle[];
   cycles: number;
   listsScrolled: number;
   note?: string;
@@ -239,6 +262,7 @@ export async function session(browser: Browser, target: Target, games: string[],
       secondOpeningFromCache: 0,
       heapAfter: null,
       heapByCycle: [],
+      heapAfterWarmUp: [],
       cycles: 0,
       listsScrolled: 0,
     };
@@ -283,6 +307,9 @@ export async function session(browser: Browser, target: Target, games: string[],
       result.listsScrolled = Math.max(result.listsScrolled, (await page.evaluate(`window.__bench.scrollLists(${JSON.stringify(listTexts)})`)) as number);
       result.cycles += 1;
       result.heapByCycle.push(await heapUsed(cdp));
+      if (cycles > HEAP_WARM_UP_CYCLES && (result.cycles === HEAP_WARM_UP_CYCLES || result.cycles === cycles)) {
+        result.heapAfterWarmUp.push(await heapBreakdown(cdp, result.cycles));
+      }
     }
     await log.idle(1000);
     result.heapAfter = await heapUsed(cdp);

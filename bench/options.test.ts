@@ -8,7 +8,7 @@ describe('parseOptions', () => {
     expect(parseOptions([], '/out.json')).toEqual({
       runs: 5,
       throttledRuns: 3,
-      cycles: 10,
+      cycles: 30,
       android: true,
       throughput: true,
       warmUp: true,

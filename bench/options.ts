@@ -16,7 +16,7 @@ export function parseOptions(argv: readonly string[], defaultOut: string): Optio
   const options: Options = {
     runs: 5,
     throttledRuns: 3,
-    cycles: 10,
+    cycles: 30,
     android: true,
     throughput: true,
     warmUp: true,

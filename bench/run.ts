@@ -3,7 +3,7 @@
 // alternates their runs in one Chromium, and prints medians, ratios and the budget; the same
 // figures go to bench/results.json.
 // Options: --runs N (cold starts each, default 5), --throttled-runs N (default 3),
-//          --cycles N (game openings and list scrolls, default 10), --no-android, --no-throughput,
+//          --cycles N (game openings and list scrolls, default 30; heap growth is judged from cycle 10), --no-android, --no-throughput,
 //          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
 //          --out FILE (default bench/results.json)
 import { spawn } from 'node:child_process';
@@ -23,6 +23,7 @@ import { REQUEST_KINDS, type RequestKind } from './classify';
 import { alternateSecondStarts, lessTabTimer, secondPicture, secondShown, TAB_LAYOUT_TIMER_MS } from './secondStart';
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
+import { growthAfterWarmUp, HEAP_WARM_UP_CYCLES } from './heap';
 import { parseOptions } from './options';
 import { figuresTable, formatValue, judge, median, textTable, type Figure } from './stats';
 
@@ -174,7 +175,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     const shownOf = (runs: ColdRun[]) => median(runs.map((run) => Object.values(run.shown)[0]));
     const pictureOf = (runs: ColdRun[]) => median(runs.map((run) => run.picture));
     const noPicture = cold.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined;
-    const growth = appSession.heapAfter === null || appSession.cycles === 0 ? null : appSession.heapAfter - appSession.heapFirst;
+    const afterWarmUp = growthAfterWarmUp(appSession.heapByCycle);
+    const [warmStart, warmEnd] = appSession.heapAfterWarmUp;
 
     const figures: Figure[] = [
       { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
@@ -204,7 +206,27 @@ export async function main(argv: readonly string[]): Promise<number> {
         bare: null,
         note: appSession.heapByCycle.length > 1 ? undefined : 'needs two cycles or more',
       },
-      { id: 'heap.growth', label: `JS heap growth after ${appSession.cycles} game cycles and list scrolls`, unit: 'bytes', app: growth, bare: null, budget: { kind: 'growth-under', max: 0.1, of: appSession.heapFirst }, note: appSession.note },
+      {
+        id: 'heap.warm.used',
+        label: `JS heap growth from game cycle ${HEAP_WARM_UP_CYCLES} to ${'lastCycle' in afterWarmUp ? afterWarmUp.lastCycle : 'the last'}, compiled code included`,
+        unit: 'bytes',
+        app: 'growth' in afterWarmUp ? afterWarmUp.growth : null,
+        bare: null,
+        note: appSession.note ?? ('reason' in afterWarmUp ? afterWarmUp.reason : undefined),
+      },
+      {
+        id: 'heap.growth',
+        label: `heap growth from game cycle ${HEAP_WARM_UP_CYCLES} to ${warmEnd?.cycle ?? 'the last'}: the page's objects`,
+        unit: 'bytes',
+        app: warmStart && warmEnd ? warmEnd.objects - warmStart.objects : null,
+        bare: null,
+        budget: { kind: 'growth-under', max: 0.01, of: warmStart?.objects ?? null, ofText: `them at cycle ${HEAP_WARM_UP_CYCLES}` },
+        note: appSession.note ?? (warmEnd ? undefined : `needs more than ${HEAP_WARM_UP_CYCLES} cycles`),
+      },
+      { id: 'heap.growth.code', label: `  the same, compiled code (the engine's own warm-up)`, unit: 'bytes', app: warmStart && warmEnd ? warmEnd.code - warmStart.code : null, bare: null },
+      { id: 'heap.growth.native', label: `  the same, the browser's objects (DOM, caches, timeline)`, unit: 'bytes', app: warmStart && warmEnd ? warmEnd.native - warmStart.native : null, bare: null },
+      { id: 'dom.nodes.growth', label: `  the same, DOM nodes`, unit: 'count', app: warmStart && warmEnd ? warmEnd.domNodes - warmStart.domNodes : null, bare: null },
+      { id: 'dom.listeners.growth', label: `  the same, event listeners`, unit: 'count', app: warmStart && warmEnd ? warmEnd.listeners - warmStart.listeners : null, bare: null },
       ...('skipped' in rates
         ? [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: null, bare: null, note: rates.skipped } as Figure]
         : [{ id: 'throughput', label: 'stand-in throughput (bare: nginx)', unit: 'req/s', app: rates.standIn, bare: rates.nginx } as Figure]),
@@ -241,6 +263,7 @@ export async function main(argv: readonly string[]): Promise<number> {
         secondOpeningUrls: appSession.secondOpeningUrls,
         secondOpeningFromCache: appSession.secondOpeningFromCache,
       },
+      heap: { first: appSession.heapFirst, byCycle: appSession.heapByCycle, afterWarmUp: appSession.heapAfterWarmUp },
       runs: { cold, slow, second },
     };
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);

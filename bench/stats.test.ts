@@ -53,6 +53,13 @@ describe('judge', () => {
     expect(judge(input).verdict).toBe(verdict);
   });
 
+  it.each([
+    [{ kind: 'growth-under', max: 0.1, of: 1000 } as const, '< 10% of first render'],
+    [{ kind: 'growth-under', max: 0.01, of: 1000, ofText: 'the heap at cycle 10' } as const, '< 1% of the heap at cycle 10'],
+  ])('names what a growth budget is a share of: %j', (budget, text) => {
+    expect(judge(figure(5, null, budget)).budgetText).toBe(text);
+  });
+
   it('gives the ratio but no verdict to a figure without a budget', () => {
     expect(judge(figure(300, 200, undefined))).toMatchObject({ ratio: 1.5, verdict: null, budgetText: '' });
   });

@@ -4,12 +4,13 @@ export type Unit = 'ms' | 'bytes' | 'count' | 'req/s' | 'fraction';
 
 /**
  * ratio-max: app / bare at most `max`; zero: the app's figure must be 0;
- * growth-under: the app's figure divided by `of` (another figure of the app) under `max`.
+ * growth-under: the app's figure divided by `of` (another figure of the app, named by `ofText`,
+ * "first render" unless given) under `max`.
  */
 export type Budget =
   | { kind: 'ratio-max'; max: number }
   | { kind: 'zero' }
-  | { kind: 'growth-under'; max: number; of: number | null };
+  | { kind: 'growth-under'; max: number; of: number | null; ofText?: string };
 
 export type Verdict = 'pass' | 'short' | 'n/a';
 
@@ -67,7 +68,7 @@ export function judge(figure: Figure): JudgedFigure {
       return {
         ...figure,
         ratio: figureRatio,
-        budgetText: `< ${Math.round(budget.max * 100)}% of first render`,
+        budgetText: `< ${Math.round(budget.max * 100)}% of ${budget.ofText ?? 'first render'}`,
         verdict: shrank ? 'pass' : share === null ? 'n/a' : share < budget.max ? 'pass' : 'short',
       };
     }

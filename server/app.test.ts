@@ -119,7 +119,10 @@ describe('POST /auth/anonymous', () => {
 
   it.each([
     ['no content type', {}, undefined, 415],
-    ['text body', { 'content-type': 'text/plain' }, 'deviceId=x', 415],
+    ['text body that is not JSON', { 'content-type': 'text/plain' }, 'deviceId=x', 400],
+    ['text body with a JSON array', { 'content-type': 'text/plain;charset=UTF-8' }, '["x"]', 400],
+    ['text body with prototype pollution', { 'content-type': 'text/plain' }, '{"deviceId":"a","__proto__":{"x":1}}', 400],
+    ['text body over the limit', { 'content-type': 'text/plain' }, JSON.stringify({ deviceId: 'a', pad: 'x'.repeat(2000) }), 413],
     ['form body', { 'content-type': 'application/x-www-form-urlencoded' }, 'deviceId=x', 415],
     ['broken JSON', { 'content-type': 'application/json' }, '{"deviceId":', 400],
     ['empty JSON body', { 'content-type': 'application/json' }, '', 400],
@@ -142,18 +145,33 @@ describe('POST /auth/anonymous', () => {
   });
 
   it.each([
-    ['a 200-character id', 'x'.repeat(200)],
-    ['a UUID', '3f8e0c6a-2b1d-4f5e-9a7c-0d1e2f3a4b5c'],
-    ['an id with a charset parameter on the type', 'abc'],
-  ])('accepts %s', async (_label, deviceId) => {
+    ['a 200-character id', 'x'.repeat(200), 'application/json; charset=utf-8'],
+    ['a UUID', '3f8e0c6a-2b1d-4f5e-9a7c-0d1e2f3a4b5c', 'application/json; charset=utf-8'],
+    ['an id with a charset parameter on the type', 'abc', 'application/json; charset=utf-8'],
+    // What a browser's fetch sends for a string body: the web app's request, which needs no preflight.
+    ['the JSON body as text/plain', 'web-device-1', 'text/plain;charset=UTF-8'],
+    ['the JSON body as bare text/plain', 'web-device-2', 'text/plain'],
+  ])('accepts %s', async (_label, deviceId, contentType) => {
     const res = await rs.server.inject({
       method: 'POST',
       url: '/auth/anonymous',
-      headers: { 'content-type': 'application/json; charset=utf-8' },
+      headers: { 'content-type': contentType },
       payload: JSON.stringify({ deviceId }),
     });
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-store');
+    const { payload } = await jwtVerify(res.json().token, await importSPKI(await storedPublicPem(), 'ES256'));
+    expect(payload.sub).toBe(deviceId);
+  });
+
+  it('reads a text/plain body only on the token route', async () => {
+    const res = await rs.server.inject({
+      method: 'PUT',
+      url: '/auth/anonymous',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'not json',
+    });
+    expect(res.statusCode).toBe(405);
   });
 });
 
@@ -492,6 +510,8 @@ describe('CORS and health', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*');
     expect(String(res.headers['access-control-allow-methods'])).toMatch(/GET/);
     expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization/);
+    // Kept by the browser for Chromium's longest (2 h): a refetch of the same document skips it.
+    expect(res.headers['access-control-max-age']).toBe('7200');
   });
 
   it('limits origins when told to', async () => {

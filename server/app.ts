@@ -182,7 +182,8 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     exposedHeaders: ['ETag', 'WWW-Authenticate'],
-    maxAge: 600,
+    // A browser keeps a preflight's answer for this long (Chromium at most 2 h), per address.
+    maxAge: 7200,
   });
 
   const errorDetail = new WeakMap<FastifyRequest, string>();
@@ -236,26 +237,33 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   app.get('/health', async () => ({ ok: true }));
   refuseOtherMethods('/health', ['GET', 'HEAD']);
 
-  app.post('/auth/anonymous', { bodyLimit: maxBodyBytes }, async (request, reply) => {
-    const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
-    if (type !== 'application/json') return sendError(reply, 415, 'Content-Type must be application/json');
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return sendError(reply, 400, 'Request body must be a JSON object');
-    }
-    const deviceId = (body as { deviceId?: unknown }).deviceId;
-    if (typeof deviceId !== 'string' || deviceId.trim() === '') {
-      return sendError(reply, 400, 'deviceId must be a non-empty text');
-    }
-    if (deviceId.length > MAX_DEVICE_ID_LENGTH) {
-      return sendError(reply, 400, `deviceId must be at most ${MAX_DEVICE_ID_LENGTH} characters`);
-    }
-    if (!DEVICE_ID_PATTERN.test(deviceId)) {
-      return sendError(reply, 400, 'deviceId must be printable ASCII text');
-    }
-    const token = await issueToken(keys, { ...claims, subject: deviceId, ttlSeconds });
-    reply.header('cache-control', 'no-store');
-    return { token };
+  // A browser sends a text/plain POST without a CORS preflight, so the web app asks for its token
+  // that way (one round trip instead of two); the body is read as the same JSON either way.
+  await app.register(async (scope) => {
+    scope.addContentTypeParser('text/plain', { parseAs: 'string' }, scope.getDefaultJsonParser('error', 'error'));
+    scope.post('/auth/anonymous', { bodyLimit: maxBodyBytes }, async (request, reply) => {
+      const type = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+      if (type !== 'application/json' && type !== 'text/plain') {
+        return sendError(reply, 415, 'Content-Type must be application/json or text/plain');
+      }
+      const body = request.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        return sendError(reply, 400, 'Request body must be a JSON object');
+      }
+      const deviceId = (body as { deviceId?: unknown }).deviceId;
+      if (typeof deviceId !== 'string' || deviceId.trim() === '') {
+        return sendError(reply, 400, 'deviceId must be a non-empty text');
+      }
+      if (deviceId.length > MAX_DEVICE_ID_LENGTH) {
+        return sendError(reply, 400, `deviceId must be at most ${MAX_DEVICE_ID_LENGTH} characters`);
+      }
+      if (!DEVICE_ID_PATTERN.test(deviceId)) {
+        return sendError(reply, 400, 'deviceId must be printable ASCII text');
+      }
+      const token = await issueToken(keys, { ...claims, subject: deviceId, ttlSeconds });
+      reply.header('cache-control', 'no-store');
+      return { token };
+    });
   });
   refuseOtherMethods('/auth/anonymous', ['POST']);
 

@@ -8,6 +8,7 @@ import { randomUUID } from '@/platform/uuid';
 
 import { sharedRequest } from './sharedRequest';
 import { timedFetch } from './timedFetch';
+import { TOKEN_CONTENT_TYPE } from './tokenContentType';
 
 export const TOKEN_KEY = 'api_token';
 export const DEVICE_ID_KEY = 'device_id_fallback';
@@ -68,7 +69,7 @@ export async function fetchFreshToken(signal?: AbortSignal): Promise<string | nu
     `${getSettings().authUrl}/auth/anonymous`,
     {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': TOKEN_CONTENT_TYPE },
       body: JSON.stringify({ deviceId }),
     },
     signal,

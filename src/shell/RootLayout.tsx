@@ -13,6 +13,8 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { keptCacheReady } from './keptCache';
 import { Providers } from './Providers';
 import { setNavigatorReady } from './replaceRoute';
+import { TouchInteractionView } from './TouchInteractionView';
+import { reportTransitions } from './transitionInteractions';
 import { useAppFont } from './useAppFont';
 import { useKeptCacheReady } from './useKeptCacheReady';
 import { useHomeResultsPrefetch } from './useHomeResultsPrefetch';
@@ -51,21 +53,23 @@ export function RootLayout() {
 
   if (!fontReady) return null;
   return (
-    <ErrorBoundary>
-      <QueryClientProvider client={queryClient}>
-        <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-          <VersionGate>
-            <Providers>
-              <Stack>
-                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-                <Stack.Screen name="no-connection" options={{ headerShown: true }} />
-                <Stack.Screen name="+not-found" />
-              </Stack>
-              <StatusBar style="auto" />
-            </Providers>
-          </VersionGate>
-        </ThemeProvider>
-      </QueryClientProvider>
-    </ErrorBoundary>
+    <TouchInteractionView>
+      <ErrorBoundary>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+            <VersionGate>
+              <Providers>
+                <Stack screenListeners={reportTransitions}>
+                  <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                  <Stack.Screen name="no-connection" options={{ headerShown: true }} />
+                  <Stack.Screen name="+not-found" />
+                </Stack>
+                <StatusBar style="auto" />
+              </Providers>
+            </VersionGate>
+          </ThemeProvider>
+        </QueryClientProvider>
+      </ErrorBoundary>
+    </TouchInteractionView>
   );
 }

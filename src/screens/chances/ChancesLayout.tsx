@@ -1,5 +1,7 @@
 import { Stack } from 'expo-router';
 
+import { reportTransitions } from '@/shell/transitionInteractions';
+
 export function ChancesLayout() {
-  return <Stack screenOptions={{ headerShown: true }} />;
+  return <Stack screenListeners={reportTransitions} screenOptions={{ headerShown: true }} />;
 }

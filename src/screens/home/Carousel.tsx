@@ -13,6 +13,7 @@ import { HEADER_HEIGHT } from './parallax';
 import { Pagination } from './Pagination';
 import { Slide } from './Slide';
 import { nextLitIndex, type Slide as SlideData } from './slides';
+import { useMomentumInteraction } from './useMomentumInteraction';
 
 export const CAROUSEL_LABEL = 'últimos sorteos de hoy';
 
@@ -40,6 +41,7 @@ export function Carousel({ slides }: CarouselProps) {
     [pageWidth],
   );
   const count = slides.length;
+  const momentum = useMomentumInteraction('carousel momentum');
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, layoutMeasurement } = nativeEvent;
@@ -61,6 +63,7 @@ export function Carousel({ slides }: CarouselProps) {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        {...momentum}
         initialNumToRender={0}
         maxToRenderPerBatch={1}
         windowSize={2}

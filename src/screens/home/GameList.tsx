@@ -3,6 +3,8 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { GameEntry } from '@/catalog';
 
+import { useMomentumInteraction } from './useMomentumInteraction';
+
 export type GameListProps = {
   testID: string;
   entries: readonly GameEntry[];
@@ -17,6 +19,7 @@ const Gap = () => <View style={styles.gap} />;
 export function GameList({ testID, entries, keyPrefix, Item }: GameListProps) {
   const keyOf = useCallback((entry: GameEntry) => `${keyPrefix}${entry.topic || entry.nombre}`, [keyPrefix]);
   const renderItem = useCallback<ListRenderItem<GameEntry>>(({ item }) => <Item entry={item} />, [Item]);
+  const momentum = useMomentumInteraction(`${testID} momentum`);
   return (
     <FlatList
       testID={testID}
@@ -26,6 +29,7 @@ export function GameList({ testID, entries, keyPrefix, Item }: GameListProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       nestedScrollEnabled
+      {...momentum}
       removeClippedSubviews
       maxToRenderPerBatch={8}
       windowSize={5}

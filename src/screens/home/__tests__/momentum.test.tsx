@@ -1,0 +1,69 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { loterias, type GameEntry } from '@/catalog';
+import { INTERACTION_TIMEOUT_MS, runAfterInteractions } from '@/platform/interactions';
+
+import { Carousel, CAROUSEL_LABEL } from '../Carousel';
+import { GameList } from '../GameList';
+
+// The real registry: a scroll's momentum after a fling holds work waiting for interactions.
+const FRAME_MS = 16;
+const { requestAnimationFrame: givenFrame, cancelAnimationFrame: givenCancel } = globalThis;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
+  globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => jest.advanceTimersByTime(INTERACTION_TIMEOUT_MS * 2));
+  globalThis.requestAnimationFrame = givenFrame;
+  globalThis.cancelAnimationFrame = givenCancel;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function Tile({ entry }: { entry: GameEntry }) {
+  return <Text>{entry.nombre}</Text>;
+}
+
+const slides = [
+  { id: '1', image: null, title: 'Boyacá' },
+  { id: '2', image: null, title: 'Cauca' },
+];
+
+const lists: [string, () => void, () => ReturnType<typeof screen.getByTestId>][] = [
+  ['the carousel', () => render(<Carousel slides={slides} />), () => screen.getByLabelText(CAROUSEL_LABEL)],
+  [
+    'a row of game tiles',
+    () => render(<GameList testID="loterias-list" entries={loterias.slice(0, 3)} keyPrefix="l-" Item={Tile} />),
+    () => screen.getByTestId('loterias-list'),
+  ],
+];
+
+describe.each(lists)('%s', (_, renderList, list) => {
+  it('holds a waiting task while its momentum lasts', () => {
+    renderList();
+    const task = jest.fn();
+    fireEvent(list(), 'momentumScrollBegin');
+    runAfterInteractions(task);
+    act(() => jest.advanceTimersByTime(500));
+    expect(task).not.toHaveBeenCalled();
+    fireEvent(list(), 'momentumScrollEnd');
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the task run when it closes during its momentum', () => {
+    renderList();
+    const task = jest.fn();
+    fireEvent(list(), 'momentumScrollBegin');
+    runAfterInteractions(task);
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(FRAME_MS));
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,16 +1,13 @@
+import { FRAME_MS, startFakeFrames, stopFakeFrames } from '../testing/frameTimers';
+
 // The registry keeps its state between calls: each test takes a fresh copy of the module (and of
 // the logger it writes to).
 let registry: typeof import('../interactions');
 let log: typeof import('../log').log;
-const FRAME_MS = 16;
 
-// Frames come every 16 ms, as on a 60 Hz screen (React Native's jest setup makes them 0 ms timers).
-const { requestAnimationFrame: givenFrame, cancelAnimationFrame: givenCancel } = globalThis;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
-  globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+  startFakeFrames();
   jest.isolateModules(() => {
     registry = jest.requireActual<typeof import('../interactions')>('../interactions');
     log = jest.requireActual<typeof import('../log')>('../log').log;
@@ -19,9 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  globalThis.requestAnimationFrame = givenFrame;
-  globalThis.cancelAnimationFrame = givenCancel;
-  jest.useRealTimers();
+  stopFakeFrames();
   jest.restoreAllMocks();
 });
 

@@ -2,28 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { INTERACTION_TIMEOUT_MS, runAfterInteractions } from '@/platform/interactions';
+import { FRAME_MS, startFakeFrames, stopFakeFrames } from '@/platform/testing/frameTimers';
 
 import { TouchInteractionView } from '../TouchInteractionView';
 import { reportTransitions } from '../transitionInteractions';
 
 // The real registry: a task scheduled here runs only once the source under test says its
 // interaction is over (frames are 16 ms timers, as on a 60 Hz screen).
-const FRAME_MS = 16;
-const { requestAnimationFrame: givenFrame, cancelAnimationFrame: givenCancel } = globalThis;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
-  globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+  startFakeFrames();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   // Whatever a test left in progress times out here, so the next test starts with none.
   act(() => jest.advanceTimersByTime(INTERACTION_TIMEOUT_MS * 2));
-  globalThis.requestAnimationFrame = givenFrame;
-  globalThis.cancelAnimationFrame = givenCancel;
-  jest.useRealTimers();
+  stopFakeFrames();
   jest.restoreAllMocks();
 });
 

@@ -3,26 +3,21 @@ import { Text } from 'react-native';
 
 import { loterias, type GameEntry } from '@/catalog';
 import { INTERACTION_TIMEOUT_MS, runAfterInteractions } from '@/platform/interactions';
+import { FRAME_MS, startFakeFrames, stopFakeFrames } from '@/platform/testing/frameTimers';
 
 import { Carousel, CAROUSEL_LABEL } from '../Carousel';
 import { GameList } from '../GameList';
 
 // The real registry: a scroll's momentum after a fling holds work waiting for interactions.
-const FRAME_MS = 16;
-const { requestAnimationFrame: givenFrame, cancelAnimationFrame: givenCancel } = globalThis;
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  globalThis.requestAnimationFrame = (callback) => setTimeout(() => callback(Date.now()), FRAME_MS) as unknown as number;
-  globalThis.cancelAnimationFrame = (id) => clearTimeout(id);
+  startFakeFrames();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
   act(() => jest.advanceTimersByTime(INTERACTION_TIMEOUT_MS * 2));
-  globalThis.requestAnimationFrame = givenFrame;
-  globalThis.cancelAnimationFrame = givenCancel;
-  jest.useRealTimers();
+  stopFakeFrames();
   jest.restoreAllMocks();
 });
 

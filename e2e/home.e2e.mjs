@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
-import { catalogNames, closeBrowser, fetchDocument, openApp, RESULTS_ORIGIN, rowNames } from './support.mjs';
+import { catalogNames, closeBrowser, fetchDocument, openApp, RESULTS_ORIGIN, rowNames, scrollToTile } from './support.mjs';
 
 after(closeBrowser);
 
@@ -76,14 +76,14 @@ describe('home', () => {
     }
   });
 
-  for (const [nombre, path, param] of [
-    ['Lotería de Cundinamarca', '/home/loteria-cundinamarca', 'loteria'],
-    ['Pick 3', '/home/cash-dia', 'chance'],
+  for (const [nombre, path, param, row] of [
+    ['Lotería de Cundinamarca', '/home/loteria-cundinamarca', 'loteria', 'loterias-list'],
+    ['Pick 3', '/home/cash-dia', 'chance', 'chances-list'],
   ]) {
     test(`the ${nombre} tile opens ${path} with its entry`, async () => {
       const { page, errors, close } = await openHome();
       try {
-        await page.getByRole('button', { name: nombre, exact: true }).click();
+        await (await scrollToTile(page, row, nombre)).click();
         await page.waitForURL((url) => url.pathname === path, { timeout: TIMEOUT });
         assert.equal(entryParam(page.url(), param)?.nombre, nombre);
         await page.goBack();

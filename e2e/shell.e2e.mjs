@@ -129,3 +129,61 @@ describe('version gate', () => {
     }
   });
 });
+
+describe('app font', () => {
+  const FONT_PATH = '/fonts/SpaceMono-Regular.ttf';
+
+  // Notes, the first time the page shows any text, whether the app font was loaded by then.
+  const watchFirstText = () => {
+    const observer = new MutationObserver(() => {
+      const root = document.getElementById('root');
+      if (!root || root.innerText.trim() === '') return;
+      const faces = [];
+      document.fonts.forEach((face) => faces.push(face));
+      window.__firstTextFont = faces.filter((face) => face.family === 'SpaceMono').map((face) => face.status).join(',');
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  };
+
+  async function openWithFont(answer) {
+    let fontRequests = 0;
+    const opened = await openApp('/', {
+      beforeLoad: async ({ page }) => {
+        await page.addInitScript(watchFirstText);
+        await page.route(`**${FONT_PATH}`, async (route) => {
+          fontRequests += 1;
+          await answer(route);
+        });
+      },
+    });
+    return { ...opened, fontRequests: () => fontRequests };
+  }
+
+  test('nothing shows before the font is ready, and the page fetches it once', async () => {
+    // A slow font: the script has long run when it arrives.
+    const { page, errors, close, fontRequests } = await openWithFont(async (route) => {
+      await new Promise((resolvePromise) => setTimeout(resolvePromise, 1500));
+      await route.continue();
+    });
+    try {
+      await expectHome(page);
+      assert.equal(await page.evaluate(() => window.__firstTextFont), 'loaded');
+      assert.equal(fontRequests(), 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
+  test('a font that cannot be fetched leaves the app in the system font', async () => {
+    const { page, errors, close } = await openWithFont((route) => route.abort());
+    try {
+      await expectHome(page);
+      assert.equal(await page.evaluate(() => window.__firstTextFont), 'error');
+      assert.deepEqual(errors.filter((error) => !error.includes(FONT_PATH) && !error.includes('ERR_FAILED')), []);
+    } finally {
+      await close();
+    }
+  });
+});

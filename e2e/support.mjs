@@ -127,6 +127,27 @@ export async function rowNames(page, testId, { timeout = 30_000 } = {}) {
 }
 
 /**
+ * Scrolls a home row until the tile `name` is built (a row builds its tiles as they come near the
+ * screen, as a person scrolling it would see them), and returns the tile.
+ */
+export async function scrollToTile(page, testId, name, { timeout = 30_000 } = {}) {
+  const row = page.getByTestId(testId);
+  const tile = row.getByRole('button', { name, exact: true });
+  await row.getByRole('button').first().waitFor({ timeout });
+  for (let step = 0; step < 50 && (await tile.count()) === 0; step += 1) {
+    const atEnd = await row.evaluate((element) => {
+      const before = element.scrollLeft;
+      element.scrollLeft = before + element.clientWidth / 2;
+      return element.scrollLeft === before;
+    });
+    await page.waitForTimeout(150);
+    if (atEnd) break;
+  }
+  await tile.scrollIntoViewIfNeeded({ timeout });
+  return tile;
+}
+
+/**
  * Marks the page when the not-found screen's text ever enters it, however briefly: read it with
  * `sawNotFound(page)`. Pass to `openApp` as `beforeLoad`.
  */

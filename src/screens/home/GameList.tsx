@@ -13,6 +13,10 @@ export type GameListProps = {
   Item: ComponentType<{ entry: GameEntry }>;
 };
 
+// A phone shows about two and a half tiles of a row: the first render builds what shows and one
+// more, and the rest of the window follows in the list's next batch instead of holding up the start.
+export const INITIAL_TILES = 4;
+
 const Gap = () => <View style={styles.gap} />;
 
 /** One horizontal row of game tiles, built as it scrolls into view. */
@@ -31,6 +35,7 @@ export function GameList({ testID, entries, keyPrefix, Item }: GameListProps) {
       nestedScrollEnabled
       {...momentum}
       removeClippedSubviews
+      initialNumToRender={INITIAL_TILES}
       maxToRenderPerBatch={8}
       windowSize={5}
       ItemSeparatorComponent={Gap}

@@ -13,6 +13,7 @@ import { getCurrentRoutePath, getShellOpenFlag } from '../shellState';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
 import { appRoutes } from '../testing/appRoutes';
 import { createTestQueryClient } from '../testing/testQueryClient';
+import type { StartedFontFace } from '../appFontSource';
 import { FONT_WAIT_MS } from '../useAppFont';
 
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
@@ -26,7 +27,20 @@ jest.mock('@/results/queryClient', () => ({
 }));
 // The font loader plays along per test: [loaded, error] as useFonts reports them.
 let mockFontState: [boolean, Error | null] = [true, null];
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => mockFontState }));
+let mockFontMap: Record<string, unknown> | undefined;
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: (map: Record<string, unknown>) => {
+    mockFontMap = map;
+    return mockFontState;
+  },
+}));
+// The face a web page may have started loading before the script (none on a phone).
+let mockStartedFace: StartedFontFace | null = null;
+jest.mock('../appFontSource', () => ({
+  ...jest.requireActual('../appFontSource'),
+  startedAppFontFace: () => mockStartedFace,
+}));
 
 const BLOCK_TITLE = 'Actualización requerida';
 const seedPolicy = (document: unknown) => mockClient.setQueryData(['version-policy'], readVersionPolicy(document));
@@ -60,6 +74,7 @@ beforeEach(() => {
   // Settled home draws, so the home screen makes no request.
   mockClient.setQueryData(['home-results'], []);
   mockFontState = [true, null];
+  mockStartedFace = null;
   explode = false;
   appInfoControl.reset();
   interactionsControl.reset();
@@ -98,6 +113,63 @@ describe('font', () => {
     await settle();
     expect(screen.getByText('Loterias')).toBeOnTheScreen();
     expect(warnLog).toHaveBeenCalledWith(expect.stringContaining('Font could not be loaded'), 'SpaceMono', failure);
+  });
+});
+
+describe('font started by the page', () => {
+  function deferred() {
+    let settle!: { resolve(): void; reject(error: Error): void };
+    const loaded = new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    loaded.catch(() => {});
+    return { loaded, ...settle };
+  }
+
+  it('shows the app without loading the font again when the page has it ready', async () => {
+    mockStartedFace = { status: 'loaded', loaded: Promise.resolve() };
+    // Were the loader waited on, this would hold the app back.
+    mockFontState = [false, null];
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
+    expect(mockFontMap).toEqual({});
+    expect(warnLog).not.toHaveBeenCalled();
+  });
+
+  it('waits for the page\'s load of the font, and shows the app when it ends', async () => {
+    const face = deferred();
+    mockStartedFace = { status: 'loading', loaded: face.loaded };
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    expect(screen.queryByText('Inicio')).toBeNull();
+
+    await act(async () => face.resolve());
+    await settle();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
+  });
+
+  it.each<[string, StartedFontFace['status'], (face: ReturnType<typeof deferred>) => void, string]>([
+    ['fails', 'loading', (face) => face.reject(new Error('network')), 'Font could not be loaded, using the system font:'],
+    ['had failed already', 'error', () => {}, 'Font could not be loaded, using the system font:'],
+  ])('uses the system font at once when the page\'s load %s', async (_case, status, end, warning) => {
+    const face = deferred();
+    mockStartedFace = { status, loaded: face.loaded };
+    renderRouter(routes, { initialUrl: '/' });
+    await act(async () => end(face));
+    await settle();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
+    expect(warnLog).toHaveBeenCalledWith(warning, 'SpaceMono', expect.anything());
+  });
+
+  it('gives up on a page load that never ends after the bounded wait', async () => {
+    mockStartedFace = { status: 'loading', loaded: new Promise<void>(() => {}) };
+    renderRouter(routes, { initialUrl: '/' });
+    await settle();
+    act(() => jest.advanceTimersByTime(FONT_WAIT_MS - 1 - TAB_SHOW_DELAY_MS));
+    expect(screen.queryByText('Inicio')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    await settle();
+    expect(screen.getByText('Loterias')).toBeOnTheScreen();
+    expect(warnLog).toHaveBeenCalledWith('Font did not load in time, using the system font:', 'SpaceMono');
   });
 });
 

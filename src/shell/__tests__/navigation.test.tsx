@@ -97,7 +97,7 @@ describe('routes', () => {
     expect(result.getPathname()).toBe('/home');
     expect(screen.getByText('Loterias')).toBeOnTheScreen();
     expect(screen.getByText('Lotería de Cundinamarca')).toBeOnTheScreen();
-    expect(screen.getByText('Pick 3')).toBeOnTheScreen();
+    expect(screen.getByText('Sinuano')).toBeOnTheScreen();
   });
 
   it('shows the not-found screen for an unknown path, and "Ir al Inicio" leads home', async () => {

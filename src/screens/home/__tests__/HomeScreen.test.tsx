@@ -10,6 +10,7 @@ import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { CAROUSEL_LABEL } from '../Carousel';
 import { HomeScreen } from '../HomeScreen';
+import { INITIAL_TILES } from '../GameList';
 
 import { quietScrollOffsetWarning } from './quietReanimated';
 
@@ -45,6 +46,20 @@ async function settle() {
       jest.runOnlyPendingTimers();
     });
   }
+}
+
+// Wide enough for every tile of a row: the rows build beyond their first tiles once laid out.
+const LIST_WIDTH_FOR_ALL_TILES = 5000;
+const TILE_STEP = 155;
+
+/** Gives both game rows a layout, as the screen would, and lets them build the tiles it shows. */
+async function layOutRows(width: number) {
+  for (const testID of ['loterias-list', 'chances-list']) {
+    const row = screen.getByTestId(testID);
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } } });
+    fireEvent(row, 'contentSizeChange', TILE_STEP * 4, 200);
+  }
+  await settle();
 }
 
 /** Opens the home route with the document `document` answering the home query. */
@@ -217,11 +232,22 @@ describe('tiles', () => {
   ])('%s opens %s with its whole entry', async (nombre, path, [urlParam, entryParam], entry) => {
     expect(entry.nombre).toBe(nombre);
     const result = await openHome([]);
+    await layOutRows(LIST_WIDTH_FOR_ALL_TILES);
     fireEvent.press(screen.getByRole('button', { name: nombre }));
     await settle();
     expect(screen.getByText('game screen')).toBeOnTheScreen();
     expect(result.getPathname()).toBe(path);
     expect(result.getSearchParams()).toEqual({ [urlParam]: entry.url, [entryParam]: entryToParam(entry) });
+  });
+
+  it('builds the tiles a phone shows first, and the rest of a row once it is laid out', async () => {
+    await openHome([]);
+    const shownOf = (entries: readonly GameEntry[]) =>
+      screen.queryAllByRole('button').filter((tile) => entries.some((entry) => entry.nombre === tile.props.accessibilityLabel)).length;
+    expect([shownOf(loterias), shownOf(chances)]).toEqual([INITIAL_TILES, INITIAL_TILES]);
+
+    await layOutRows(LIST_WIDTH_FOR_ALL_TILES);
+    expect([shownOf(loterias), shownOf(chances)]).toEqual([loterias.length, chances.length]);
   });
 
   it('lists the first tiles of both rows in catalog order', async () => {

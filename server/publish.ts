@@ -3,17 +3,10 @@ import path from 'node:path';
 
 import { DEFAULT_DATA_DIR, MAX_DOCUMENT_BYTES, sizeText, writeFileAtomic } from './files';
 import { isDocumentName } from './names';
+import { ProblemsError } from './problemsError';
 import { validateDocument } from './shapes';
 
-export class PublishError extends Error {
-  constructor(
-    message: string,
-    readonly problems: readonly string[] = [],
-  ) {
-    super(problems.length ? `${message}:\n  ${problems.join('\n  ')}` : message);
-    this.name = 'PublishError';
-  }
-}
+export class PublishError extends ProblemsError {}
 
 /** "loteria-boyaca" and "loteria-boyaca.json" both name the document loteria-boyaca. */
 export function documentName(text: string): string {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../src/catalog/gameData';
 import { renderCarouselPicture } from '../carouselPicture';
 import { writeFileAtomic } from '../files';
+import { ProblemsError } from '../problemsError';
 import { validateDocument, ZODIAC_SIGNS } from '../shapes';
 import type {
   AppliedPublication,
@@ -18,15 +19,7 @@ import type {
 
 export type * from './publicationTypes';
 
-export class PublicationError extends Error {
-  constructor(
-    message: string,
-    readonly problems: readonly string[] = [],
-  ) {
-    super(problems.length ? `${message}:\n  ${problems.join('\n  ')}` : message);
-    this.name = 'PublicationError';
-  }
-}
+export class PublicationError extends ProblemsError {}
 
 const HOME = 'ioshomeresults';
 /** The carousel keeps at least this many pages (more if it already has them). */

@@ -99,6 +99,17 @@ export async function restore(name) {
 /** The names of every game of the catalog, in its order. */
 export const catalogNames = () => gameData.map((game) => game.nombre);
 
+/** Scrolls a home row on by half its width and lets it build; true when it was already at its end. */
+async function scrollRowOnce(page, row) {
+  const atEnd = await row.evaluate((element) => {
+    const before = element.scrollLeft;
+    element.scrollLeft = before + element.clientWidth / 2;
+    return element.scrollLeft === before;
+  });
+  await page.waitForTimeout(150);
+  return atEnd;
+}
+
 /**
  * The tile names of one horizontal game row (by its test id), in order, scrolling it from start
  * to end: the row builds its tiles only as they come into view.
@@ -114,13 +125,7 @@ export async function rowNames(page, testId, { timeout = 30_000 } = {}) {
   };
   for (let step = 0; step < 50; step += 1) {
     await collect();
-    const done = await row.evaluate((element) => {
-      const before = element.scrollLeft;
-      element.scrollLeft = before + element.clientWidth / 2;
-      return element.scrollLeft === before;
-    });
-    await page.waitForTimeout(150);
-    if (done) break;
+    if (await scrollRowOnce(page, row)) break;
   }
   await collect();
   return names;
@@ -135,13 +140,7 @@ export async function scrollToTile(page, testId, name, { timeout = 30_000 } = {}
   const tile = row.getByRole('button', { name, exact: true });
   await row.getByRole('button').first().waitFor({ timeout });
   for (let step = 0; step < 50 && (await tile.count()) === 0; step += 1) {
-    const atEnd = await row.evaluate((element) => {
-      const before = element.scrollLeft;
-      element.scrollLeft = before + element.clientWidth / 2;
-      return element.scrollLeft === before;
-    });
-    await page.waitForTimeout(150);
-    if (atEnd) break;
+    if (await scrollRowOnce(page, row)) break;
   }
   await tile.scrollIntoViewIfNeeded({ timeout });
   return tile;

@@ -13,8 +13,9 @@ export type GameListProps = {
   Item: ComponentType<{ entry: GameEntry }>;
 };
 
-// A phone shows about two and a half tiles of a row: the first render builds what shows and one
-// more, and the rest of the window follows in the list's next batch instead of holding up the start.
+// A phone shows about two tiles of a row (a wide screen up to four): the first render builds those,
+// and the rest are built in the list's later batches, as the row comes to need them, instead of
+// holding up the start.
 export const INITIAL_TILES = 4;
 
 const Gap = () => <View style={styles.gap} />;

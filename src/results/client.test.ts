@@ -21,6 +21,7 @@ import {
   type RecordedRequest,
   type RecordingProxy,
 } from './testing/recordingProxy';
+import { standInBehindProxy } from './testing/standInBehindProxy';
 import { DEVICE_ID_KEY, getDeviceId, getToken, isTokenExpired, TOKEN_KEY } from './token';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/testing/memorySecureStore'));
@@ -83,25 +84,11 @@ describe('isTokenExpired', () => {
 });
 
 describe('results client against the stand-in', () => {
-  let standIn: StandIn;
-  let proxy: RecordingProxy;
-
-  const useSettings = (settings: { apiUrl?: string; authUrl?: string } = {}) =>
-    setSettingsForTesting({ apiUrl: `${proxy.origin}/results`, authUrl: proxy.origin, ...settings });
-
-  beforeAll(async () => {
-    standIn = await startResultsServer();
-    proxy = await startRecordingProxy(standIn.origin);
-  });
-
-  afterAll(async () => {
-    await proxy.close();
-    await standIn.close();
-    setSettingsForTesting();
-  });
+  const net = standInBehindProxy();
+  const useSettings = net.useProxySettings;
 
   beforeEach(() => {
-    proxy.reset();
+    net.proxy.reset();
     secureStoreControl.reset();
     keyValueStoreControl.reset();
     appInfoControl.reset();
@@ -113,17 +100,17 @@ describe('results client against the stand-in', () => {
       await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
       await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
 
-      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
       const stored = secureStoreControl.values.get(TOKEN_KEY);
       expect(stored).toEqual(expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/));
-      expect(results(proxy).map(bearerOf)).toEqual([`Bearer ${stored}`, `Bearer ${stored}`]);
+      expect(results(net.proxy).map(bearerOf)).toEqual([`Bearer ${stored}`, `Bearer ${stored}`]);
     });
 
     it('sends the token request the token service expects', async () => {
       appInfoControl.androidId = 'android-1234';
       await getToken();
 
-      const [request] = tokenRequests(proxy);
+      const [request] = tokenRequests(net.proxy);
       expect(request).toMatchObject({
         method: 'POST',
         url: '/auth/anonymous',
@@ -167,7 +154,7 @@ describe('results client against the stand-in', () => {
       secureStoreControl.values.set(TOKEN_KEY, 'not-a-jwt');
       await fetchVersionPolicy();
 
-      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
       expect(secureStoreControl.values.get(TOKEN_KEY)).not.toBe('not-a-jwt');
     });
 
@@ -175,37 +162,37 @@ describe('results client against the stand-in', () => {
       ['a status 500', { status: 500 }],
       ['a body that is not JSON', { status: 200, text: 'token please' }],
     ])('after %s asks once more and uses that token without storing it', async (_, fault) => {
-      proxy.use(times(1, isTokenRequest, fault));
+      net.proxy.use(times(1, isTokenRequest, fault));
 
       await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
 
-      expect(tokenRequests(proxy)).toHaveLength(2);
-      expect(bearerOf(results(proxy)[0])).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(tokenRequests(net.proxy)).toHaveLength(2);
+      expect(bearerOf(results(net.proxy)[0])).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
       expect(secureStoreControl.writes).toEqual([]);
 
       // The next call starts again from the store, finds nothing and stores what it gets.
       const readsBefore = secureStoreControl.reads;
       await fetchVersionPolicy();
       expect(secureStoreControl.reads).toBe(readsBefore + 1);
-      expect(tokenRequests(proxy)).toHaveLength(3);
+      expect(tokenRequests(net.proxy)).toHaveLength(3);
       expect(secureStoreControl.writes).toHaveLength(1);
     });
 
     it('fails with the status of the second token request and sends no results request', async () => {
-      proxy.use(times(1, isTokenRequest, { status: 500 }));
-      proxy.use(times(1, isTokenRequest, { status: 503 }));
+      net.proxy.use(times(1, isTokenRequest, { status: 500 }));
+      net.proxy.use(times(1, isTokenRequest, { status: 503 }));
 
       await expect(fetchHomeResults()).rejects.toThrow(new Error('Auth failed: HTTP 503'));
-      expect(tokenRequests(proxy)).toHaveLength(2);
-      expect(results(proxy)).toHaveLength(0);
+      expect(tokenRequests(net.proxy)).toHaveLength(2);
+      expect(results(net.proxy)).toHaveLength(0);
     });
 
     it('fails with "Auth failed: HTTP 500" when the token service answers 500 twice', async () => {
-      proxy.use(times(2, isTokenRequest, { status: 500 }));
+      net.proxy.use(times(2, isTokenRequest, { status: 500 }));
 
       await expect(fetchHomeResults()).rejects.toThrow(new Error('Auth failed: HTTP 500'));
-      expect(tokenRequests(proxy)).toHaveLength(2);
-      expect(results(proxy)).toHaveLength(0);
+      expect(tokenRequests(net.proxy)).toHaveLength(2);
+      expect(results(net.proxy)).toHaveLength(0);
     });
 
     it('asks for a fresh token on every call while the secure store cannot be read, never storing one', async () => {
@@ -214,8 +201,8 @@ describe('results client against the stand-in', () => {
       await fetchVersionPolicy();
       await fetchVersionPolicy();
 
-      expect(tokenRequests(proxy)).toHaveLength(2);
-      expect(results(proxy).map(bearerOf)).toEqual([
+      expect(tokenRequests(net.proxy)).toHaveLength(2);
+      expect(results(net.proxy).map(bearerOf)).toEqual([
         expect.stringMatching(/^Bearer /),
         expect.stringMatching(/^Bearer /),
       ]);
@@ -226,27 +213,27 @@ describe('results client against the stand-in', () => {
       secureStoreControl.failWrites = true;
 
       await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
-      expect(tokenRequests(proxy)).toHaveLength(1);
-      expect(bearerOf(results(proxy)[0])).toMatch(/^Bearer /);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
+      expect(bearerOf(results(net.proxy)[0])).toMatch(/^Bearer /);
     });
 
     it('sends no Authorization header when the token reply has no token, and stores nothing', async () => {
-      proxy.use(times(1, isTokenRequest, { status: 200, json: { jwt: 'elsewhere' } }));
+      net.proxy.use(times(1, isTokenRequest, { status: 200, json: { jwt: 'elsewhere' } }));
 
       await expect(fetchVersionPolicy()).rejects.toThrow('HTTP 401: Unauthorized');
-      expect(bearerOf(results(proxy)[0])).toBeUndefined();
+      expect(bearerOf(results(net.proxy)[0])).toBeUndefined();
       expect(secureStoreControl.values.has(TOKEN_KEY)).toBe(false);
     });
 
     it('touches neither store and sends no Authorization header without an authUrl', async () => {
       useSettings({ authUrl: '' });
-      proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, json: [] } : undefined));
+      net.proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, json: [] } : undefined));
 
       await expect(fetchHomeResults()).resolves.toEqual([]);
       await expect(getToken()).resolves.toBeNull();
 
-      expect(tokenRequests(proxy)).toHaveLength(0);
-      expect(bearerOf(results(proxy)[0])).toBeUndefined();
+      expect(tokenRequests(net.proxy)).toHaveLength(0);
+      expect(bearerOf(results(net.proxy)[0])).toBeUndefined();
       expect(secureStoreControl.reads).toBe(0);
       expect(secureStoreControl.writes).toEqual([]);
       expect(keyValueStoreControl.accesses).toEqual([]);
@@ -254,16 +241,16 @@ describe('results client against the stand-in', () => {
   });
 
   describe('requests made at once', () => {
-    const sentDeviceIds = () => tokenRequests(proxy).map((request) => JSON.parse(request.body).deviceId);
+    const sentDeviceIds = () => tokenRequests(net.proxy).map((request) => JSON.parse(request.body).deviceId);
 
     it('a first start (no token, no Android ID) makes one token request and one device id', async () => {
       const [policy, home] = await Promise.all([fetchVersionPolicy(), fetchHomeResults(), getToken()]);
       expect(policy).toEqual(expect.any(Object));
       expect(Array.isArray(home)).toBe(true);
 
-      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
       const stored = secureStoreControl.values.get(TOKEN_KEY);
-      expect(results(proxy).map(bearerOf)).toEqual([`Bearer ${stored}`, `Bearer ${stored}`]);
+      expect(results(net.proxy).map(bearerOf)).toEqual([`Bearer ${stored}`, `Bearer ${stored}`]);
       expect(sentDeviceIds()).toEqual([keyValueStoreControl.values.get(DEVICE_ID_KEY)]);
       expect(keyValueStoreControl.accesses.filter(({ op }) => op === 'set')).toHaveLength(1);
     });
@@ -283,9 +270,9 @@ describe('results client against the stand-in', () => {
 
       await expect(cancelled).rejects.toMatchObject({ name: 'AbortError' });
       expect(Array.isArray(await kept)).toBe(true);
-      expect(tokenRequests(proxy)).toHaveLength(1);
-      expect(tokenRequests(proxy)[0]?.abandoned).toBe(false);
-      expect(results(proxy).map(({ url }) => url)).toEqual(['/results/ioshomeresults.json']);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)[0]?.abandoned).toBe(false);
+      expect(results(net.proxy).map(({ url }) => url)).toEqual(['/results/ioshomeresults.json']);
     });
 
     it('a call after the shared request settled reads the store again', async () => {
@@ -293,7 +280,7 @@ describe('results client against the stand-in', () => {
       const reads = secureStoreControl.reads;
       await getToken();
       expect(secureStoreControl.reads).toBe(reads + 1);
-      expect(tokenRequests(proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
     });
   });
 
@@ -309,24 +296,24 @@ describe('results client against the stand-in', () => {
     it('costs one token request when the signing key rotates between two requests', async () => {
       await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
       const before = secureStoreControl.values.get(TOKEN_KEY);
-      proxy.setUpstream(rotated.origin);
-      proxy.requests.length = 0;
+      net.proxy.setUpstream(rotated.origin);
+      net.proxy.requests.length = 0;
 
       await expect(fetchVersionPolicy()).resolves.toEqual(expect.any(Object));
 
       const stored = secureStoreControl.values.get(TOKEN_KEY);
       expect(stored).not.toBe(before);
-      expect(proxy.requests.map(({ url }) => url)).toEqual([
+      expect(net.proxy.requests.map(({ url }) => url)).toEqual([
         '/results/appversion.json',
         '/auth/anonymous',
         '/results/appversion.json',
       ]);
-      expect(results(proxy).map(bearerOf)).toEqual([`Bearer ${before}`, `Bearer ${stored}`]);
+      expect(results(net.proxy).map(bearerOf)).toEqual([`Bearer ${before}`, `Bearer ${stored}`]);
 
       // The new token is kept: the next request needs no token request.
       await fetchVersionPolicy();
-      expect(tokenRequests(proxy)).toHaveLength(1);
-      expect(bearerOf(results(proxy)[2])).toBe(`Bearer ${stored}`);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
+      expect(bearerOf(results(net.proxy)[2])).toBe(`Bearer ${stored}`);
     });
 
     it.each([
@@ -335,41 +322,41 @@ describe('results client against the stand-in', () => {
       ['a 401, then a 403', [401, 403], 1, 'HTTP 403: Forbidden'],
     ])('stays an ordinary failure after %s', async (_, statuses, extraTokenRequests, message) => {
       await getToken();
-      proxy.requests.length = 0;
+      net.proxy.requests.length = 0;
       const replies = [...statuses];
-      proxy.use((request) => {
+      net.proxy.use((request) => {
         const status = request.url.startsWith('/results/') ? replies.shift() : undefined;
         return status === undefined ? undefined : { status };
       });
 
       await expect(fetchVersionPolicy()).rejects.toThrow(new Error(message));
-      expect(tokenRequests(proxy)).toHaveLength(extraTokenRequests);
-      expect(results(proxy)).toHaveLength(statuses.length);
+      expect(tokenRequests(net.proxy)).toHaveLength(extraTokenRequests);
+      expect(results(net.proxy)).toHaveLength(statuses.length);
     });
 
     it('fails with the token failure when no new token can be had, and keeps the stored one', async () => {
       const before = await getToken();
-      proxy.setUpstream(rotated.origin);
-      proxy.requests.length = 0;
-      proxy.use(times(1, isTokenRequest, { status: 503 }));
+      net.proxy.setUpstream(rotated.origin);
+      net.proxy.requests.length = 0;
+      net.proxy.use(times(1, isTokenRequest, { status: 503 }));
 
       await expect(fetchVersionPolicy()).rejects.toThrow(new Error('Auth failed: HTTP 503'));
-      expect(tokenRequests(proxy)).toHaveLength(1);
-      expect(results(proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
+      expect(results(net.proxy)).toHaveLength(1);
       expect(secureStoreControl.values.get(TOKEN_KEY)).toBe(before);
     });
 
     it('repeats nothing for a 401 to a request that carried no token', async () => {
-      proxy.use(times(1, isTokenRequest, { status: 200, json: {} }));
+      net.proxy.use(times(1, isTokenRequest, { status: 200, json: {} }));
 
       await expect(fetchVersionPolicy()).rejects.toThrow('HTTP 401: Unauthorized');
-      expect(tokenRequests(proxy)).toHaveLength(1);
-      expect(results(proxy)).toHaveLength(1);
+      expect(tokenRequests(net.proxy)).toHaveLength(1);
+      expect(results(net.proxy)).toHaveLength(1);
     });
   });
 
   describe('device id', () => {
-    const sentDeviceIds = () => tokenRequests(proxy).map((request) => JSON.parse(request.body).deviceId);
+    const sentDeviceIds = () => tokenRequests(net.proxy).map((request) => JSON.parse(request.body).deviceId);
 
     it('uses the Android ID and stores no fallback', async () => {
       appInfoControl.androidId = 'a1b2c3d4e5f60708';
@@ -401,7 +388,7 @@ describe('results client against the stand-in', () => {
 
   describe('callApi', () => {
     it('returns the document parsed', async () => {
-      await standIn.publish('appversion', { minimumBuildNumber: 3, message: 'Actualiza' });
+      await net.standIn.publish('appversion', { minimumBuildNumber: 3, message: 'Actualiza' });
       await expect(fetchVersionPolicy()).resolves.toMatchObject({ minimumBuildNumber: 3, message: 'Actualiza' });
     });
 
@@ -415,7 +402,7 @@ describe('results client against the stand-in', () => {
       [500, '', 'HTTP 500: '],
       [401, 'Unauthorized', 'HTTP 401: Unauthorized'],
     ])('fails a reply with status %i and reason "%s"', async (status, statusText, message) => {
-      proxy.use((request) => (request.url.startsWith('/results/') ? { status, statusText } : undefined));
+      net.proxy.use((request) => (request.url.startsWith('/results/') ? { status, statusText } : undefined));
 
       await expect(fetchHomeResults()).rejects.toThrow(new Error(message));
       // The token is not dropped for a 401 or 403: it stays until its own exp.
@@ -423,14 +410,14 @@ describe('results client against the stand-in', () => {
     });
 
     it('fails a 200 reply whose body is not JSON', async () => {
-      proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, text: '<html>' } : undefined));
+      net.proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, text: '<html>' } : undefined));
       await expect(fetchHomeResults()).rejects.toThrow(/not valid JSON/);
     });
 
     it('fails without a request when apiUrl is empty', async () => {
       useSettings({ apiUrl: '' });
       await expect(fetchHomeResults()).rejects.toThrow();
-      expect(results(proxy)).toHaveLength(0);
+      expect(results(net.proxy)).toHaveLength(0);
     });
 
     it.each([
@@ -440,7 +427,7 @@ describe('results client against the stand-in', () => {
     ])('sends Content-Type on a GET given %s', async (_, headers, contentType) => {
       await callApi('appversion.json', headers ? { headers } : undefined);
 
-      const [request] = results(proxy);
+      const [request] = results(net.proxy);
       expect(request?.method).toBe('GET');
       expect(request?.headers['content-type']).toBe(contentType);
     });
@@ -450,16 +437,16 @@ describe('results client against the stand-in', () => {
         headers: { Authorization: 'Bearer mine', 'X-Trace': 'abc' },
       });
 
-      const [request] = results(proxy);
+      const [request] = results(net.proxy);
       expect(request?.headers.authorization).toBe(`Bearer ${secureStoreControl.values.get(TOKEN_KEY)}`);
       expect(request?.headers['x-trace']).toBe('abc');
     });
 
     it('sends the method and body the options give', async () => {
-      proxy.use((request) => (request.method === 'PUT' ? { status: 200, json: { ok: true } } : undefined));
+      net.proxy.use((request) => (request.method === 'PUT' ? { status: 200, json: { ok: true } } : undefined));
 
       await expect(callApi('anything.json', { method: 'PUT', body: '{"a":1}' })).resolves.toEqual({ ok: true });
-      expect(results(proxy)[0]).toMatchObject({ method: 'PUT', body: '{"a":1}' });
+      expect(results(net.proxy)[0]).toMatchObject({ method: 'PUT', body: '{"a":1}' });
     });
 
     it.each([
@@ -467,27 +454,27 @@ describe('results client against the stand-in', () => {
       ['/results/', '/results/appversion.json'],
       ['/results//', '/results//appversion.json'],
     ])('builds the address from an apiUrl ending in "%s"', async (suffix, target) => {
-      useSettings({ apiUrl: `${proxy.origin}${suffix}` });
-      proxy.use((request) => (request.url === target ? { status: 200, json: {} } : undefined));
+      useSettings({ apiUrl: `${net.proxy.origin}${suffix}` });
+      net.proxy.use((request) => (request.url === target ? { status: 200, json: {} } : undefined));
 
       await fetchVersionPolicy();
-      expect(proxy.requestsTo('/results').map((request) => request.url)).toEqual([target]);
+      expect(net.proxy.requestsTo('/results').map((request) => request.url)).toEqual([target]);
     });
 
     it('appends "/auth/anonymous" to the authUrl exactly as configured', async () => {
-      useSettings({ authUrl: `${proxy.origin}/` });
-      proxy.use(times(1, isTokenRequest, { status: 200, json: { token: 'opaque' } }));
-      proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, json: {} } : undefined));
+      useSettings({ authUrl: `${net.proxy.origin}/` });
+      net.proxy.use(times(1, isTokenRequest, { status: 200, json: { token: 'opaque' } }));
+      net.proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, json: {} } : undefined));
 
       await fetchVersionPolicy();
-      expect(tokenRequests(proxy).map((request) => request.url)).toEqual(['//auth/anonymous']);
-      expect(bearerOf(results(proxy)[0])).toBe('Bearer opaque');
+      expect(tokenRequests(net.proxy).map((request) => request.url)).toEqual(['//auth/anonymous']);
+      expect(bearerOf(results(net.proxy)[0])).toBe('Bearer opaque');
     });
   });
 
   describe('endpoint operations', () => {
     beforeEach(() => {
-      proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, json: {} } : undefined));
+      net.proxy.use((request) => (request.url.startsWith('/results/') ? { status: 200, json: {} } : undefined));
     });
 
     it.each([
@@ -499,7 +486,7 @@ describe('results client against the stand-in', () => {
       ['fetchResultadosAnteriores', () => fetchResultadosAnteriores('boyaca'), '/results/boyaca.json'],
     ])('%s asks for its document with a GET', async (_, operation, target) => {
       await operation();
-      expect(results(proxy).map(({ method, url }) => [method, url])).toEqual([['GET', target]]);
+      expect(results(net.proxy).map(({ method, url }) => [method, url])).toEqual([['GET', target]]);
     });
 
     it.each([
@@ -512,7 +499,7 @@ describe('results client against the stand-in', () => {
       ['ok-slug', '/results/ok-slug.json'],
     ])('keeps the argument "%s" inside one path segment', async (slug, target) => {
       await fetchResultadoDetalle(slug);
-      expect(results(proxy).map((request) => request.url)).toEqual([target]);
+      expect(results(net.proxy).map((request) => request.url)).toEqual([target]);
     });
   });
 });

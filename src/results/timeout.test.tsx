@@ -3,18 +3,17 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { setTimeout as realDelay } from 'node:timers/promises';
 import type { ReactNode } from 'react';
 
-import { setSettingsForTesting } from '@/platform/config';
 import { emitAppState } from '@/platform/testing/fakeAppState';
 import { secureStoreControl } from '@/platform/testing/memorySecureStore';
 import { withNodeFetch } from '@/platform/testing/nodeFetch';
 
-import { startResultsServer } from '../../server/testing';
 import { RETRY_DELAY_MS } from './cachePolicy';
 import { callApi } from './callApi';
 import { fetchVersionPolicy } from './endpoints';
 import { useLoteriaDetail } from './loteriaDetailQuery';
 import { createQueryClient } from './queryClient';
-import { hang, isTokenRequest, startRecordingProxy, type RecordedRequest, type RecordingProxy } from './testing/recordingProxy';
+import { hang, isTokenRequest, type RecordedRequest } from './testing/recordingProxy';
+import { standInBehindProxy } from './testing/standInBehindProxy';
 import { REQUEST_TIMEOUT_MS } from './timedFetch';
 
 jest.mock('@/platform/secureStore', () => jest.requireActual('@/platform/testing/memorySecureStore'));
@@ -31,8 +30,7 @@ withNodeFetch();
 const TIMED_OUT = new TypeError('Network request timed out');
 const isResults = (request: RecordedRequest) => request.url.startsWith('/results/');
 
-let standIn: Awaited<ReturnType<typeof startResultsServer>>;
-let proxy: RecordingProxy;
+const net = standInBehindProxy();
 
 /** Waits, in real time, until `condition` holds (a request has reached the proxy, a socket closed). */
 async function until(condition: () => boolean, what: string) {
@@ -44,7 +42,7 @@ async function until(condition: () => boolean, what: string) {
 }
 
 const untilRequests = (count: number, matches: (request: RecordedRequest) => boolean = () => true) =>
-  until(() => proxy.requests.filter(matches).length >= count, `${count} request(s)`);
+  until(() => net.proxy.requests.filter(matches).length >= count, `${count} request(s)`);
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** Tracks a promise without letting its rejection go unhandled. */
@@ -57,22 +55,11 @@ function track(promise: Promise<unknown>) {
   return state;
 }
 
-beforeAll(async () => {
-  standIn = await startResultsServer();
-  proxy = await startRecordingProxy(standIn.origin);
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await standIn.close();
-  setSettingsForTesting();
-});
-
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  proxy.reset();
+  net.proxy.reset();
   secureStoreControl.reset();
-  setSettingsForTesting({ apiUrl: `${proxy.origin}/results`, authUrl: proxy.origin });
+  net.useProxySettings();
 });
 
 afterEach(() => {
@@ -86,7 +73,7 @@ describe('a request the network swallows', () => {
     // Both token requests hang: the first times out, the one more try times out as well.
     ['both token requests go unanswered', isTokenRequest, [1, 2], 2],
   ])('fails with the time-out failure when %s', async (_, matches, hungAt, total) => {
-    proxy.use(hang(matches));
+    net.proxy.use(hang(matches));
     const call = track(fetchVersionPolicy());
 
     for (const count of hungAt) {
@@ -98,13 +85,13 @@ describe('a request the network swallows', () => {
     await until(() => call.settled, 'the call to fail');
 
     expect(call.error).toEqual(TIMED_OUT);
-    expect(proxy.requests).toHaveLength(total);
+    expect(net.proxy.requests).toHaveLength(total);
     // The client hung up on each request it gave up on, so no socket is left waiting.
-    await until(() => proxy.requests.filter(matches).every((request) => request.abandoned), 'closed sockets');
+    await until(() => net.proxy.requests.filter(matches).every((request) => request.abandoned), 'closed sockets');
   });
 
   it('is cancelled with the caller signal, without a second token request', async () => {
-    proxy.use(hang(isTokenRequest));
+    net.proxy.use(hang(isTokenRequest));
     const controller = new AbortController();
     const call = track(callApi('appversion.json', { signal: controller.signal }));
     await untilRequests(1);
@@ -114,8 +101,8 @@ describe('a request the network swallows', () => {
     await advance(2 * REQUEST_TIMEOUT_MS);
 
     expect(call.error).toMatchObject({ name: 'AbortError' });
-    expect(proxy.requests).toHaveLength(1);
-    await until(() => proxy.requests[0]?.abandoned === true, 'a closed socket');
+    expect(net.proxy.requests).toHaveLength(1);
+    await until(() => net.proxy.requests[0]?.abandoned === true, 'a closed socket');
   });
 });
 
@@ -131,8 +118,8 @@ describe('a query over a network that never answers', () => {
     emitAppState('active');
     // A valid token is stored, so each try of the query is one results request.
     await fetchVersionPolicy();
-    proxy.reset();
-    proxy.use(hang(isResults));
+    net.proxy.reset();
+    net.proxy.use(hang(isResults));
   });
 
   afterEach(() => client.clear());
@@ -152,7 +139,7 @@ describe('a query over a network that never answers', () => {
     await waitFor(() => expect(screen.result.current.isError).toBe(true));
 
     expect(screen.result.current).toMatchObject({ isLoading: false, data: undefined, error: TIMED_OUT });
-    expect(proxy.requests.map((request) => request.url)).toEqual([
+    expect(net.proxy.requests.map((request) => request.url)).toEqual([
       '/results/loteria-boyaca.json',
       '/results/loteria-boyaca.json',
     ]);
@@ -164,10 +151,10 @@ describe('a query over a network that never answers', () => {
     await untilRequests(1);
 
     screen.unmount();
-    await until(() => proxy.requests[0]?.abandoned === true, 'the request to be cancelled');
+    await until(() => net.proxy.requests[0]?.abandoned === true, 'the request to be cancelled');
     await advance(2 * REQUEST_TIMEOUT_MS + RETRY_DELAY_MS);
 
-    expect(proxy.requests).toHaveLength(1);
+    expect(net.proxy.requests).toHaveLength(1);
     expect(client.getQueryState(BOYACA)).toMatchObject({
       fetchStatus: 'idle',
       data: undefined,

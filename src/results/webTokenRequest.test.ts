@@ -1,11 +1,10 @@
-import { setSettingsForTesting } from '@/platform/config';
 import { keyValueStoreControl } from '@/platform/testing/memoryKeyValueStore';
 import { secureStoreControl } from '@/platform/testing/memorySecureStore';
 import { withNodeFetch } from '@/platform/testing/nodeFetch';
 
-import { startResultsServer } from '../../server/testing';
 import { fetchHomeResults } from './endpoints';
-import { isTokenRequest, startRecordingProxy, type RecordingProxy } from './testing/recordingProxy';
+import { isTokenRequest } from './testing/recordingProxy';
+import { standInBehindProxy } from './testing/standInBehindProxy';
 import { getToken } from './token';
 
 // The browser's side of the token request, against the real stand-in.
@@ -22,23 +21,12 @@ withNodeFetch();
 const SIMPLE_HEADERS = new Set(['accept', 'accept-language', 'content-language', 'content-type']);
 const SIMPLE_TYPES = new Set(['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain']);
 
-let standIn: Awaited<ReturnType<typeof startResultsServer>>;
-let proxy: RecordingProxy;
+const net = standInBehindProxy();
 
-beforeAll(async () => {
-  standIn = await startResultsServer();
-  proxy = await startRecordingProxy(standIn.origin);
-  setSettingsForTesting({ apiUrl: `${proxy.origin}/results`, authUrl: proxy.origin });
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await standIn.close();
-  setSettingsForTesting();
-});
+beforeAll(() => net.useProxySettings());
 
 beforeEach(() => {
-  proxy.reset();
+  net.proxy.reset();
   secureStoreControl.reset();
   keyValueStoreControl.reset();
 });
@@ -46,7 +34,7 @@ beforeEach(() => {
 describe('the token request in a browser', () => {
   it('is a CORS simple request: a POST with only safelisted headers and a text/plain type', async () => {
     await getToken();
-    const [request] = proxy.requests.filter(isTokenRequest);
+    const [request] = net.proxy.requests.filter(isTokenRequest);
     expect(request?.method).toBe('POST');
     const type = request?.headers['content-type'] ?? '';
     expect(SIMPLE_TYPES.has(type.split(';')[0]!.trim().toLowerCase())).toBe(true);
@@ -59,8 +47,8 @@ describe('the token request in a browser', () => {
   it('gets a token the stand-in accepts for a document', async () => {
     const home = await fetchHomeResults();
     expect(Array.isArray(home) && home.length > 0).toBe(true);
-    expect(proxy.requests.filter(isTokenRequest)).toHaveLength(1);
-    const [document] = proxy.requestsTo('/results/');
+    expect(net.proxy.requests.filter(isTokenRequest)).toHaveLength(1);
+    const [document] = net.proxy.requestsTo('/results/');
     expect(document?.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
   });
 });

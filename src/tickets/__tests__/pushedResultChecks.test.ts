@@ -11,11 +11,10 @@ import { withNodeFetch } from '@/platform/testing/nodeFetch';
 import { loteriaDetailKey } from '@/results';
 import { queryClient } from '@/results/queryClient';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
-import { startRecordingProxy, type RecordingProxy } from '@/results/testing/recordingProxy';
+import { standInBehindProxy } from '@/results/testing/standInBehindProxy';
 import { startPushAndConnectivityWatch } from '@/shell/pushAndConnectivityWatch';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
-import { startResultsServer, type RunningResultsServer } from '../../../server/testing';
 import { keepTicket, type KeptTicket } from '../keptTickets';
 import { checkHeldTickets, checkTicketsInBackground, checkTicketsOnPush } from '../ticketChecks';
 import { TICKET_NOTICES_KEY } from '../ticketNoticesSetting';
@@ -41,25 +40,16 @@ const push = (topic: string) => ({
   data: { link: `sortivo://loterias?item=${topic}` },
 });
 
-let standIn: RunningResultsServer;
-let proxy: RecordingProxy;
+const net = standInBehindProxy();
 let latest: LatestDraw;
 let winner: KeptTicket;
 
-const resultRequests = () => proxy.requestsTo('/results/').map((request) => request.url);
+const resultRequests = () => net.proxy.requestsTo('/results/').map((request) => request.url);
 const winNotices = () => localNotificationsControl.immediate().map((notice) => notice.content);
 
-beforeAll(async () => {
-  standIn = await startResultsServer();
-  proxy = await startRecordingProxy(standIn.origin);
-  latest = readLatestDraw(standIn.dataset!.documents['loteria-boyaca'])!;
+beforeAll(() => {
+  latest = readLatestDraw(net.standIn.dataset!.documents['loteria-boyaca'])!;
   winner = { topic: 'boyaca', numero: latest.numero, serie: latest.serie.padStart(3, '0'), fecha: latest.fecha, sorteo: null };
-});
-
-afterAll(async () => {
-  await proxy.close();
-  await standIn.close();
-  setSettingsForTesting();
 });
 
 beforeEach(async () => {
@@ -67,8 +57,8 @@ beforeEach(async () => {
   secureStoreControl.reset();
   appInfoControl.reset();
   localNotificationsControl.reset();
-  proxy.reset();
-  setSettingsForTesting({ apiUrl: `${proxy.origin}/results`, authUrl: proxy.origin });
+  net.proxy.reset();
+  net.useProxySettings();
   jest.spyOn(log, 'warn').mockImplementation(() => {});
 });
 
@@ -87,7 +77,7 @@ describe('a result pushed in the background', () => {
     ]);
     expect(localNotificationsControl.immediate()[0]).toMatchObject({ at: null, channelId: 'default' });
     expect(resultRequests()).toEqual(['/results/loteria-boyaca.json']);
-    expect(proxy.requestsTo('/results/')[0]?.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(net.proxy.requestsTo('/results/')[0]?.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     // Its claim notice waits for thirty days before the deadline.
     expect([...localNotificationsControl.scheduled().values()].map((notice) => notice.content.body)).toEqual([
       `Te quedan 30 días para cobrar tu billete ${winner.numero}-${winner.serie} de la Lotería de Boyacá.`,
@@ -104,7 +94,7 @@ describe('a result pushed in the background', () => {
   ])('fetches nothing for a push about %s', async (_, message) => {
     await keepTicket(winner);
     await checkTicketsInBackground(message);
-    expect(proxy.requests).toEqual([]);
+    expect(net.proxy.requests).toEqual([]);
     expect(winNotices()).toEqual([]);
   });
 
@@ -113,7 +103,7 @@ describe('a result pushed in the background', () => {
     const [year, month, day] = latest.fecha.split('-').map(Number) as [number, number, number];
     await keepTicket({ ...winner, fecha: `${year + 1}-${month}-${day}` });
     await checkTicketsInBackground(push('boyaca'));
-    expect(proxy.requests).toEqual([]);
+    expect(net.proxy.requests).toEqual([]);
   });
 
   it('tells nothing of a losing ticket, and nothing at all with the notices turned off', async () => {
@@ -129,22 +119,22 @@ describe('a result pushed in the background', () => {
   });
 
   describe('as the result changes', () => {
-    const document = () => standIn.dataset!.documents['loteria-boyaca'] as Record<string, unknown>;
-    afterEach(() => standIn.publish('loteria-boyaca', document()));
+    const document = () => net.standIn.dataset!.documents['loteria-boyaca'] as Record<string, unknown>;
+    afterEach(() => net.standIn.publish('loteria-boyaca', document()));
 
     it('waits on a provisional loss, tells the official win, and tells a corrected result again', async () => {
       await keepTicket(winner);
       const otherNumber = winner.numero === '0000' ? '1111' : '0000';
 
-      await standIn.publish('loteria-boyaca', { ...document(), numero: otherNumber, estado: 'provisional' });
+      await net.standIn.publish('loteria-boyaca', { ...document(), numero: otherNumber, estado: 'provisional' });
       await checkTicketsInBackground(push('boyaca'));
       expect(winNotices()).toEqual([]);
 
-      await standIn.publish('loteria-boyaca', { ...document(), estado: 'provisional' });
+      await net.standIn.publish('loteria-boyaca', { ...document(), estado: 'provisional' });
       await checkTicketsInBackground(push('boyaca'));
       expect(winNotices().map((notice) => notice.body)).toEqual([winBody(latest, ', según el resultado provisional.')]);
 
-      await standIn.publish('loteria-boyaca', { ...document(), estado: 'oficial' });
+      await net.standIn.publish('loteria-boyaca', { ...document(), estado: 'oficial' });
       await checkTicketsInBackground(push('boyaca'));
       await checkTicketsInBackground(push('boyaca'));
       expect(winNotices().map((notice) => notice.body)).toEqual([
@@ -153,7 +143,7 @@ describe('a result pushed in the background', () => {
       ]);
 
       // A correction that changes what the ticket won is news.
-      await standIn.publish('loteria-boyaca', { ...document(), estado: 'oficial', valor: 9000 });
+      await net.standIn.publish('loteria-boyaca', { ...document(), estado: 'oficial', valor: 9000 });
       await checkTicketsInBackground(push('boyaca'));
       expect(winNotices().at(-1)?.body).toBe(winBody({ ...latest, valor: 9000 }));
       expect(winNotices()).toHaveLength(3);
@@ -161,7 +151,7 @@ describe('a result pushed in the background', () => {
   });
 
   it('names an earlier draw that answered the ticket, so that a tap opens that draw', async () => {
-    const documents = standIn.dataset!.documents;
+    const documents = net.standIn.dataset!.documents;
     const earlier = readPastDraws(documents.boyaca)[1]!;
     const draw = readSingleDraw(documents[earlier.slug!])!;
     await keepTicket({ ...winner, fecha: earlier.date, numero: draw.numero, serie: draw.serie.padStart(3, '0') });

@@ -1,22 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack } from 'expo-router';
-import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { fetchNetworkState } from '@/platform/network';
+import { useStillOpen } from '@/ui/useStillOpen';
 
 import { HOME_PATH } from './pushAndConnectivityWatch';
 
 /** Shown in place of whatever was on screen while the phone has no network. */
 export function NoConnectionScreen() {
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillOpen();
 
   const retry = () => {
     fetchNetworkState().then(

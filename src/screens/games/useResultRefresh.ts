@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+
+import { useStillOpen } from '@/ui/useStillOpen';
 
 type Refetchable = { refetch: () => Promise<unknown> };
 
@@ -8,13 +10,7 @@ type Refetchable = { refetch: () => Promise<unknown> };
  */
 export function useResultRefresh(...queries: Refetchable[]): { refreshing: boolean; onRefresh: () => void } {
   const [refreshing, setRefreshing] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillOpen();
   const onRefresh = () => {
     setRefreshing(true);
     void Promise.allSettled(queries.map((query) => query.refetch())).then(() => {

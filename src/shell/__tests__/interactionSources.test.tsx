@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { INTERACTION_TIMEOUT_MS, runAfterInteractions } from '@/platform/interactions';
-import { FRAME_MS, startFakeFrames, stopFakeFrames } from '@/platform/testing/frameTimers';
+import { FRAME_MS, withFakeFramesAndRegistry } from '@/platform/testing/frameTimers';
 
 import { TouchInteractionView } from '../TouchInteractionView';
 import { reportTransitions } from '../transitionInteractions';
@@ -10,17 +10,7 @@ import { reportTransitions } from '../transitionInteractions';
 // The real registry: a task scheduled here runs only once the source under test says its
 // interaction is over (frames are 16 ms timers, as on a 60 Hz screen).
 
-beforeEach(() => {
-  startFakeFrames();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  // Whatever a test left in progress times out here, so the next test starts with none.
-  act(() => jest.advanceTimersByTime(INTERACTION_TIMEOUT_MS * 2));
-  stopFakeFrames();
-  jest.restoreAllMocks();
-});
+withFakeFramesAndRegistry();
 
 /** A task scheduled now; `ran()` says whether it has run after `ms` more. */
 function waitingTask() {

@@ -2,24 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { loterias, type GameEntry } from '@/catalog';
-import { INTERACTION_TIMEOUT_MS, runAfterInteractions } from '@/platform/interactions';
-import { FRAME_MS, startFakeFrames, stopFakeFrames } from '@/platform/testing/frameTimers';
+import { runAfterInteractions } from '@/platform/interactions';
+import { FRAME_MS, withFakeFramesAndRegistry } from '@/platform/testing/frameTimers';
 
 import { Carousel, CAROUSEL_LABEL } from '../Carousel';
 import { GameList } from '../GameList';
 
 // The real registry: a scroll's momentum after a fling holds work waiting for interactions.
 
-beforeEach(() => {
-  startFakeFrames();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  act(() => jest.advanceTimersByTime(INTERACTION_TIMEOUT_MS * 2));
-  stopFakeFrames();
-  jest.restoreAllMocks();
-});
+withFakeFramesAndRegistry();
 
 function Tile({ entry }: { entry: GameEntry }) {
   return <Text>{entry.nombre}</Text>;

@@ -2,6 +2,8 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { ES_MONTHS_LONG } from '../src/format/esLocale';
+
 // The home carousel's picture of a lottery draw, drawn from SVG. One renderer for the generated
 // set and for the desk's publications. Only the font shipped in the repository is loaded, so the
 // same input gives the same bytes on any machine.
@@ -34,12 +36,10 @@ export function escapeXml(text: string): string {
     .replace(/[&<>"']/g, (c) => XML_ESCAPES[c]!);
 }
 
-const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
-
 /** "2026-12-19" as "19 de diciembre de 2026"; anything else as written. */
 export function spokenDate(fecha: string): string {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(fecha);
-  const month = m ? MONTHS[Number(m[2]) - 1] : undefined;
+  const month = m ? ES_MONTHS_LONG[Number(m[2]) - 1] : undefined;
   return m && month ? `${Number(m[3])} de ${month} de ${m[1]}` : fecha;
 }
 

@@ -4,23 +4,28 @@
 export const MAX_FAILURES = 5;
 export const LOCK_MS = 15 * 60_000;
 
+// Names are compared as operators type them at sign-in; an overlong one is cut, so that no
+// attempt can grow the table's keys.
+const keyOf = (name: string) => name.trim().toLowerCase().slice(0, 64);
+
 export class NameThrottle {
   private readonly failures = new Map<string, { count: number; until: number }>();
 
   constructor(private readonly now: () => number = Date.now) {}
 
   locked(name: string): boolean {
-    const entry = this.failures.get(name.trim().toLowerCase());
+    const key = keyOf(name);
+    const entry = this.failures.get(key);
     if (!entry) return false;
     if (entry.until <= this.now()) {
-      this.failures.delete(name.trim().toLowerCase());
+      this.failures.delete(key);
       return false;
     }
     return entry.count >= MAX_FAILURES;
   }
 
   failed(name: string): void {
-    const key = name.trim().toLowerCase().slice(0, 64);
+    const key = keyOf(name);
     const entry = this.failures.get(key);
     const fresh = !entry || entry.until <= this.now();
     this.failures.set(key, { count: fresh ? 1 : entry.count + 1, until: this.now() + LOCK_MS });
@@ -28,6 +33,6 @@ export class NameThrottle {
   }
 
   succeeded(name: string): void {
-    this.failures.delete(name.trim().toLowerCase());
+    this.failures.delete(keyOf(name));
   }
 }

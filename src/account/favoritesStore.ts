@@ -1,5 +1,6 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
 import { getUserDocuments } from './userDocuments';
 
@@ -76,14 +77,7 @@ export async function fetchLocalFavorites(): Promise<string[]> {
   return (await readLocalFavorites()).topics;
 }
 
-let phoneWrites: Promise<unknown> = Promise.resolve();
-
-/** Runs `operation` after every phone-list operation started before it has settled. */
-function oneAfterAnother<T>(operation: () => Promise<T>): Promise<T> {
-  const run = phoneWrites.then(operation, operation);
-  phoneWrites = run.catch(() => {});
-  return run;
-}
+const phoneListOperation = oneAfterAnother();
 
 /** The stored elements for a write; a value that is not a list holds no topic to keep. */
 async function elementsForWrite(): Promise<unknown[]> {
@@ -101,7 +95,7 @@ async function elementsForWrite(): Promise<unknown[]> {
  * stored at this moment; every other element stays. Gives the topics stored afterwards.
  */
 export function changeLocalFavorite(topic: string, on: boolean): Promise<string[]> {
-  return oneAfterAnother(async () => {
+  return phoneListOperation(async () => {
     const elements = await elementsForWrite();
     const changed = on
       ? elements.includes(topic)
@@ -119,7 +113,7 @@ export function changeLocalFavorite(topic: string, on: boolean): Promise<string[
  * stored; with none left the key is removed. No phone write gets in between.
  */
 export function moveLocalFavorites<T>(use: (topics: string[]) => Promise<T>): Promise<T> {
-  return oneAfterAnother(async () => {
+  return phoneListOperation(async () => {
     let stored: LocalFavorites;
     try {
       stored = await readLocalFavorites();

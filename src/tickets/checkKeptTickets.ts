@@ -2,6 +2,7 @@ import { findLoteriaByTopic } from '@/catalog';
 import { dayNumber, drawCalendarToday } from '@/format';
 import { cancelScheduled, schedule, type LocalNotificationContent } from '@/platform/localNotifications';
 import { log } from '@/platform/log';
+import { oneAfterAnother } from '@/platform/oneAfterAnother';
 import { CHANNEL_ID } from '@/platform/notificationChannel';
 import type { LatestDraw, PastDraw, SingleDraw } from '@/results/payloads';
 
@@ -95,16 +96,14 @@ export type CheckReport = { readonly ticket: KeptTicket; readonly result: Ticket
 
 // One check at a time: two checks started together (a push during a return to the foreground)
 // would both find a win untold and both tell it.
-let running: Promise<unknown> = Promise.resolve();
+const oneCheckAtATime = oneAfterAnother();
 
 /**
  * Checks the kept tickets (of `topic`, when given) whose draw may have a result, tells each new
  * win once (notices on) and schedules its claim notice. Never fails: failures are logged.
  */
 export function checkKeptTickets(options: CheckOptions): Promise<CheckReport> {
-  const run = running.then(() => checkNow(options));
-  running = run.catch(() => undefined);
-  return run.catch((error: unknown) => {
+  return oneCheckAtATime(() => checkNow(options)).catch((error: unknown) => {
     log.warn('Kept ticket check failed', error);
     return [];
   });

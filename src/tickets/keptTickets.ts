@@ -2,6 +2,7 @@ import { findLoteriaByTopic } from '@/catalog';
 import { dayNumber as drawDay } from '@/format';
 import { readJson, writeJson } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
 // The tickets the user keeps to check later, on the phone only (no account needed). The stored
 // value is read without trust: it may be broken, from an older or newer build, or written by
@@ -73,12 +74,7 @@ export async function readKeptTickets(): Promise<KeptTicket[]> {
 
 // Saves and removals are read-modify-write of one stored list: run them one at a time, so two
 // quick taps cannot lose a ticket.
-let queue: Promise<unknown> = Promise.resolve();
-const serially = <T>(task: () => Promise<T>): Promise<T> => {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
-  return run;
-};
+const serially = oneAfterAnother();
 
 /** The stored element that is `key`'s ticket. */
 const isTicket = (key: string) => (element: unknown) => {

@@ -1,5 +1,6 @@
 import { readJson, writeJson } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
 import { ticketKey, type KeptTicket } from './keptTickets';
 import type { TicketOutcome } from './ticketState';
@@ -28,16 +29,13 @@ export async function readNotified(): Promise<string[]> {
   return stored.filter((key): key is string => typeof key === 'string');
 }
 
-let queue: Promise<unknown> = Promise.resolve();
+const serially = oneAfterAnother();
 
 /** Adds `keys` to the notices given (at most NOTIFIED_LIMIT kept). Fails when the store does. */
-export const markNotified = (keys: readonly string[]): Promise<void> => {
-  const run = queue.then(async () => {
+export const markNotified = (keys: readonly string[]): Promise<void> =>
+  serially(async () => {
     if (keys.length === 0) return;
     const stored = await readNotified();
     const next = [...stored.filter((key) => !keys.includes(key)), ...keys].slice(-NOTIFIED_LIMIT);
     await writeJson(NOTIFIED_KEY, next);
   });
-  queue = run.catch(() => undefined);
-  return run;
-};

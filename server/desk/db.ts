@@ -14,7 +14,9 @@ export type DeskDb = Database.Database;
 
 export const DESK_DB_FILE = '.desk.sqlite';
 
-const SCHEMA = `
+// The schema as the first desk build created it; a database from that build has user_version 0
+// and every table already, which the IF NOT EXISTS clauses leave as they are.
+const BASELINE = `
 CREATE TABLE IF NOT EXISTS operators (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL UNIQUE,
@@ -92,6 +94,29 @@ CREATE INDEX IF NOT EXISTS outbox_unsent ON outbox (sent_at, next_attempt_at);
 CREATE INDEX IF NOT EXISTS history_by_draw ON history (draw_id, id);
 `;
 
+/**
+ * Forward-only steps, each run once, in order, in its own transaction; SQLite's user_version
+ * holds how many have run. Add a step at the end; never edit or reorder one that has shipped.
+ */
+export type Migration = { name: string; up(db: DeskDb): void };
+
+export const MIGRATIONS: readonly Migration[] = [{ name: 'baseline', up: (db) => db.exec(BASELINE) }];
+
+/** Runs the steps a database has not had yet. A database from a newer build is refused. */
+export function migrate(db: DeskDb, steps: readonly Migration[] = MIGRATIONS): void {
+  const done = db.pragma('user_version', { simple: true }) as number;
+  if (done > steps.length) {
+    throw new Error(`The desk database has ${done} schema steps; this build knows ${steps.length}: use a newer build`);
+  }
+  steps.slice(done).forEach((step, index) => {
+    db.transaction(() => {
+      step.up(db);
+      // PRAGMA takes no bound parameters; the value is a whole number we computed.
+      db.pragma(`user_version = ${done + index + 1}`);
+    })();
+  });
+}
+
 /** Series range and plan of secos a lottery starts with: what the stand-in's generator draws. */
 export function seedSettings(db: DeskDb, now: string): void {
   const insert = db.prepare(
@@ -109,7 +134,7 @@ export function openDeskDb(dataDir: string, now: () => Date = () => new Date()):
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  migrate(db);
   seedSettings(db, now().toISOString());
   return db;
 }

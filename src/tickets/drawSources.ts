@@ -16,7 +16,7 @@ import {
 } from '@/results/endpoints';
 import { readLatestDraw, readPastDraws, readSingleDraw } from '@/results/payloads';
 
-import type { DrawSource } from './checkKeptTickets';
+import type { DrawSource } from './keptTicketDraw';
 
 /** Straight from the results client and its token: for a background task, which has no cache. */
 export const resultsClientSource: DrawSource = {

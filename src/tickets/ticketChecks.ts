@@ -6,9 +6,8 @@ import type { PushMessage } from '@/platform/messaging';
 import { FOREGROUND_RULE } from '@/platform/notificationChannel';
 import { parseAddress, queryParam } from '@/shell/linkTargets';
 
-import { checkKeptTickets, syncDrawReminders, type CheckReport } from './checkKeptTickets';
+import { checkKeptTickets, type CheckReport } from './checkKeptTickets';
 import { queryCacheSource, resultsClientSource } from './drawSources';
-import { readKeptTickets } from './keptTickets';
 
 // When the kept tickets are checked, and with which documents.
 
@@ -47,9 +46,4 @@ export function checkHeldTickets(client: QueryClient): Promise<CheckReport> {
     source: queryCacheSource(client, false),
     beforeShowing: () => setPresentationRule(FOREGROUND_RULE),
   });
-}
-
-/** Reschedules every kept ticket's draw-day reminder (start, the setting turned). */
-export async function syncAllDrawReminders(): Promise<void> {
-  await syncDrawReminders(await readKeptTickets());
 }

@@ -166,7 +166,7 @@ describe('a result pushed in the background', () => {
   it('never fails: a service that cannot be reached is logged', async () => {
     await keepTicket(winner);
     setSettingsForTesting({ apiUrl: 'http://127.0.0.1:9/results', authUrl: 'http://127.0.0.1:9' });
-    await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null }]);
+    await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null, failed: true }]);
     expect(log.warn).toHaveBeenCalledWith('Could not check a kept ticket', expect.objectContaining({ message: expect.any(String) }));
     expect(winNotices()).toEqual([]);
   });

@@ -1,0 +1,27 @@
+import { keepTicket, markTicketCollected, removeKeptTicket, type KeptTicket } from './keptTickets';
+import { noticesOnCollected, noticesOnRemoval, syncDrawReminders } from './ticketNoticeRules';
+
+// The changes a person makes to the kept tickets, each with the notices it calls for. Each
+// resolves to the readable list now stored, and fails as the store does (a notice that cannot be
+// scheduled is only logged).
+
+/** Keeps `ticket`, with its draw-day reminder. */
+export async function saveTicket(ticket: KeptTicket): Promise<KeptTicket[]> {
+  const list = await keepTicket(ticket);
+  await syncDrawReminders([ticket]);
+  return list;
+}
+
+/** "Eliminar": the ticket goes, and every timed notice of it. */
+export async function removeTicket(ticket: KeptTicket): Promise<KeptTicket[]> {
+  const list = await removeKeptTicket(ticket);
+  await noticesOnRemoval(ticket);
+  return list;
+}
+
+/** "Ya lo cobré": kept as collected, without its claim reminder. */
+export async function collectTicket(ticket: KeptTicket): Promise<KeptTicket[]> {
+  const list = await markTicketCollected(ticket);
+  await noticesOnCollected(ticket);
+  return list;
+}

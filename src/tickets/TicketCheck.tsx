@@ -10,7 +10,6 @@ import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { DigitField } from './DigitField';
 import type { KeptTicket } from './keptTickets';
 import { checkTicket, isProvisional, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
-import { markNotified, winNoticeKey } from './notifiedTickets';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
@@ -139,13 +138,9 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
         // The next draw's number is not published until it is played.
         sorteo: answered === null ? null : answered.sorteo || null,
       };
-      await save(kept);
+      // The person has just read this draw's answer: the notices know it.
+      await save(kept, answered === null ? null : ticketOutcome(kept, answered));
       setSaved({ next, state: 'saved', drawId: savedFor });
-      // The person has just read this draw's answer: it needs no notice of its own.
-      const outcome = answered === null ? null : ticketOutcome(kept, answered);
-      if (outcome?.kind === 'won') {
-        markNotified([winNoticeKey(kept, outcome)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
-      }
     } catch (error) {
       log.warn('Could not keep ticket', error);
       setSaved({ next, state: 'failed', drawId: savedFor });

@@ -1,14 +1,15 @@
 import { keepTicket, markTicketCollected, removeKeptTicket, type KeptTicket } from './keptTickets';
-import { noticesOnCollected, noticesOnRemoval, syncDrawReminders } from './ticketNoticeRules';
+import { noticesOnCollected, noticesOnKeep, noticesOnRemoval } from './ticketNoticeRules';
+import type { TicketOutcome } from './ticketState';
 
 // The changes a person makes to the kept tickets, each with the notices it calls for. Each
 // resolves to the readable list now stored, and fails as the store does (a notice that cannot be
 // scheduled is only logged).
 
-/** Keeps `ticket`, with its draw-day reminder. */
-export async function saveTicket(ticket: KeptTicket): Promise<KeptTicket[]> {
+/** Keeps `ticket`, with its draw-day reminder; `shown`: the answer on screen it was kept from. */
+export async function saveTicket(ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<KeptTicket[]> {
   const list = await keepTicket(ticket);
-  await syncDrawReminders([ticket]);
+  await noticesOnKeep(ticket, shown);
   return list;
 }
 

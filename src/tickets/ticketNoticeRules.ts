@@ -18,13 +18,14 @@ import {
   withdrawnNoticeId,
 } from './ticketNotices';
 import { readTicketNoticesEnabled, writeTicketNoticesEnabled } from './ticketNoticesSetting';
-import { isWin } from './ticketState';
+import { isWin, type TicketOutcome } from './ticketState';
 
 // Which notices a kept ticket gets, all decided here:
 // - its draw-day reminder while the draw is to come (kept, start, the setting turned on);
 // - for a checked outcome that is a win: the win notice once per outcome, and the claim reminder;
 // - for one that is not: no claim reminder, and once, when a win was told for it, the notice that
 //   the win no longer holds (the result was corrected);
+// - kept from "¿Gané?" after reading a win there: that win is told already;
 // - removed: none left; collected: no claim reminder; "Avisos de mis billetes" off: none at all.
 // Every notice is given in the queue of the kept tickets' changes, against the ticket and the
 // setting as stored at that moment, so a change made during a check always has the last word.
@@ -144,6 +145,17 @@ export function syncDrawReminders(tickets: readonly KeptTicket[], now: number = 
 
 /** Every kept ticket's draw-day reminder (start, the setting turned on). */
 export const syncAllDrawReminders = async (): Promise<void> => syncDrawReminders(await readKeptTickets());
+
+/**
+ * A ticket just kept: its draw-day reminder; and when it was kept from the answer `shown` on
+ * screen, a win read there needs no notice of its own. Never fails: failures are logged.
+ */
+export async function noticesOnKeep(ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<void> {
+  await syncDrawReminders([ticket]);
+  if (shown && isWin(shown)) {
+    await markNotified([winNoticeKey(ticket, shown)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
+  }
+}
 
 const cancelAll = async (ticket: KeptTicket) => {
   await cancel(reminderId(ticket));

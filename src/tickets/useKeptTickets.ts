@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { readKeptTickets, type KeptTicket } from './keptTickets';
 import { collectTicket, removeTicket, saveTicket } from './ticketEdits';
+import type { TicketOutcome } from './ticketState';
 
 export const keptTicketsKey = ['kept-tickets'] as const;
 
@@ -28,8 +29,8 @@ const EMPTY: KeptTicket[] = [];
 export function useKeptTicketActions() {
   const client = useQueryClient();
   const save = useCallback(
-    async (ticket: KeptTicket) => {
-      client.setQueryData(keptTicketsKey, await saveTicket(ticket));
+    async (ticket: KeptTicket, shown: TicketOutcome | null = null) => {
+      client.setQueryData(keptTicketsKey, await saveTicket(ticket, shown));
     },
     [client],
   );

@@ -7,7 +7,8 @@ import { readLatestDraw, type LatestDraw } from '@/results/payloads';
 import { checkKeptTickets } from '../checkKeptTickets';
 import { keepTicket, type KeptTicket } from '../keptTickets';
 import type { DrawSource } from '../keptTicketDraw';
-import { collectTicket, removeTicket } from '../ticketEdits';
+import { collectTicket, removeTicket, saveTicket } from '../ticketEdits';
+import { ticketOutcome } from '../ticketState';
 import { setTicketNotices } from '../ticketNoticeRules';
 
 // The notices a kept ticket's checked outcome gives, against a source of documents held here
@@ -92,6 +93,19 @@ describe('a win told that a corrected result no longer gives', () => {
     await check(draw({ numero: '9917' }));
     expect(told().map((notice) => notice.title)).toEqual([WIN]);
     expect(claimReminders()).toEqual([]);
+  });
+});
+
+describe('a win read in "¿Gané?" and kept there', () => {
+  it('is not told again, yet is told when a correction takes it away', async () => {
+    const provisional = draw({ estado: 'provisional' });
+    await saveTicket(ticket, ticketOutcome(ticket, provisional));
+    await check(provisional);
+    expect(told()).toEqual([]);
+    expect(claimReminders()).toHaveLength(1);
+
+    await check(draw({ numero: '9917' }));
+    expect(told().map((notice) => notice.title)).toEqual(['Tu billete ya no tiene premio']);
   });
 });
 

@@ -1,10 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { findLoteriaByTopic } from '@/catalog';
+import { findLoteriaByTopic, parseAddress, queryParam } from '@/catalog';
 import { setPresentationRule } from '@/platform/localNotifications';
 import type { PushMessage } from '@/platform/messaging';
 import { FOREGROUND_RULE } from '@/platform/notificationChannel';
-import { parseAddress, queryParam } from '@/shell/linkTargets';
 
 import { checkKeptTickets, type CheckReport } from './checkKeptTickets';
 import { queryCacheSource, resultsClientSource } from './drawSources';

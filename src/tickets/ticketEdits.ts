@@ -1,5 +1,5 @@
 import { keepTicket, markTicketCollected, removeKeptTicket, type KeptTicket } from './keptTickets';
-import { noticesOnCollected, noticesOnKeep, noticesOnRemoval } from './ticketNoticeRules';
+import { noticesOnCollected, noticesOnKeep, noticesOnRemoval, noticesOnScreenAnswer } from './ticketNoticeRules';
 import type { TicketOutcome } from './ticketState';
 
 // The changes a person makes to the kept tickets, each with the notices it calls for. Each
@@ -8,8 +8,9 @@ import type { TicketOutcome } from './ticketState';
 
 /** Keeps `ticket`, with its draw-day reminder; `shown`: the answer on screen it was kept from. */
 export async function saveTicket(ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<KeptTicket[]> {
+  await noticesOnScreenAnswer(ticket, shown);
   const list = await keepTicket(ticket);
-  await noticesOnKeep(ticket, shown);
+  await noticesOnKeep(ticket);
   return list;
 }
 

@@ -147,15 +147,17 @@ export function syncDrawReminders(tickets: readonly KeptTicket[], now: number = 
 export const syncAllDrawReminders = async (): Promise<void> => syncDrawReminders(await readKeptTickets());
 
 /**
- * A ticket just kept: its draw-day reminder; and when it was kept from the answer `shown` on
- * screen, a win read there needs no notice of its own. Never fails: failures are logged.
+ * A ticket about to be kept from the answer `shown` on screen: a win read there needs no notice
+ * of its own. Marked before the ticket is stored, so that no check can tell it in between.
+ * Never fails: failures are logged.
  */
-export async function noticesOnKeep(ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<void> {
-  await syncDrawReminders([ticket]);
-  if (shown && isWin(shown)) {
-    await markNotified([winNoticeKey(ticket, shown)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
-  }
+export async function noticesOnScreenAnswer(ticket: KeptTicket, shown: TicketOutcome | null): Promise<void> {
+  if (!shown || !isWin(shown)) return;
+  await markNotified([winNoticeKey(ticket, shown)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
 }
+
+/** A ticket just kept: its draw-day reminder. Never fails: failures are logged. */
+export const noticesOnKeep = (ticket: KeptTicket): Promise<void> => syncDrawReminders([ticket]);
 
 const cancelAll = async (ticket: KeptTicket) => {
   await cancel(reminderId(ticket));

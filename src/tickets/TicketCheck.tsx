@@ -36,7 +36,7 @@ type TicketCheckProps = {
 };
 
 /** A checked ticket, and the draw it was checked on (see `drawIdentity`). */
-type Answer = { numero: string; serie: string; drawId: string };
+type Checked = { numero: string; serie: string; drawId: string };
 type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
 
 /**
@@ -89,7 +89,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const [numero, setNumero] = useState('');
   const [serie, setSerie] = useState('');
   const [errors, setErrors] = useState<{ numero: string | null; serie: string | null }>({ numero: null, serie: null });
-  const [checked, setAnswer] = useState<Answer | null>(null);
+  const [checked, setChecked] = useState<Checked | null>(null);
   const [saved, setSaved] = useState<{ next: boolean; state: SaveState; drawId: string }>({
     next: false,
     state: 'idle',
@@ -104,7 +104,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   // A changed field no longer matches the answer or the saved note.
   const edit = (set: (value: string) => void) => (value: string) => {
     set(value);
-    setAnswer(null);
+    setChecked(null);
     setSaved({ next: false, state: 'idle', drawId });
   };
 
@@ -118,7 +118,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const verify = () => {
     const ticket = typedTicket();
     setSaved({ next: false, state: 'idle', drawId });
-    setAnswer(ticket && { ...ticket, drawId });
+    setChecked(ticket && { ...ticket, drawId });
   };
 
   /**

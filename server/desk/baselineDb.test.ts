@@ -10,6 +10,7 @@ import { drawState } from './draws';
 import { readSettings } from './fields';
 import { listOperators } from './operators';
 import { messagesOfDraw } from './outbox';
+import { pendingPublications } from './publishing';
 
 // A database the first desk build wrote (fixtures/makeBaselineDb.ts made it with that build's
 // functions), opened by this build: every row it held is still there, and the newer steps ran.
@@ -56,6 +57,10 @@ it.each(TABLES)('keeps every row of %s as it was', (table) => {
 
 it('ran every schema step of this build', () => {
   expect(db.pragma('user_version', { simple: true })).toBe(MIGRATIONS.length);
+  expect(rows(db, 'sessions')).toEqual([]);
+  // The kept publications are applied: none waits, none has an error.
+  expect(rows(db, 'publications', 'apply_error')).toEqual([{ apply_error: null }, { apply_error: null }, { apply_error: null }]);
+  expect(pendingPublications(db)).toEqual([]);
 });
 
 it('reads the kept data with this build', () => {

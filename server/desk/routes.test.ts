@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -113,7 +113,15 @@ const drawIdFrom = (reply: LightMyRequestResponse) => Number(/\/desk\/sorteo\/(\
 
 describe('sessions', () => {
   const pages = ['/desk', '/desk/juego/boyaca', '/desk/sorteo/1', '/desk/juego/boyaca/ajustes', '/desk/desk.js'];
-  const actions = ['/desk/juego/boyaca', '/desk/sorteo/1/publicar', '/desk/sorteo/1/decidir', '/desk/sorteo/1/corregir', '/desk/juego/boyaca/ajustes', '/desk/salir'];
+  const actions = [
+    '/desk/juego/boyaca',
+    '/desk/sorteo/1/publicar',
+    '/desk/sorteo/1/decidir',
+    '/desk/sorteo/1/corregir',
+    '/desk/juego/boyaca/ajustes',
+    '/desk/reintentar',
+    '/desk/salir',
+  ];
 
   it.each(pages)('GET %s without a session goes to the sign-in page', async (url) => {
     const reply = await new Client().get(url);
@@ -388,18 +396,17 @@ describe('entering and publishing through the pages', () => {
     const beto = await signedIn('beto');
     const draw = await enter(ana, '0427');
     expect(await enter(beto, '0427')).toBe(draw);
-    const page = await ana.get(`/desk/sorteo/${draw}`);
-    expect(page.body).toContain('Dos entradas que coinciden');
-    const published = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
-    expect(published.statusCode).toBe(303);
+    // Published as official on agreement, with no button pressed.
     expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '0427']]);
     const after = await beto.get(`/desk/sorteo/${draw}`);
+    expect(after.body).toContain('Dos entradas que coinciden');
+    expect(after.body).not.toContain('Publicar como oficial');
     expect(after.body).toContain('No enviado: notificaciones sin configurar');
     const history = /<table class="history">(.*?)<\/table>/s.exec(after.body)![1]!;
     expect(history.match(/<td>(ana|beto)<\/td><td>[^<]+/g)).toEqual([
       '<td>ana</td><td>primera entrada',
       '<td>beto</td><td>segunda entrada',
-      '<td>ana</td><td>publicación oficial',
+      '<td>beto</td><td>publicación oficial',
     ]);
   });
 
@@ -421,9 +428,7 @@ describe('entering and publishing through the pages', () => {
 
     const decided = await rosa.post(`/desk/sorteo/${draw}/decidir`, { elegir: '1' });
     expect(decided.statusCode).toBe(303);
-    await rosa.get(`/desk/sorteo/${draw}`);
-    await rosa.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
-    expect(applied.map((p) => p.result.numero)).toEqual(['9716']);
+    expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '9716']]);
   });
 
   it('with push configured the message goes out once and the page says it was sent', async () => {
@@ -437,14 +442,63 @@ describe('entering and publishing through the pages', () => {
     const ana = await signedIn('ana');
     const draw = await enter(ana, '0427');
     await enter(await signedIn('beto'), '0427');
-    await ana.get(`/desk/sorteo/${draw}`);
-    await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
     for (let i = 0; i < 200 && !sent.length; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     await server.desk!.sender!.runOnce();
     expect(sent).toEqual(['boyaca: Resultado Lotería de Boyacá']);
     const page = await ana.get(`/desk/sorteo/${draw}`);
     expect(page.body).toMatch(/<td class="push-state">Enviado 2026-12-26 17:00:00<\/td>/);
     expect(page.body).not.toContain('No enviado');
+  });
+
+  it('documents that cannot be written: the draw is recorded, the page says why, and a retry writes them', async () => {
+    await server.close();
+    let diskFull = true;
+    server = await buildServer({
+      dataDir: dir,
+      pollIntervalMs: 0,
+      desk: {
+        now: () => clock,
+        send: null,
+        apply: async (_store, publication) => {
+          if (diskFull) throw new Error('ENOSPC: no space left on device');
+          applied.push(publication);
+        },
+      },
+    });
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '1234');
+    await ana.get(`/desk/sorteo/${draw}`);
+    const published = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional' });
+    expect(published.statusCode).toBe(303);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('El sorteo quedó registrado; sus documentos están pendientes: ENOSPC: no space left on device');
+    const home = await ana.get('/desk');
+    expect(home.body).toContain('Publicaciones pendientes');
+    expect(home.body).toMatch(/<td class="pending-reason">ENOSPC: no space left on device<\/td>/);
+
+    diskFull = false;
+    const retried = await ana.post('/desk/reintentar', { sorteo: String(draw) });
+    expect(retried.headers.location).toBe(`/desk/sorteo/${draw}`);
+    expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['provisional', '1234']]);
+    expect((await ana.get(`/desk/sorteo/${draw}`)).body).not.toContain('pendientes');
+    expect((await ana.get('/desk')).body).not.toContain('Publicaciones pendientes');
+  });
+
+  it('a rule that refuses the official publication on agreement keeps the draw where it is and says why', async () => {
+    await server.close();
+    // The real engine, and an earlier-draws list on disk that it cannot read.
+    server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => clock, send: null } });
+    await writeFile(path.join(dir, 'boyaca.json'), '{"not": "a list"}');
+    const draw = await enter(await signedIn('ana'), '0427');
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    const second = await beto.post('/desk/juego/boyaca', boyacaForm('0427'));
+    expect(second.statusCode).toBe(409);
+    expect(second.body).toContain('La entrada quedó guardada y el sorteo sigue como estaba. No se publicó: boyaca.json is not a list');
+    expect(written()).toMatchObject({ entries: 2, publications: 0, outbox: 0 });
+    const page = await beto.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('Dos entradas que coinciden');
+    expect(page.body).toContain('Publicar como oficial');
   });
 
   it('a single entry goes out as provisional from its page and turns official with the second', async () => {

@@ -23,10 +23,10 @@ import {
 import { deskGame, deskGames, parseDrawId, parseEntry, parseSettings, readSettings, type DeskGame, type Form } from './fields';
 import { authenticate, findOperator, type Operator } from './operators';
 import { messagesOfDraw } from './outbox';
-import type { Publisher } from './publishing';
+import { pendingPublications, type Publisher } from './publishing';
 import { loadCookieKey, readSession, SESSION_COOKIE, SESSION_TTL_MS, sessionValue } from './sessions';
 import { NameThrottle } from './throttle';
-import { DESK_SCRIPT, drawPage, entryPage, errorPage, homePage, SESSION_EXPIRED, settingsPage, signInPage, type HistoryLine } from './views';
+import { changeKept, DESK_SCRIPT, drawPage, entryPage, errorPage, homePage, SESSION_EXPIRED, settingsPage, signInPage, type HistoryLine } from './views';
 
 export type DeskOptions = {
   db: DeskDb;
@@ -170,7 +170,14 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       return sendPage(
         reply,
         200,
-        homePage({ operator: request.operator!, csrf: csrfToken(reply), games: deskGames(), draws, pushConfigured: options.pushConfigured }),
+        homePage({
+          operator: request.operator!,
+          csrf: csrfToken(reply),
+          games: deskGames(),
+          draws,
+          pending: pendingPublications(db),
+          pushConfigured: options.pushConfigured,
+        }),
       );
     });
 
@@ -202,10 +209,19 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       return showEntry(request, reply, desk, {}, {}, 200);
     });
 
-    /** Publishes what a change made due (a provisional draw now settled) and shows the draw. */
-    const afterChange = async (reply: FastifyReply, state: DrawState, operator: Operator) => {
-      const plan = automaticPlan(state, operator);
-      if (plan) await publisher.publish(state, plan, operator);
+    /**
+     * Publishes what a change made due (a draw now settled) and shows the draw. A rule that refuses
+     * the publication leaves the draw where it is, with the rule's message; the change is kept.
+     */
+    const afterChange = async (request: FastifyRequest, reply: FastifyReply, state: DrawState, operator: Operator) => {
+      try {
+        const plan = automaticPlan(state, operator);
+        if (plan) await publisher.publish(state, plan, operator);
+      } catch (error) {
+        if (!(error instanceof DeskRuleError)) throw error;
+        const desk = deskGame(state.draw.game)!;
+        return showDraw(request, reply, drawState(db, state.draw.id), desk, 409, `${changeKept(state.decision ? 'decision' : 'entrada')} ${error.message}`);
+      }
       return reply.redirect(`/desk/sorteo/${state.draw.id}`, 303);
     };
 
@@ -229,7 +245,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
         if (error instanceof DeskRuleError) return showEntry(request, reply, desk, form, {}, 409, error.message);
         throw error;
       }
-      return afterChange(reply, state, operator);
+      return afterChange(request, reply, state, operator);
     });
 
     const stateOf = (request: FastifyRequest) => {
@@ -255,6 +271,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
           state,
           history: historyOf(state.draw.id),
           messages: messagesOfDraw(db, state.draw.id),
+          pending: pendingPublications(db, state.draw.id),
           pushConfigured: options.pushConfigured,
           message,
           errors,
@@ -266,6 +283,13 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       const found = stateOf(request);
       if (!found) return notFound(request, reply);
       return showDraw(request, reply, found.state, found.desk);
+    });
+
+    // Writes again what is recorded and pending (of every game: each holds back only its own).
+    inner.post('/reintentar', guarded, async (request, reply) => {
+      await publisher.applyPending();
+      const drawId = Number(firstValues(request.body).sorteo);
+      return reply.redirect(Number.isSafeInteger(drawId) && drawId > 0 && findDraw(db, drawId) ? `/desk/sorteo/${drawId}` : '/desk', 303);
     });
 
     inner.post('/sorteo/:id/publicar', guarded, async (request, reply) => {
@@ -302,7 +326,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       if (!values) return showDraw(request, reply, state, desk, 409, 'Este sorteo no tiene dos entradas que difieran');
       const operator = request.operator!;
       try {
-        return await afterChange(reply, decide(db, state.draw.id, operator, values, now()), operator);
+        return await afterChange(request, reply, decide(db, state.draw.id, operator, values, now()), operator);
       } catch (error) {
         if (error instanceof DeskRuleError) return showDraw(request, reply, state, desk, 409, error.message);
         throw error;

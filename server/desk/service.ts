@@ -29,11 +29,9 @@ export async function startDesk(
 ): Promise<DeskService> {
   const db = openDeskDb(dataDir);
   const publisher = new Publisher(db, { dataDir, refresh }, { apply: options.apply, now: options.now });
-  try {
-    await publisher.applyPending();
-  } catch (error) {
-    // The desk still opens; the publication stays pending and is tried again with the next one.
-    app.log.error({ detail: (error as Error).message }, 'desk: a recorded publication could not be written');
+  // The desk still opens; what could not be written stays pending, is tried again and is shown.
+  for (const failure of await publisher.applyPending()) {
+    app.log.error({ publication: failure.id, game: failure.game, detail: failure.error }, 'desk: a recorded publication could not be written');
   }
   const send = options.send !== undefined ? options.send : pushConfigured() ? await firebaseSend() : null;
   const sender = send ? new OutboxSender(db, send, { now: options.now, pollMs: options.senderPollMs, onProblem: (m) => app.log.warn(m) }) : null;

@@ -1,8 +1,9 @@
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DrawState, DrawStatus } from './draws';
-import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
+import { deskGame, entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
 import type { Operator } from './operators';
 import type { OutboxMessage } from './outbox';
+import type { PendingPublication } from './publishing';
 
 // The desk's pages, rendered on the server. Every value goes through `html`, which escapes it;
 // only markup built here is marked raw.
@@ -29,6 +30,16 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): Raw {
 
 export const NOT_CONFIGURED = 'No enviado: notificaciones sin configurar';
 export const SESSION_EXPIRED = 'Sesión expirada';
+export const WAITING_DOCUMENTS = 'Pendiente: espera los documentos de su publicación';
+
+/** Said before a rule's refusal of the publication that a change made due. */
+export const changeKept = (what: 'entrada' | 'decision') =>
+  `${what === 'entrada' ? 'La entrada quedó guardada' : 'La decisión quedó guardada'} y el sorteo sigue como estaba.`;
+
+const pendingText = (reason: string) => `El sorteo quedó registrado; sus documentos están pendientes: ${reason}`;
+
+const retryForm = (csrf: string, drawId?: number) =>
+  html`<form method="post" action="/desk/reintentar">${csrfField(csrf)}${drawId ? html`<input type="hidden" name="sorteo" value="${drawId}">` : ''}<button>Reintentar</button></form>`;
 
 const STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#1c1e21}
@@ -84,7 +95,7 @@ const STATUS_TEXT: Record<DrawStatus, string> = {
   decidido: 'Decidido por un revisor',
 };
 
-export function drawLabel(desk: DeskGame, state: Pick<DrawState, 'draw'>): string {
+export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'], 'sorteo' | 'fecha'> }): string {
   const { draw } = state;
   return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
 }
@@ -97,8 +108,15 @@ function publishedText(state: DrawState): string {
 
 export type HomeDraw = { desk: DeskGame; state: DrawState };
 
-export function homePage(options: { operator: Operator; csrf: string; games: DeskGame[]; draws: HomeDraw[]; pushConfigured: boolean }): string {
-  const { games, draws } = options;
+export function homePage(options: {
+  operator: Operator;
+  csrf: string;
+  games: DeskGame[];
+  draws: HomeDraw[];
+  pending: PendingPublication[];
+  pushConfigured: boolean;
+}): string {
+  const { games, draws, pending } = options;
   const list = (kind: 'loteria' | 'chance') =>
     games
       .filter((g) => g.kind === kind)
@@ -111,7 +129,15 @@ export function homePage(options: { operator: Operator; csrf: string; games: Des
   return page(
     'Mesa de resultados',
     html`${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
-<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
+${
+  pending.length
+    ? html`<section class="pending"><h2>Publicaciones pendientes</h2><p class="notice" role="alert">Estos sorteos quedaron registrados, pero sus documentos no se han escrito: la app no los muestra y sus avisos esperan.</p>
+<table><tr><th>Sorteo</th><th>Publicación</th><th>Motivo</th></tr>${pending.map((p) => {
+        const desk = deskGame(p.game);
+        return html`<tr><td><a href="/desk/sorteo/${p.drawId}">${desk ? drawLabel(desk, { draw: { sorteo: p.sorteo, fecha: p.fecha } }) : p.game}</a></td><td>${p.correction ? 'corrección' : p.estado}</td><td class="pending-reason">${p.reason}</td></tr>`;
+      })}</table>${retryForm(options.csrf)}</section>`
+    : ''
+}<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
 <div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul></div></div></section>
 <section><h2>Sorteos recientes</h2>${
       draws.length
@@ -211,6 +237,7 @@ export function drawPage(options: {
   state: DrawState;
   history: HistoryLine[];
   messages: OutboxMessage[];
+  pending: PendingPublication[];
   pushConfigured: boolean;
   message?: string;
   errors?: Record<string, string>;
@@ -267,8 +294,15 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
 <p><button>Publicar la corrección</button></p></form></section>`);
   }
 
+  const waiting = new Set(options.pending.map((p) => p.id));
   const messageState = (m: OutboxMessage) =>
-    m.sentAt ? `Enviado ${colombiaTime(m.sentAt)}` : !options.pushConfigured ? NOT_CONFIGURED : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
+    m.sentAt
+      ? `Enviado ${colombiaTime(m.sentAt)}`
+      : !options.pushConfigured
+        ? NOT_CONFIGURED
+        : waiting.has(m.publicationId)
+          ? WAITING_DOCUMENTS
+          : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
   if (options.messages.length) {
     blocks.push(html`<section><h2>Avisos</h2><table><tr><th>Aviso</th><th>Texto</th><th>Estado</th></tr>${options.messages.map(
       (m) => html`<tr><td>${m.title}</td><td>${m.body}</td><td class="push-state">${messageState(m)}</td></tr>`,
@@ -281,7 +315,9 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
 
   return page(
     drawLabel(desk, state),
-    html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}<p><span class="badge">${STATUS_TEXT[state.status]}</span> <span class="badge">${publishedText(state)}</span></p>${blocks}`,
+    html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}${options.pending.map(
+      (p) => html`<section class="pending"><p class="notice" role="alert">${pendingText(p.reason)}</p>${retryForm(csrf, state.draw.id)}</section>`,
+    )}<p><span class="badge">${STATUS_TEXT[state.status]}</span> <span class="badge">${publishedText(state)}</span></p>${blocks}`,
     { operator, csrf, script: true },
   );
 }

@@ -7,6 +7,7 @@ import type { LightMyRequestResponse } from 'fastify';
 import { buildServer, type ResultsServer } from '../app';
 import { generateDataset, writeDataset } from '../generate';
 import { readSettings } from './fields';
+import { disableOperator, setPassword } from './operators';
 import type { Publication } from './publicationTypes';
 import { KEY_FILE, SESSION_TTL_MS } from './sessions';
 import { addTestOperators, PASSWORD } from './testing';
@@ -159,6 +160,49 @@ describe('sessions', () => {
     expect(decodeURIComponent(header.split(';')[0]!)).toMatch(/^desk_session=\d+\.\d+\.[\w-]+\.[\w+/-]+/);
   });
 
+  describe('behind a TLS proxy', () => {
+    /** The Set-Cookie lines of a sign-in made with `headers`, from `remoteAddress`. */
+    async function signInCookies(headers: Record<string, string>, remoteAddress = '127.0.0.1') {
+      const form = await server.inject({ method: 'GET', url: '/desk/entrar', headers, remoteAddress });
+      const csrfCookie = ([] as string[]).concat(form.headers['set-cookie'] ?? []);
+      const token = /name="_csrf" value="([^"]+)"/.exec(form.body)![1]!;
+      const reply = await server.inject({
+        method: 'POST',
+        url: '/desk/entrar',
+        remoteAddress,
+        payload: new URLSearchParams({ _csrf: token, name: 'ana', password: PASSWORD }).toString(),
+        headers: {
+          ...headers,
+          cookie: csrfCookie.map((c) => c.split(';')[0]).join('; '),
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+      });
+      expect(reply.statusCode).toBe(303);
+      return [...csrfCookie, ...([] as string[]).concat(reply.headers['set-cookie'] ?? [])].filter((c) => /^desk_(session|csrf)=/.test(c));
+    }
+
+    async function restart(trustProxy?: string[]) {
+      await server.close();
+      server = await buildServer({ dataDir: dir, pollIntervalMs: 0, trustProxy, desk: { now: () => clock, send: null } });
+    }
+
+    it.each([
+      ['no proxy is trusted', undefined, '127.0.0.1', false],
+      ['the request came through the trusted proxy', ['127.0.0.1'], '127.0.0.1', true],
+      ['the request came from an address that is not the proxy', ['10.0.0.1'], '127.0.0.1', false],
+    ])('X-Forwarded-Proto: https when %s: Secure %s', async (_name, trustProxy, from, secure) => {
+      await restart(trustProxy);
+      const cookies = await signInCookies({ 'x-forwarded-proto': 'https' }, from);
+      expect(cookies.map((c) => c.split('=')[0]).sort()).toEqual(['desk_csrf', 'desk_session']);
+      for (const c of cookies) expect(/;\s*Secure/i.test(c)).toBe(secure);
+    });
+
+    it('plain http through the trusted proxy stays without Secure, so the desk still opens', async () => {
+      await restart(['127.0.0.1']);
+      for (const c of await signInCookies({ 'x-forwarded-proto': 'http' })) expect(c).not.toMatch(/Secure/i);
+    });
+  });
+
   it('after 12 hours the session has expired: "Sesión expirada", nothing written', async () => {
     const ana = await signedIn('ana');
     await ana.get('/desk/juego/boyaca');
@@ -201,6 +245,36 @@ describe('sessions', () => {
     server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => clock, send: null } });
     expect((await ana.get('/desk')).statusCode).toBe(200);
     expect(KEY_FILE.startsWith('.')).toBe(true);
+  });
+
+  it('"salir" ends the session on the server: the same cookie replayed opens nothing', async () => {
+    const ana = await signedIn('ana');
+    const elsewhere = await signedIn('ana');
+    const copied = new Map(ana.cookies);
+    await ana.get('/desk');
+    expect((await ana.post('/desk/salir', {})).headers.location).toBe('/desk/entrar');
+
+    const replay = new Client();
+    replay.cookies = new Map(copied);
+    expect((await replay.get('/desk')).headers.location).toBe('/desk/entrar');
+    await replay.get('/desk/juego/boyaca');
+    const before = written();
+    expect((await replay.post('/desk/juego/boyaca', boyacaForm())).statusCode).toBe(401);
+    expect(written()).toEqual(before);
+    // Only that session: the operator's other browser stays in.
+    expect((await elsewhere.get('/desk')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['disabling the operator', () => disableOperator(server.desk!.db, 'ana')],
+    ['a new password', () => setPassword(server.desk!.db, 'ana', 'otra-clave-de-prueba')],
+  ])('%s ends every session of the operator at once', async (_name, change) => {
+    const ana = await signedIn('ana');
+    const elsewhere = await signedIn('ana');
+    const beto = await signedIn('beto');
+    await change();
+    for (const client of [ana, elsewhere]) expect((await client.get('/desk')).headers.location).toBe('/desk/entrar');
+    expect((await beto.get('/desk')).statusCode).toBe(200);
   });
 
   it('a disabled operator loses the session at once', async () => {

@@ -24,8 +24,9 @@ import { deskGame, deskGames, parseDrawId, parseEntry, parseSettings, readSettin
 import { authenticate, findOperator, type Operator } from './operators';
 import { messagesOfDraw } from './outbox';
 import { pendingPublications, type Publisher } from './publishing';
-import { loadCookieKey, readSession, SESSION_COOKIE, SESSION_TTL_MS, sessionValue } from './sessions';
+import { endSession, loadCookieKey, openSession, SESSION_COOKIE, SESSION_TTL_MS, startSession } from './sessions';
 import { NameThrottle } from './throttle';
+import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
 import { changeKept, DESK_SCRIPT, drawPage, entryPage, errorPage, homePage, SESSION_EXPIRED, settingsPage, signInPage, type HistoryLine } from './views';
 
 export type DeskOptions = {
@@ -36,6 +37,8 @@ export type DeskOptions = {
   now?: () => Date;
   /** Sign-in attempts allowed per address in 15 minutes. */
   signInPerAddress?: number;
+  /** The proxies believed about https (RESULTS_TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
 };
 
 const DESK_BODY_LIMIT = 64 * 1024;
@@ -70,8 +73,11 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const { db, dataDir, publisher } = options;
   const now = options.now ?? (() => new Date());
   const throttle = new NameThrottle(() => now().getTime());
-  // Secure whenever the desk is reached over https (behind a TLS proxy that says so, too).
-  const cookieOptions = { path: '/desk', httpOnly: true, sameSite: 'strict' as const, secure: 'auto' as const, signed: true };
+  // Cookies are Secure whenever the desk is reached over https: directly, or through a proxy
+  // named in RESULTS_TRUST_PROXY that says so (no other X-Forwarded-Proto is believed).
+  const trusted = proxyTrust(options.trustProxy ?? false);
+  const cookieOptions = { path: '/desk', httpOnly: true, sameSite: 'strict' as const, signed: true };
+  const cookiesFor = (request: FastifyRequest) => ({ ...cookieOptions, secure: arrivedOverHttps(request, trusted) });
 
   await app.register(cookie, { secret: loadCookieKey(dataDir) });
   await app.register(formbody, { bodyLimit: DESK_BODY_LIMIT });
@@ -92,13 +98,13 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     return sendPage(reply, status, errorPage('Solicitud rechazada', 'La solicitud no se pudo leer.'));
   });
 
-  const csrfToken = (reply: FastifyReply) => reply.generateCsrf();
+  const csrfToken = (reply: FastifyReply) => reply.generateCsrf({ secure: arrivedOverHttps(reply.request, trusted) });
 
   // Every page but the sign-in page needs a valid session.
   const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = request.cookies[SESSION_COOKIE];
     const unsigned = raw ? request.unsignCookie(raw) : undefined;
-    const session = unsigned?.valid && unsigned.value ? readSession(unsigned.value, now()) : null;
+    const session = unsigned?.valid && unsigned.value ? openSession(db, unsigned.value, now()) : null;
     const operator = session && session !== 'expired' ? findOperator(db, session.operatorId) : undefined;
     if (operator && !operator.disabled) {
       request.operator = operator;
@@ -144,7 +150,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
         return refuse('Nombre o contraseña incorrectos.', 401);
       }
       throttle.succeeded(name);
-      reply.setCookie(SESSION_COOKIE, sessionValue(operator.id, now()), { ...cookieOptions, maxAge: SESSION_TTL_MS / 1000 });
+      reply.setCookie(SESSION_COOKIE, startSession(db, operator.id, now()), { ...cookiesFor(request), maxAge: SESSION_TTL_MS / 1000 });
       return reply.redirect('/desk', 303);
     },
   );
@@ -160,7 +166,10 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store').send(DESK_SCRIPT),
     );
 
-    inner.post('/salir', guarded, async (_request, reply) => {
+    inner.post('/salir', guarded, async (request, reply) => {
+      // The session ends on the server: the same cookie, replayed, opens nothing.
+      const unsigned = request.unsignCookie(request.cookies[SESSION_COOKIE] ?? '');
+      if (unsigned.valid && unsigned.value) endSession(db, unsigned.value);
       reply.clearCookie(SESSION_COOKIE, { path: '/desk' });
       return reply.redirect('/desk/entrar', 303);
     });

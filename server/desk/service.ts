@@ -4,6 +4,7 @@ import { openDeskDb, type DeskDb } from './db';
 import { Publisher, type Apply } from './publishing';
 import { deskRoutes } from './routes';
 import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
+import type { TrustProxy } from './trustProxy';
 
 export type DeskServiceOptions = {
   now?: () => Date;
@@ -13,6 +14,8 @@ export type DeskServiceOptions = {
   apply?: Apply;
   signInPerAddress?: number;
   senderPollMs?: number;
+  /** The proxies believed about https (the server's `trustProxy`); none by default. */
+  trustProxy?: TrustProxy;
 };
 
 export type DeskService = { db: DeskDb; publisher: Publisher; sender: OutboxSender | null };
@@ -44,6 +47,7 @@ export async function startDesk(
     pushConfigured: send !== null,
     now: options.now,
     signInPerAddress: options.signInPerAddress,
+    trustProxy: options.trustProxy,
   });
   app.addHook('onClose', async () => {
     publisher.close();

@@ -159,6 +159,13 @@ export function entryToForm(values: EntryValues): Form {
 // Prize labels go into the published documents: plain words and amounts only.
 const PRIZE_LABEL = /^[\p{L}\p{N} $,.()-]+$/u;
 
+/** A prize label's amount ("$100 millones", "$2,5 millones") is there and above zero. */
+function hasPositiveAmount(label: string): boolean {
+  const m = /\$\s*(-?)\s*(\d[\d.,]*)/.exec(label);
+  if (!m || m[1] === '-') return false;
+  return /[1-9]/.test(m[2]!);
+}
+
 export function parseSettings(form: Form): Checked<LotterySettings> {
   const errors: Record<string, string> = {};
   const min = text(form, 'series_min');
@@ -176,6 +183,10 @@ export function parseSettings(form: Form): Checked<LotterySettings> {
     }
     if (!PRIZE_LABEL.test(m[1]!)) {
       errors.secos = 'Un premio lleva solo letras, cifras, espacios y $ , . ( ) -';
+      break;
+    }
+    if (!hasPositiveAmount(m[1]!)) {
+      errors.secos = `Plan de secos: el monto de "${m[1]!}" debe ser positivo, p. ej. "Seco de $100 millones"`;
       break;
     }
     secos.push({ premio: m[1]!, count: Number(m[2]) });

@@ -204,8 +204,27 @@ describe('corrections of an official draw', () => {
       ['oficial', false, '045'],
       ['oficial', true, '054'],
     ]);
-    expect(messagesOfDraw(desk.db, id).at(-1)).toMatchObject({ title: 'Corrección Lotería de Boyacá', body: 'Número 1234, serie 054' });
+    expect(messagesOfDraw(desk.db, id).at(-1)).toMatchObject({ title: 'Corrección Lotería de Boyacá', body: 'Serie: 054 (antes 045)' });
     expect(() => planPublication(drawState(desk.db, id), 'oficial', desk.ops.ana)).toThrow(/ya se publicó/);
+  });
+
+  it.each([
+    ['the Mayor\'s number', () => boyacaEntry('4321'), 'Número: 4321 (antes 1234)', 'Número: 4321 (antes 1234)'],
+    ['a seco, not announced as the Mayor', () => boyacaEntry('1234', '045', '1112'), 'Seco de $200 millones, número: 1112 (antes 1111)', 'Seco de $200 millones, número: 1112 (antes 1111)'],
+    [
+      'three fields',
+      () => boyacaEntry('4321', '054', '1112'),
+      'Número: 4321 (antes 1234); Serie: 054 (antes 045); y 1 cambio más',
+      'Número: 4321 (antes 1234); Serie: 054 (antes 045); Seco de $200 millones, número: 1112 (antes 1111)',
+    ],
+  ])('a correction of %s says what changed, in its notice and its history', async (_name, values, body, detail) => {
+    const id = await officialDraw();
+    await publish(id, 'correccion', desk.ops.rosa, values());
+    expect(messagesOfDraw(desk.db, id).at(-1)!.body).toBe(body);
+    expect(desk.db.prepare('SELECT action, detail FROM history WHERE draw_id = ? ORDER BY id DESC LIMIT 1').get(id)).toEqual({
+      action: 'corrección',
+      detail: `corrección del revisor: ${detail}`,
+    });
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { chanceDrawTime, lotteryCalendar } from '../generate';
 import type { DeskDb } from './db';
 import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
-import { deskGame, type EntryValues } from './fields';
+import { changedFields, changeText, deskGame, type EntryValues } from './fields';
 import { buildMessage } from './messages';
 import type { Operator } from './operators';
 import { enqueue } from './outbox';
@@ -68,8 +68,12 @@ export function recordPublication(db: DeskDb, state: DrawState, plan: Publicatio
       .prepare('INSERT INTO publications (draw_id, operator_id, estado, correction, result, publicado, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(state.draw.id, operator?.id ?? null, plan.estado, plan.correction ? 1 : 0, JSON.stringify(plan.values), at, at);
     const id = Number(info.lastInsertRowid);
-    enqueue(db, id, state.draw.id, buildMessage(desk.game, plan.values, plan.estado, plan.correction), now);
-    history(db, state.draw.id, operator?.id ?? null, plan.correction ? 'corrección' : `publicación ${plan.estado}`, plan.reason, at);
+    const previous = state.latest?.values;
+    enqueue(db, id, state.draw.id, buildMessage(desk.game, plan.values, plan.estado, plan.correction, previous), now);
+    // A correction's line says what it changed, field by field.
+    const changes = plan.correction && previous ? changedFields(previous, plan.values) : [];
+    const detail = changes.length ? `${plan.reason}: ${changes.map(changeText).join('; ')}` : plan.reason;
+    history(db, state.draw.id, operator?.id ?? null, plan.correction ? 'corrección' : `publicación ${plan.estado}`, detail, at);
     return id;
   })();
 }

@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { colombiaToday } from '../generate';
-import { suggestDraw } from './calendar';
+import { dateWarnings, suggestDraw } from './calendar';
 import type { DeskDb } from './db';
 import {
   automaticPlan,
@@ -194,7 +194,16 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     const notFound = (request: FastifyRequest, reply: FastifyReply) =>
       sendPage(reply, 404, errorPage('No encontrado', 'Ese juego o sorteo no existe.', request.operator, csrfToken(reply)));
 
-    const showEntry = (request: FastifyRequest, reply: FastifyReply, desk: DeskGame, form: Form, errors: Record<string, string>, status: number, message?: string) => {
+    const showEntry = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      desk: DeskGame,
+      form: Form,
+      errors: Record<string, string>,
+      status: number,
+      message?: string,
+      warnings?: { fecha: string; texts: string[] },
+    ) => {
       const suggestion = suggestDraw(db, dataDir, desk, colombiaToday(now()));
       return sendPage(
         reply,
@@ -207,6 +216,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
           form: { sorteo: suggestion.sorteo, fecha: suggestion.fecha, ...form },
           errors,
           message,
+          dateWarnings: warnings,
           openDrawId: suggestion.openDrawId,
         }),
       );
@@ -245,6 +255,10 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       if (!drawId.value || !entry.value) {
         return showEntry(request, reply, desk, form, errors, 400, 'Revise los campos marcados: la entrada no se guardó.');
       }
+      // A date ahead or off the lottery's calendar is kept only once the operator confirms it.
+      const { fecha } = drawId.value;
+      const warnings = dateWarnings(desk, fecha, colombiaToday(now()));
+      if (warnings.length && form.confirmar !== fecha) return showEntry(request, reply, desk, form, {}, 409, undefined, { fecha, texts: warnings });
       const operator = request.operator!;
       let state: DrawState;
       try {

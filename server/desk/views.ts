@@ -103,7 +103,7 @@ export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'],
 function publishedText(state: DrawState): string {
   const latest = state.latest;
   if (!latest) return 'Sin publicar';
-  return `Publicado como ${latest.estado}${latest.correction ? ' (corrección)' : ''}${latest.appliedAt ? '' : ', escribiendo documentos'}`;
+  return `Publicado como ${latest.estado}${latest.correction ? ' (corrección)' : ''}${latest.appliedAt ? '' : ', documentos pendientes'}`;
 }
 
 export type HomeDraw = { desk: DeskGame; state: DrawState };

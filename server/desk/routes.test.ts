@@ -527,12 +527,14 @@ describe('entering and publishing through the pages', () => {
   it('documents that cannot be written: the draw is recorded, the page says why, and a retry writes them', async () => {
     await server.close();
     let diskFull = true;
+    const sent: string[] = [];
     server = await buildServer({
       dataDir: dir,
       pollIntervalMs: 0,
       desk: {
         now: () => clock,
-        send: null,
+        senderPollMs: 10,
+        send: async (m) => void sent.push(m.body),
         apply: async (_store, publication) => {
           if (diskFull) throw new Error('ENOSPC: no space left on device');
           applied.push(publication);
@@ -549,11 +551,17 @@ describe('entering and publishing through the pages', () => {
     const home = await ana.get('/desk');
     expect(home.body).toContain('Publicaciones pendientes');
     expect(home.body).toMatch(/<td class="pending-reason">ENOSPC: no space left on device<\/td>/);
+    // Its push waits for the documents.
+    await server.desk!.sender!.runOnce();
+    expect(sent).toEqual([]);
+    expect(page.body).toContain('<td class="push-state">Pendiente: espera los documentos de su publicación</td>');
 
     diskFull = false;
     const retried = await ana.post('/desk/reintentar', { sorteo: String(draw) });
     expect(retried.headers.location).toBe(`/desk/sorteo/${draw}`);
     expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['provisional', '1234']]);
+    await server.desk!.sender!.runOnce();
+    expect(sent).toEqual(['Número 1234, serie 045 (provisional)']);
     expect((await ana.get(`/desk/sorteo/${draw}`)).body).not.toContain('pendientes');
     expect((await ana.get('/desk')).body).not.toContain('Publicaciones pendientes');
   });

@@ -74,4 +74,17 @@ describe('desk data', () => {
   ])('refuses %j', (form, field) => {
     expect(Object.keys(parseSettings(form).errors)).toEqual([field]);
   });
+
+  it.each(['Secos de $-50 millones: 2', 'Seco de $0 millones: 1', 'Seco de $ - 5 millones: 1', 'Seco sin monto: 1'])(
+    'refuses a prize without a positive amount: %j, naming the field',
+    (line) => {
+      const { value, errors } = parseSettings({ series_min: '0', series_max: '9', secos: `Seco de $100 millones: 1\n${line}` });
+      expect(value).toBeUndefined();
+      expect(errors.secos).toMatch(/^Plan de secos: el monto de ".+" debe ser positivo/);
+    },
+  );
+
+  it.each(['Seco de $2,5 millones: 1', 'Secos de $1.000 millones: 2', 'Seco de $ 5 millones: 1'])('takes the amount %j', (line) => {
+    expect(parseSettings({ series_min: '0', series_max: '9', secos: line }).errors).toEqual({});
+  });
 });

@@ -4,6 +4,7 @@ import { openDeskDb, type DeskDb } from './db';
 import { Publisher, type Apply } from './publishing';
 import { deskRoutes } from './routes';
 import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
+import type { TrustProxy } from './trustProxy';
 
 export type DeskServiceOptions = {
   now?: () => Date;
@@ -13,6 +14,8 @@ export type DeskServiceOptions = {
   apply?: Apply;
   signInPerAddress?: number;
   senderPollMs?: number;
+  /** The proxies believed about https (the server's `trustProxy`); none by default. */
+  trustProxy?: TrustProxy;
 };
 
 export type DeskService = { db: DeskDb; publisher: Publisher; sender: OutboxSender | null };
@@ -29,11 +32,9 @@ export async function startDesk(
 ): Promise<DeskService> {
   const db = openDeskDb(dataDir);
   const publisher = new Publisher(db, { dataDir, refresh }, { apply: options.apply, now: options.now });
-  try {
-    await publisher.applyPending();
-  } catch (error) {
-    // The desk still opens; the publication stays pending and is tried again with the next one.
-    app.log.error({ detail: (error as Error).message }, 'desk: a recorded publication could not be written');
+  // The desk still opens; what could not be written stays pending, is tried again and is shown.
+  for (const failure of await publisher.applyPending()) {
+    app.log.error({ publication: failure.id, game: failure.game, detail: failure.error }, 'desk: a recorded publication could not be written');
   }
   const send = options.send !== undefined ? options.send : pushConfigured() ? await firebaseSend() : null;
   const sender = send ? new OutboxSender(db, send, { now: options.now, pollMs: options.senderPollMs, onProblem: (m) => app.log.warn(m) }) : null;
@@ -46,6 +47,7 @@ export async function startDesk(
     pushConfigured: send !== null,
     now: options.now,
     signInPerAddress: options.signInPerAddress,
+    trustProxy: options.trustProxy,
   });
   app.addHook('onClose', async () => {
     publisher.close();

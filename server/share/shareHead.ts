@@ -48,7 +48,7 @@ export function genericFacts(status: 200 | 404): PageFacts {
     ogTitle: GENERIC_TITLE,
     path: '',
     picture: { name: SITE_NAME, gradient: FALLBACK_GRADIENT, numero: '', detail: GENERIC_TITLE, when: '' },
-    pictureAlt: `${SITE_NAME}: ${GENERIC_TITLE.toLowerCase()}`,
+    pictureAlt: `${SITE_NAME}. ${GENERIC_TITLE}`,
   };
 }
 
@@ -106,8 +106,9 @@ function chanceFacts(target: ShareTarget, value: unknown): PageFacts {
   if (!draw || numero === '') return gameOnlyFacts(target);
   const view = chanceDrawView(draw, isSignGame(url));
   const provisional = draw.estado === 'provisional';
-  const serie = view.quinta !== null ? `Quinta ${fieldText(view.quinta, 12)}` : view.signo !== null ? `Signo ${fieldText(view.signo, 12)}` : '';
-  const ogTitle = `${nombre}: ${joined([numero, serie.toLowerCase()], ', ')}`;
+  const [label, figure] = view.quinta !== null ? ['Quinta', view.quinta] : view.signo !== null ? ['Signo', view.signo] : ['', ''];
+  const serie = label && `${label} ${fieldText(figure, 12)}`;
+  const ogTitle = `${nombre}: ${joined([numero, label && `${label.toLowerCase()} ${fieldText(figure, 12)}`], ', ')}`;
   const title = fieldText(draw.chance);
   const fecha = fieldText(view.fecha, 60);
   return withResult(target, ogTitle, [title, fecha, serie, provisional ? PROVISIONAL_TEXT : ''], {

@@ -212,13 +212,17 @@ describe('the page of a shared path', () => {
       { validate: false },
     );
     await rs.publish('chontico-dia', chance('Chontico', `<img src=x onerror=alert(5)>`, hostile, 'javascript:alert(6)'), { validate: false });
+    // A tag let in by a stored text would add a "<" to the head of a page of the same kind.
+    const angles = async (url: string) => {
+      const html = (await get(url)).body;
+      return html.slice(0, html.indexOf('</head>')).split('<').length;
+    };
+    expect(await angles('/loterias/cauca')).toBe(await angles('/loterias/boyaca'));
+    expect(await angles('/chances/chontico')).toBe(await angles('/chances/pick3'));
     for (const url of ['/loterias/cauca', '/chances/chontico']) {
       const res = await get(url);
       const head = res.body.slice(0, res.body.indexOf('</head>'));
       expect(head).not.toMatch(/<script>alert|<img|<meta x=|onload='/);
-      // Every tag of the head is one of ours, whole: the meta tags, the one title and the canonical link.
-      const ours = head.match(/<(meta|title|link) /g)?.length ?? 0;
-      expect(head.match(/</g)!.length - head.match(/<\//g)!.length).toBeGreaterThanOrEqual(ours);
       const tags = headTags(res.body);
       expect(Object.keys(tags).filter((k) => k.startsWith('og:'))).toHaveLength(11);
       expect(tags['og:url']).toBe(`${SHARE}${url}`);

@@ -243,7 +243,10 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   share = site && options.share ? new ShareHost(site, (name) => documents.get(name), options.share) : null;
   // With a web export the service is also the share host: any other path of the app gets its page.
   const fallback = site && share ? webFallback(site, share, [basePath, imagePath, '/auth', '/desk', '/health']) : null;
-  app.setNotFoundHandler(async (request, reply) => (await fallback?.(request, reply)) ?? sendError(reply, 404, 'Not Found'));
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!(fallback && (await fallback(request, reply)))) sendError(reply, 404, 'Not Found');
+    return reply;
+  });
   if (share) registerSharePages(app, share);
 
   // Known paths answer 405 with the methods they do take, instead of fastify's 404.

@@ -1,6 +1,7 @@
 import { mkdtemp, rm, writeFile, mkdir } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { buildServer, type ResultsServer } from '../app';
 import { decodePng } from '../png';
@@ -324,6 +325,18 @@ describe('caching and publication', () => {
     // The shared draw keeps showing the draw that was shared.
     expect(headTags((await get('/loterias/boyaca-sorteo-4601-2025-12-06')).body)['og:title']).toBe('Lotería de Boyacá: 0042, serie 007');
     await rs.publish('loteria-boyaca', DOCUMENTS['loteria-boyaca']);
+  });
+
+  it('answers each request of the web app once, logging nothing', async () => {
+    const lines: string[] = [];
+    const logStream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
+    const logged = await buildServer({ dataDir: rs.dataDir, desk: false, logger: 'info', logStream, share: { webDir, shareBaseUrl: SHARE, imageBaseUrl: IMAGES } });
+    try {
+      for (const url of [SCRIPT, '/favicon.ico', '/home', '/loterias/boyaca']) expect((await logged.inject({ url })).statusCode).toBe(200);
+      expect(lines).toEqual([]);
+    } finally {
+      await logged.close();
+    }
   });
 
   it('leaves the shared paths alone without a web export', async () => {

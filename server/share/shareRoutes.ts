@@ -47,14 +47,15 @@ export function registerSharePages(app: FastifyInstance, share: ShareHost): void
 
 /**
  * What a GET to a path no route took gets when the service holds a web export: the export's file
- * at that path, or the app's page; null for the service's own paths (`reserved` prefixes) and other
- * methods, which keep their plain 404.
+ * at that path, or the app's page. The service's own paths (`reserved` prefixes) and other methods
+ * are left to their plain 404.
  */
 export function webFallback(site: WebExport, share: ShareHost, reserved: readonly string[]) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | null> => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return null;
+  // Says whether it answered: a reply is a thenable, so it is never the value awaited here.
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     const path = rawPath(request);
-    if (reserved.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return null;
+    if (reserved.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))) return false;
     let decoded: string;
     try {
       decoded = decodeURIComponent(path);
@@ -62,7 +63,8 @@ export function webFallback(site: WebExport, share: ShareHost, reserved: readonl
       decoded = path;
     }
     const file = site.file(decoded);
-    if (file) return sendFile(request, reply, file);
-    return sendSharePage(request, reply, await share.appPage());
+    if (file) sendFile(request, reply, file);
+    else sendSharePage(request, reply, await share.appPage());
+    return true;
   };
 }

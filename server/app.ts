@@ -240,7 +240,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
   const site = options.share ? await WebExport.load(options.share.webDir) : null;
-  share = site && options.share ? new ShareHost(site, (name) => documents.get(name), options.share) : null;
+  share = site && options.share ? new ShareHost(site, (name) => documents.get(name), { ...options.share, onProblem: (m) => warn(m) }) : null;
   // With a web export the service is also the share host: any other path of the app gets its page.
   const fallback = site && share ? webFallback(site, share, [basePath, imagePath, '/auth', '/desk', '/health']) : null;
   app.setNotFoundHandler(async (request, reply) => {

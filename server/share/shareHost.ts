@@ -21,6 +21,8 @@ export type ShareHostOptions = {
   imageBaseUrl: string;
   /** How many page versions and pictures are kept drawn. */
   keep?: number;
+  /** Told when a page could not be drawn (it is answered with the generic head instead). */
+  onProblem?: (message: string) => void;
 };
 
 /** Pages are kept by a CDN or a messenger for this long; a new publication waits at most this. */
@@ -82,6 +84,7 @@ export class ShareHost {
   private readonly pictures: Kept<Buffer>;
   private readonly shareBase: string;
   private readonly imageBase: string;
+  private readonly onProblem: (message: string) => void;
 
   constructor(
     private readonly site: WebExport,
@@ -92,12 +95,20 @@ export class ShareHost {
     this.imageBase = options.imageBaseUrl.replace(/\/+$/, '');
     this.versions = new Kept(options.keep ?? 500);
     this.pictures = new Kept(options.keep ?? 500);
+    this.onProblem = options.onProblem ?? (() => {});
   }
 
   /** The page at a raw request path: a shared path's own head, or the generic one with 404. */
   async page(rawPath: string): Promise<SharePage> {
     const target = shareTarget(rawPath);
-    return this.pageOf(target ? await this.drawn(target) : await this.generic(404));
+    if (!target) return this.pageOf(await this.generic(404));
+    try {
+      return this.pageOf(await this.drawn(target));
+    } catch (error) {
+      // The link still opens the app, which shows the game as it can.
+      this.onProblem(`could not draw the page of ${target.path}: ${(error as Error).message}`);
+      return this.pageOf(await this.generic(200));
+    }
   }
 
   /** The app's page with the generic head, for the paths of the app that are no shared path. */

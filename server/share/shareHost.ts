@@ -116,7 +116,7 @@ export class ShareHost {
     return this.pageOf(await this.generic(200));
   }
 
-  /** A preview picture by name (without ".png"), when it is the one a page of today names. */
+  /** A preview picture by name (without ".png"): one drawn here, or the one its document's page names now. */
   async picture(name: string): Promise<Buffer | undefined> {
     const kept = this.pictures.get(name);
     if (kept) return kept;
@@ -125,8 +125,13 @@ export class ShareHost {
     if (!document) return undefined;
     const target = document === GENERIC_DOCUMENT ? null : documentTarget(document);
     if (document !== GENERIC_DOCUMENT && !target) return undefined;
-    const drawn = target ? await this.drawn(target) : await this.generic(404);
-    return drawn.picture === name ? drawn.png : undefined;
+    try {
+      const drawn = target ? await this.drawn(target) : await this.generic(404);
+      return drawn.picture === name ? drawn.png : undefined;
+    } catch (error) {
+      this.onProblem(`could not draw the picture ${name}: ${(error as Error).message}`);
+      return undefined;
+    }
   }
 
   private pageOf({ facts, picture }: Drawn): SharePage {

@@ -3,6 +3,7 @@ import {
   escapeXml,
   PICTURE_MAX_BYTES,
   renderCarouselPicture,
+  renderPreviewPicture,
   spokenDate,
   type CarouselPictureInput,
 } from './carouselPicture';
@@ -92,6 +93,23 @@ describe('renderCarouselPicture', () => {
     ['a long name', { ...boyaca, name: 'Lotería Extraordinaria de Navidad de Colombia' }],
   ])('weighs at most 60 KB with %s', async (_, input) => {
     expect((await renderCarouselPicture(input)).length).toBeLessThanOrEqual(PICTURE_MAX_BYTES);
+  });
+
+  // A corner that only tends to its colour got no palette entry of its own and showed a flat blot
+  // of a nearby colour (24 levels off on a carousel picture in Meta's and Bogotá's gradient).
+  it.each([
+    ['a carousel picture', async (gradient: string[]) => renderCarouselPicture({ ...boyaca, gradient })],
+    ['a preview', async (gradient: string[]) => renderPreviewPicture({ name: 'Sortivo', gradient, numero: '', detail: 'Resultados', when: '' })],
+  ])('keeps the corners of %s in the gradient\'s end colours', async (_, render) => {
+    for (const gradient of [['#FFD76C', '#CC2424'], ['#F7DD43', '#EF7200'], ['#3958D3', '#4290E0', '#5066CF', '#D116C0']]) {
+      const png = decodePng(await render(gradient));
+      const hex = (c: string) => [1, 3, 5].map((at) => parseInt(c.slice(at, at + 2), 16));
+      for (const [x, y] of [[0, 0], [2, 8], [8, 2], [10, 10]] as const) {
+        expect(Math.max(...png.pixel(x, y).slice(0, 3).map((c, i) => Math.abs(c - hex(gradient[0]!)[i]!)))).toBeLessThanOrEqual(6);
+      }
+      const [r, g, b] = png.pixel(png.width - 1, png.height - 1);
+      expect(Math.max(...[r, g, b].map((c, i) => Math.abs(c - hex(gradient[gradient.length - 1]!)[i]!)))).toBeLessThanOrEqual(6);
+    }
   });
 
   it('keeps markup in a name as text', async () => {

@@ -83,12 +83,15 @@ export const PREVIEW_HEIGHT = 630;
 export const PICTURE_MAX_BYTES = 60 * 1024;
 
 const FALLBACK_STOPS = ['#3DC0D6', '#162BD1'];
+// The first and last colours fill a small corner each: a corner that only tends to its colour
+// gets no entry of its own in the 256-colour palette, and shows as a flat blot of a nearby one.
+const EDGE = 0.04;
 
 function gradientDefs(gradient: readonly string[]): string {
   const colours = gradient.filter((c) => COLOUR.test(c));
   const stops = colours.length >= 2 ? colours : colours.length === 1 ? [colours[0]!, colours[0]!] : FALLBACK_STOPS;
   const list = stops
-    .map((colour, i) => `<stop offset="${(i / (stops.length - 1)).toFixed(3)}" stop-color="${colour}"/>`)
+    .map((colour, i) => `<stop offset="${(EDGE + (i / (stops.length - 1)) * (1 - 2 * EDGE)).toFixed(3)}" stop-color="${colour}"/>`)
     .join('');
   return `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1">${list}</linearGradient></defs>`;
 }

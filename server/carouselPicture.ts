@@ -164,7 +164,10 @@ export function previewSvg(input: PreviewPictureInput): string {
   return [
     svgOpen(width, height, input.gradient),
     lines.length ? `<rect y="${Math.round(height * 0.6)}" width="${width}" height="${Math.round(height * 0.3)}" fill="#00000059"/>` : '',
-    textAt(input.name, middle, height * 0.15, fittedSize(input.name, room, 60), '#FFFFFF'),
+    // Without figures the name takes the middle, larger.
+    input.numero === ''
+      ? textAt(input.name, middle, height * 0.36, fittedSize(input.name, room, 110), '#FFFFFF')
+      : textAt(input.name, middle, height * 0.15, fittedSize(input.name, room, 60), '#FFFFFF'),
     input.estado === 'provisional' ? provisionalBadge(middle, height * 0.275, 28) : '',
     balls(input.numero, middle, height * 0.46, height * 0.11, room),
     input.detail ? textAt(input.detail, middle, height * (input.when ? 0.68 : 0.75), fittedSize(input.detail, room, 50), '#FFFFFF') : '',

@@ -48,5 +48,6 @@ Sortivo
   In a browser:   http://localhost:8081   (press "w" in the Expo prompt to open it)
   On a phone:     install a development build (README, "Android"), then scan the QR code below
   Results:        http://localhost:${port}   (set SORTIVO_* variables to use another service)
+  Shared links:   http://localhost:${port}/loterias/boyaca   (with their previews, once npm run build:web has made dist/web)
 `);
 start('npx', ['expo', 'start', ...process.argv.slice(2)]);

@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 import { decodeProtectedHeader, importPKCS8, importSPKI, jwtVerify, SignJWT } from 'jose';
 
 import { buildServer } from './app';
+import { renderCarouselPicture } from './carouselPicture';
 import { MAX_DOCUMENT_BYTES } from './files';
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import { publishDocument } from './publish';
@@ -414,7 +415,7 @@ describe('document and picture names', () => {
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('image/png');
       expect(res.headers['cache-control']).toBe('public, max-age=86400');
-      expect(res.rawPayload.equals(rs.dataset!.images[image]!)).toBe(true);
+      expect(res.rawPayload.equals(await renderCarouselPicture(rs.dataset!.pictures[image]!))).toBe(true);
     }
   });
 });

@@ -5,11 +5,15 @@ import type { Writable } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type HTTPMethods } from 'fastify';
 
+import { CHANCE_LINK_SEGMENT, LOTERIA_LINK_SEGMENT } from '../src/catalog/gameRoutes';
 import { startDesk, type DeskService, type DeskServiceOptions } from './desk/service';
 import type { TrustProxy } from './desk/trustProxy';
 import { MAX_DOCUMENT_BYTES } from './files';
 import { FolderMirror, type StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
+import { PICTURE_CACHE, ShareHost } from './share/shareHost';
+import { registerSharePages, sendSharePage, webFallback } from './share/shareRoutes';
+import { WebExport } from './share/webExport';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
 import { VerifiedTokens } from './verifiedTokens';
 
@@ -36,6 +40,17 @@ export type BuildServerOptions = {
   desk?: DeskServiceOptions | false;
   /** Proxies believed about the request's protocol and address (fastify's `trustProxy`); none by default. */
   trustProxy?: TrustProxy;
+  /** The share host: a web export served with a head per shared path; left out when not given. */
+  share?: ShareOptions;
+};
+
+export type ShareOptions = {
+  /** The web export's folder (`npm run build:web` writes dist/web). */
+  webDir: string;
+  /** Public base of the share links (og:url), no trailing "/". */
+  shareBaseUrl: string;
+  /** Public base of this service's pictures (og:image), no trailing "/". */
+  imageBaseUrl: string;
 };
 
 export type ResultsServer = FastifyInstance & {
@@ -133,6 +148,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     }
   };
 
+  let share: ShareHost | null = null;
   const level = options.logger === true ? 'info' : typeof options.logger === 'string' ? options.logger : undefined;
   const app = Fastify({
     logger: level
@@ -155,6 +171,11 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     // documents it still takes a valid token to learn that.
     frameworkErrors: (error, request, reply) => {
       if (error.code !== 'FST_ERR_BAD_URL') return sendError(reply, error.statusCode ?? 400, error.message);
+      // A shared path with a broken escape still gets the app's page (with the generic head).
+      if (share && (rawTail(request, `/${LOTERIA_LINK_SEGMENT}`) !== null || rawTail(request, `/${CHANCE_LINK_SEGMENT}`) !== null)) {
+        void share.page('').then((page) => sendSharePage(request, reply, page));
+        return;
+      }
       if (rawTail(request, basePath) === null) return sendError(reply, 404, 'Not Found');
       void authorized(request).then((ok) => (ok ? sendError(reply, 404, 'Not Found') : unauthorized(reply)));
     },
@@ -222,7 +243,15 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   // is answered 405 whatever it sends; the token route checks its own type.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
-  app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not Found'));
+  const site = options.share ? await WebExport.load(options.share.webDir) : null;
+  share = site && options.share ? new ShareHost(site, (name) => documents.get(name), { ...options.share, onProblem: (m) => warn(m) }) : null;
+  // With a web export the service is also the share host: any other path of the app gets its page.
+  const fallback = site && share ? webFallback(site, share, [basePath, imagePath, '/auth', '/desk', '/health']) : null;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!(fallback && (await fallback(request, reply)))) sendError(reply, 404, 'Not Found');
+    return reply;
+  });
+  if (share) registerSharePages(app, share);
 
   // Known paths answer 405 with the methods they do take, instead of fastify's 404.
   const refuseOtherMethods = (url: string, allowed: HTTPMethods[]) => {
@@ -286,8 +315,11 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   app.get(`${imagePath}/*`, async (request, reply) => {
     const name = nameWithExt(rawTail(request, imagePath), '.png');
     const file = name === null ? undefined : images.get(name);
-    if (!file) return sendError(reply, 404, 'Not Found');
-    return sendStored(request, reply, file, 'image/png', 'public, max-age=86400');
+    if (file) return sendStored(request, reply, file, 'image/png', 'public, max-age=86400');
+    // A shared link's preview, drawn by the share host (its name carries the digest: kept for good).
+    const preview = name !== null && share ? await share.picture(name) : undefined;
+    if (!preview) return sendError(reply, 404, 'Not Found');
+    return sendStored(request, reply, { body: preview, etag: `"${name}"`, mtimeMs: 0, size: preview.length }, 'image/png', PICTURE_CACHE);
   });
   refuseOtherMethods(`${imagePath}/*`, ['GET', 'HEAD']);
 

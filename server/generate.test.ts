@@ -2,13 +2,15 @@ import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/g
 import {
   carouselPicture,
   colombiaToday,
+  drawPictures,
   generateDataset,
   PROVISIONAL_CHANCE,
   PROVISIONAL_LOTTERY,
   STORE_URL,
   type Dataset,
 } from './generate';
-import { crc32, decodePng, PNG_SIGNATURE } from './png';
+import { PICTURE_MAX_BYTES } from './carouselPicture';
+import { crc32, decodePng } from './png';
 import { validateDocument, ZODIAC_SIGNS } from './shapes';
 
 type Latest = { fecha: string; proximo: string; numero: string; serie: string; valor: unknown; sorteo: unknown };
@@ -85,7 +87,7 @@ describe.each(DATES)('data set for %s', (date) => {
     expect(home.length).toBeGreaterThan(0);
     for (const page of home) {
       expect(nombres).toContain(page.name);
-      expect(dataset(date).images[page.image]?.subarray(0, 8)).toEqual(PNG_SIGNATURE);
+      expect(dataset(date).pictures[page.image]?.name).toBe(page.name);
       expect(docs()[page.slug]).toBeDefined();
     }
     const fechas = home.map((p) => dayNumber(p.slug.slice(-10)));
@@ -165,7 +167,7 @@ describe('generateDataset', () => {
     const b = generateDataset({ date: '2026-12-23', seed: 11 });
     const c = generateDataset({ date: '2026-12-23', seed: 12 });
     expect(JSON.stringify(b.documents)).toBe(JSON.stringify(a.documents));
-    expect(Object.entries(b.images).every(([name, png]) => png.equals(a.images[name]!))).toBe(true);
+    expect(b.pictures).toEqual(a.pictures);
     expect(Object.keys(c.documents)).toEqual(Object.keys(a.documents));
     expect(c.documents['loteria-boyaca']).not.toEqual(a.documents['loteria-boyaca']);
   });
@@ -210,14 +212,20 @@ describe('colombiaToday', () => {
 describe('carousel pictures', () => {
   const boyaca = LOTERIAS[12]!;
   const draw = { numero: '0457', serie: '042', fecha: '2026-12-19' };
+  // Dithering scatters single pixels around the colour they stand for: judge a corner by its mean.
+  const corner = (png: ReturnType<typeof decodePng>, x0: number, y0: number) => {
+    const sum = [0, 0, 0];
+    for (let y = y0; y < y0 + 6; y++) for (let x = x0; x < x0 + 6; x++) png.pixel(x, y).slice(0, 3).forEach((c, i) => (sum[i]! += c));
+    return sum.map((c) => c / 36);
+  };
+  const near = (colour: number[], rgb: number[], within: number) => colour.reduce((sum, c, i) => sum + Math.abs(c - rgb[i]!), 0) < within;
 
-  it('is a well-formed 600 × 750 PNG in the lottery\'s gradient, with a darker band across it', () => {
-    const png = decodePng(carouselPicture(boyaca, draw));
+  it("is a well-formed 600 × 750 PNG in the lottery's gradient, with a darker band across it", async () => {
+    const png = decodePng(await carouselPicture(boyaca, draw));
     expect([png.width, png.height]).toEqual([600, 750]);
     // Top-left takes the first gradient colour (#3DC0D6 for Boyacá), bottom-right the last (#162BD1).
-    expect(png.pixel(0, 0)).toEqual([0x3d, 0xc0, 0xd6, 255]);
-    const [r, g, b] = png.pixel(599, 749);
-    expect(Math.abs(r - 0x16) + Math.abs(g - 0x2b) + Math.abs(b - 0xd1)).toBeLessThan(12);
+    expect(near(corner(png, 0, 0), [0x3d, 0xc0, 0xd6], 12)).toBe(true);
+    expect(near(corner(png, 594, 744), [0x16, 0x2b, 0xd1], 12)).toBe(true);
     // The band behind the series and date is the gradient darkened.
     const above = png.pixel(0, 420);
     const band = png.pixel(0, 460);
@@ -228,8 +236,22 @@ describe('carousel pictures', () => {
     ['number', { ...draw, numero: '9999' }],
     ['series', { ...draw, serie: '043' }],
     ['date', { ...draw, fecha: '2026-12-26' }],
-  ])('differs with the %s', (_, other) => {
-    expect(carouselPicture(boyaca, other).equals(carouselPicture(boyaca, draw))).toBe(false);
+    ['state', { ...draw, estado: 'provisional' as const }],
+  ])('differs with the %s', async (_, other) => {
+    expect((await carouselPicture(boyaca, other)).equals(await carouselPicture(boyaca, draw))).toBe(false);
+  });
+
+  it('draws every picture of a set within the size a slow network can wait for, the provisional one marked', async () => {
+    const set = generateDataset({ date: '2026-12-25', seed: 2 });
+    const pngs = await drawPictures(set);
+    expect(Object.keys(pngs).sort()).toEqual(Object.keys(set.pictures).sort());
+    for (const png of Object.values(pngs)) {
+      expect(png.length).toBeLessThanOrEqual(PICTURE_MAX_BYTES);
+      expect(decodePng(png).width).toBe(600);
+    }
+    const home = set.documents.ioshomeresults as { image: string; estado: string }[];
+    expect(home.map((page) => [page.estado, set.pictures[page.image]?.estado])).toEqual(home.map((page) => [page.estado, page.estado]));
+    expect(home.some((page) => page.estado === 'provisional')).toBe(true);
   });
 
   it('computes the standard CRC-32', () => {

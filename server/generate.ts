@@ -2,7 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
-import { renderCarouselPicture } from './carouselPicture';
+import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { ZODIAC_SIGNS } from './shapes';
 
@@ -26,8 +26,8 @@ export type Dataset = {
   readonly seed: number;
   /** Document name (without ".json") to its JSON value. */
   readonly documents: Record<string, unknown>;
-  /** Picture name (without ".png") to its PNG bytes. */
-  readonly images: Record<string, Buffer>;
+  /** Picture name (without ".png") to what it shows; drawn when the set is written (`drawPictures`). */
+  readonly pictures: Record<string, CarouselPictureInput>;
 };
 
 export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.sortivo.sortivo';
@@ -279,9 +279,24 @@ function chanceHistory(seed: number, game: GameData, index: number, today: numbe
 
 // ---- carousel pictures ----
 
-/** The carousel picture of a lottery draw: its name, number, series and date. */
-export function carouselPicture(game: GameData, draw: { numero: string; serie: string; fecha: string }): Buffer {
-  return renderCarouselPicture({ name: game.nombre, gradient: game.gradient, ...draw });
+type PictureDraw = Pick<CarouselPictureInput, 'numero' | 'serie' | 'fecha' | 'estado'>;
+
+/** What the carousel picture of a lottery draw shows: its name, number, series, date and state. */
+export const carouselPictureInput = (game: GameData, draw: PictureDraw): CarouselPictureInput => ({
+  name: game.nombre,
+  gradient: game.gradient,
+  ...draw,
+});
+
+/** The carousel picture of a lottery draw, as PNG bytes. */
+export const carouselPicture = (game: GameData, draw: PictureDraw): Promise<Buffer> =>
+  renderCarouselPicture(carouselPictureInput(game, draw));
+
+/** Every picture of a set, drawn: name (without ".png") to PNG bytes. */
+export async function drawPictures(dataset: Dataset): Promise<Record<string, Buffer>> {
+  const entries = Object.entries(dataset.pictures);
+  const pngs = await Promise.all(entries.map(([, input]) => renderCarouselPicture(input)));
+  return Object.fromEntries(entries.map(([name], i) => [name, pngs[i]!]));
 }
 
 // ---- the whole set ----
@@ -291,7 +306,7 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   const seed = options.seed ?? 1;
   const today = parseDay(date);
   const documents: Record<string, unknown> = {};
-  const images: Record<string, Buffer> = {};
+  const pictures: Record<string, CarouselPictureInput> = {};
   const latest: { draw: Draw; result: Record<string, unknown> }[] = [];
 
   LOTERIAS.forEach((game, index) => {
@@ -317,8 +332,13 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   const recent = [...latest].sort((a, b) => b.draw.day - a.draw.day || a.draw.index - b.draw.index);
   documents.ioshomeresults = recent.slice(0, options.homeCount ?? 8).map(({ draw, result }, i) => {
     const image = `${draw.game.topic}-${draw.sorteo}`;
-    images[image] = carouselPicture(draw.game, { numero: String(result.numero), serie: String(result.serie), fecha: String(result.fecha) });
     const { estado, publicado } = result;
+    pictures[image] = carouselPictureInput(draw.game, {
+      numero: String(result.numero),
+      serie: String(result.serie),
+      fecha: String(result.fecha),
+      estado: estado === 'provisional' ? 'provisional' : 'oficial',
+    });
     return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
   });
 
@@ -330,15 +350,16 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
     message: options.message ?? '',
   };
 
-  return { date, seed, documents, images };
+  return { date, seed, documents, pictures };
 }
 
 /** Writes a set into a data folder: documents at its top, pictures under "images". */
 export async function writeDataset(dataDir: string, dataset: Dataset): Promise<void> {
   // Whole-set writes skip the disk flush of each file: readers are still safe (rename),
   // and a crash only means generating again.
+  const images = await drawPictures(dataset);
   await Promise.all(
-    Object.entries(dataset.images).map(([name, png]) =>
+    Object.entries(images).map(([name, png]) =>
       writeFileAtomic(path.join(dataDir, 'images'), `${name}.png`, png, { durable: false }),
     ),
   );

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from './app';
+import { buildServer, type ShareOptions } from './app';
 import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
 import { pushConfigured } from './desk/sender';
@@ -50,6 +50,35 @@ async function prepareData(dataDir: string, seed: number): Promise<string> {
   return hasDocuments ? `generated the data again for ${today}` : `generated data for ${today}`;
 }
 
+/** A public base address from the environment, without its trailing "/"; `fallback` when unset. */
+function baseFromEnv(name: string, fallback: string): string {
+  const raw = process.env[name]?.trim() || fallback;
+  let address: URL;
+  try {
+    address = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be a web address, got ${raw}`);
+  }
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') throw new Error(`${name} must be an http or https address, got ${raw}`);
+  return raw.replace(/\/+$/, '');
+}
+
+/**
+ * The share host's settings when a web export is there (RESULTS_WEB_DIR, default dist/web). The
+ * public addresses are the app build's own settings, so that og:url and og:image name what the
+ * share links and the carousel use; unset, they are this service's local address.
+ */
+function shareOptions(port: number): ShareOptions | undefined {
+  const webDir = path.resolve(process.env.RESULTS_WEB_DIR || path.join(__dirname, '..', 'dist', 'web'));
+  if (!existsSync(path.join(webDir, 'index.html'))) return undefined;
+  const local = `http://localhost:${port}`;
+  return {
+    webDir,
+    shareBaseUrl: baseFromEnv('SORTIVO_SHARE_BASE_URL', local),
+    imageBaseUrl: baseFromEnv('SORTIVO_IMAGE_BASE_URL', `${local}/images`),
+  };
+}
+
 function lanAddresses(port: number): string[] {
   return Object.values(os.networkInterfaces())
     .flat()
@@ -64,6 +93,7 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(process.env.RESULTS_DATA_DIR || DEFAULT_DATA_DIR);
   const seed = intFromEnv('RESULTS_SEED', 1, 0);
   const prepared = await prepareData(dataDir, seed);
+  const share = shareOptions(port);
 
   const server = await buildServer({
     dataDir,
@@ -71,6 +101,7 @@ async function main(): Promise<void> {
     signingKey: process.env.RESULTS_SIGNING_KEY || undefined,
     logger: process.env.RESULTS_LOG_LEVEL || 'info',
     trustProxy: parseTrustProxy(process.env.RESULTS_TRUST_PROXY),
+    share,
   });
   await server.listen({ port, host });
   const actualPort = (server.server.address() as AddressInfo).port;
@@ -80,6 +111,11 @@ async function main(): Promise<void> {
     `Results stand-in: documents ${local}/results, auth ${local}/auth/anonymous, images ${local}/images` +
       (lan.length ? ` (on the network: ${lan.join(', ')})` : '') +
       `; data in ${dataDir}, ${prepared}`,
+  );
+  console.log(
+    share
+      ? `Share host: ${local}/loterias/boyaca and the other shared paths, with their previews (web export ${share.webDir}; og:url ${share.shareBaseUrl}/…)`
+      : 'Share host: off (no web export; run npm run build:web first to serve the shared paths here)',
   );
   const operators = server.desk ? listOperators(server.desk.db).filter((o) => !o.disabled).length : 0;
   console.log(

@@ -1,6 +1,18 @@
 import { inflateSync } from 'node:zlib';
 
-// Reading PNG files back: the pictures served are checked chunk by chunk and pixel by pixel.
+import sharp from 'sharp';
+
+// PNG files: the pictures drawn are made small (a palette of 256 colours, dithered), and read
+// back chunk by chunk and pixel by pixel to check what is served.
+
+/**
+ * The same picture as an 8-bit palette PNG with Floyd-Steinberg dithering: a gradient and
+ * antialiased text fit in 256 colours without visible bands, at a fifth to a tenth of the bytes.
+ * The quantiser is deterministic, so the same picture gives the same bytes.
+ */
+export function palettePng(picture: Buffer): Promise<Buffer> {
+  return sharp(picture).removeAlpha().png({ palette: true, colours: 256, dither: 1, compressionLevel: 9 }).toBuffer();
+}
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -30,7 +42,7 @@ export type DecodedPng = {
   pixel(x: number, y: number): [number, number, number, number];
 };
 
-/** Decodes an 8-bit RGB or RGBA PNG, throwing on a bad signature, chunk CRC or length. */
+/** Decodes an 8-bit RGB or RGBA PNG or a palette PNG, throwing on a bad signature, chunk CRC or length. */
 export function decodePng(png: Buffer): DecodedPng {
   if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG: bad signature');
   const chunks: PngChunk[] = [];
@@ -48,11 +60,18 @@ export function decodePng(png: Buffer): DecodedPng {
   if (header?.type !== 'IHDR' || chunks[chunks.length - 1]?.type !== 'IEND') throw new Error('missing IHDR or IEND');
   const width = header.data.readUInt32BE(0);
   const height = header.data.readUInt32BE(4);
-  const [depth, colourType] = [header.data[8], header.data[9]];
-  if (depth !== 8 || (colourType !== 2 && colourType !== 6)) throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}`);
-  const bpp = colourType === 6 ? 4 : 3;
+  const [depth = 0, colourType] = [header.data[8], header.data[9]];
+  const indexed = colourType === 3;
+  if (indexed ? ![1, 2, 4, 8].includes(depth) : depth !== 8 || (colourType !== 2 && colourType !== 6)) {
+    throw new Error(`unsupported PNG: depth ${depth}, colour type ${colourType}`);
+  }
+  const palette = indexed ? chunks.find((c) => c.type === 'PLTE')?.data : undefined;
+  if (indexed && !palette) throw new Error('palette PNG without PLTE');
+  const alphas = indexed ? chunks.find((c) => c.type === 'tRNS')?.data : undefined;
+  // Bytes per pixel as the row filters count them (at least one), and bytes per row.
+  const bpp = indexed ? 1 : colourType === 6 ? 4 : 3;
+  const stride = indexed ? Math.ceil((width * depth) / 8) : width * bpp;
   const raw = inflateSync(Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)));
-  const stride = width * bpp;
   if (raw.length !== height * (stride + 1)) throw new Error('pixel data does not match the picture size');
   const pixels = Buffer.alloc(height * stride);
   for (let y = 0; y < height; y++) {
@@ -75,11 +94,18 @@ export function decodePng(png: Buffer): DecodedPng {
       pixels[y * stride + i] = value & 0xff;
     }
   }
+  const paletteEntry = (x: number, y: number): [number, number, number, number] => {
+    const bit = x * depth;
+    const index = (pixels[y * stride + (bit >> 3)]! >> (8 - depth - (bit & 7))) & ((1 << depth) - 1);
+    if (index * 3 + 2 >= palette!.length) throw new Error(`palette index ${index} out of range`);
+    return [palette![index * 3]!, palette![index * 3 + 1]!, palette![index * 3 + 2]!, alphas?.[index] ?? 255];
+  };
   return {
     width,
     height,
     chunks,
     pixel(x, y) {
+      if (indexed) return paletteEntry(x, y);
       const at = y * stride + x * bpp;
       return [pixels[at]!, pixels[at + 1]!, pixels[at + 2]!, bpp === 4 ? pixels[at + 3]! : 255];
     },

@@ -182,8 +182,10 @@ describe('a lottery publication', () => {
     await applyPublication(dir, publication({ estado: 'provisional', publicado: '2026-12-27T03:30:00.000Z' }));
     expect((await read('loteria-boyaca')).estado).toBe('provisional');
     const official = await applyPublication(dir, publication());
-    // The earlier-draws list and the picture carry no state: they stay as they were.
-    expect(official.written).toEqual([`${SLUG}.json`, 'loteria-boyaca.json', 'ioshomeresults.json']);
+    // The earlier-draws list carries no state: it stays as it was. The picture shows the state, so
+    // the official one is a new picture at a new address.
+    const picture = (await read('ioshomeresults'))[0].image as string;
+    expect(official.written).toEqual([`images/${picture}.png`, `${SLUG}.json`, 'loteria-boyaca.json', 'ioshomeresults.json']);
     for (const doc of [await read(SLUG), await read('loteria-boyaca'), (await read('ioshomeresults'))[0]]) {
       expect(doc).toMatchObject({ estado: 'oficial', publicado: '2026-12-27T03:40:00.000Z' });
     }
@@ -213,11 +215,15 @@ describe('a lottery publication', () => {
     await applyPublication(dir, publication({ result: boyaca({ numero: '9716' }), estado: 'provisional' }));
     const provisional = await image();
     await applyPublication(dir, publication({ result: boyaca({ numero: '9716' }) }));
-    expect(await image()).toBe(provisional);
+    // The same number turned official is drawn without the provisional badge: a new address too.
+    const official = await image();
+    expect(official).not.toBe(provisional);
+    await applyPublication(dir, publication({ result: boyaca({ numero: '9716' }) }));
+    expect(await image()).toBe(official);
     await applyPublication(dir, publication({ result: boyaca({ numero: '6719' }), correction: true }));
     const corrected = await image();
-    expect(corrected).not.toBe(provisional);
-    const [wrong, right] = await Promise.all([provisional, corrected].map((name) => readFile(path.join(dir, 'images', `${name}.png`))));
+    expect(corrected).not.toBe(official);
+    const [wrong, right] = await Promise.all([official, corrected].map((name) => readFile(path.join(dir, 'images', `${name}.png`))));
     expect(right!.equals(wrong!)).toBe(false);
   });
 

@@ -158,7 +158,7 @@ function insertAt<T>(list: readonly T[], date: string, dateOf: (entry: T) => str
 async function lotteryFiles(dataDir: string, result: LotteryResult, publication: Publication, game: GameData): Promise<PlannedFile[]> {
   const { topic, sorteo, fecha } = result;
   const slug = drawSlug(topic, sorteo, fecha);
-  const png = renderCarouselPicture({ name: game.nombre, gradient: game.gradient, numero: result.numero, serie: result.serie, fecha });
+  const png = await renderCarouselPicture({ name: game.nombre, gradient: game.gradient, numero: result.numero, serie: result.serie, fecha, estado: publication.estado });
   const image = drawImage(topic, sorteo, png);
   const draw: Json = {
     titulo: `Resultados ${game.nombre}`,

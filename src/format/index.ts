@@ -6,3 +6,5 @@ export { drawCalendarInstant, drawCalendarToday, isDrawToday } from './drawToday
 export { ES_MONTHS_LONG, ES_MONTHS_SHORT, ES_WEEKDAYS_SHORT } from './esLocale';
 export { cardDateLabels, monthGroupTitle, titleCase, type CardDateLabels } from './monthGroups';
 export { bogotaClockTime, publishedClockTime } from './clockTime';
+export { isoDateTimeParts, isZonedIsoDateTime, serviceTimeOf, zoneOffsetMinutes, type IsoDateTime, type IsoTime } from './isoDateTime';
+export { DAY_MS, HOUR_MS, MINUTE_MS } from './timeUnits';

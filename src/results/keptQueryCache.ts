@@ -6,6 +6,7 @@ import {
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
+import { DAY_MS } from '@/format';
 import { appInfo } from '@/platform/appInfo';
 import { getAppVersion } from '@/platform/config';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -20,7 +21,7 @@ import type { ChanceHistory, SingleDraw } from './payloads';
 
 export const KEPT_CACHE_KEY = 'results_cache_svo';
 /** A kept cache older than this is dropped: a week-old result is no longer worth showing. */
-export const KEPT_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export const KEPT_CACHE_MAX_AGE_MS = 7 * DAY_MS;
 /** At most one write a second, whatever the cache does meanwhile. */
 export const KEPT_CACHE_WRITE_INTERVAL_MS = 1000;
 /** Bumped when a reading changes its shape without an app version change (development builds). */

@@ -82,12 +82,17 @@ class DiscardedCache extends Error {}
 const isKeyOfTexts = (value: unknown): value is [string] | [string, string] =>
   Array.isArray(value) && (value.length === 1 || value.length === 2) && value.every((part) => typeof part === 'string');
 
-/** One stored query as a held success, its reading read again; null when it cannot be kept. */
-function restoredQuery(stored: unknown): DehydratedState['queries'][number] | null {
+/**
+ * One stored query as a held success, its reading read again; null when it cannot be kept or
+ * was fetched more than the maximum age ago (a cache written today still holds queries that
+ * were not fetched again since).
+ */
+function restoredQuery(stored: unknown, now: number): DehydratedState['queries'][number] | null {
   const { queryKey, state } = asObject(stored);
   if (!isKeyOfTexts(queryKey) || !isKeptQueryKey(queryKey)) return null;
   const { data, dataUpdatedAt, dataUpdateCount } = asObject(state);
   if (data === undefined || typeof dataUpdatedAt !== 'number' || !Number.isFinite(dataUpdatedAt)) return null;
+  if (!(now - dataUpdatedAt <= KEPT_CACHE_MAX_AGE_MS)) return null;
   const reread = KEPT_QUERIES[rootOf(queryKey)]!;
   const restoredState: QueryState = {
     data: reread(data),
@@ -129,7 +134,7 @@ export function readKeptCache(text: string, buster: string, now: number = Date.n
     return {
       timestamp,
       buster: storedBuster,
-      clientState: { mutations: [], queries: queries.map(restoredQuery).filter((query) => query !== null) },
+      clientState: { mutations: [], queries: queries.map((query) => restoredQuery(query, now)).filter((query) => query !== null) },
     };
   } catch (error) {
     const reason = error instanceof DiscardedCache ? error.message : String(error);

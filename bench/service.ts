@@ -44,7 +44,7 @@ export const SERVICE_DEFAULTS: ServiceOptions = {
   loaders: 3,
   connectionsPerLoader: 32,
   maxRequestsPerLoader: 2_000_000,
-  freshTokens: 15_000,
+  freshTokens: 30_000,
 };
 
 /** One short pass of everything, for `npm test`: checks that the measure works, judges nothing. */
@@ -55,7 +55,7 @@ export const SERVICE_SMOKE: ServiceOptions = {
   loaders: 2,
   connectionsPerLoader: 4,
   maxRequestsPerLoader: 20_000,
-  freshTokens: 200,
+  freshTokens: 2000,
 };
 
 export type PhaseFigures = {
@@ -125,26 +125,39 @@ async function stopWorkers(workers: readonly Worker[]): Promise<void> {
   );
 }
 
-/** Runs one load task in a process of its own; kills it if it outlives its deadline by far. */
-function loadProcess(task: LoadTask): Promise<LoadResult> {
+type LoadProcess = { ready: Promise<void>; go(startAt: number): void; result: Promise<LoadResult> };
+
+/** One load task in a process of its own, killed if it outlives its preparation and deadline by far. */
+function loadProcess(task: LoadTask): LoadProcess {
   const child = fork(join(benchDir, 'serviceLoad.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-  return new Promise((resolve, reject) => {
-    const limit = task.startAt - Date.now() + task.durationMs + 60_000;
+  let readyNow = () => {};
+  let failed = (_error: Error) => {};
+  const ready = new Promise<void>((resolve, reject) => {
+    readyNow = resolve;
+    failed = reject;
+  });
+  const result = new Promise<LoadResult>((resolve, reject) => {
+    const fail = (error: Error) => {
+      clearTimeout(timer);
+      failed(error);
+      reject(error);
+    };
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
-      reject(new Error('a load process outlived its deadline'));
-    }, limit);
-    child.once('message', (message: { result?: LoadResult; error?: string }) => {
+      fail(new Error('a load process outlived its deadline'));
+    }, task.durationMs + 120_000);
+    child.on('message', (message: { ready?: boolean; result?: LoadResult; error?: string }) => {
+      if (message.ready) return readyNow();
       clearTimeout(timer);
       if (message.result) resolve(message.result);
-      else reject(new Error(`a load process failed: ${message.error}`));
+      else fail(new Error(`a load process failed: ${message.error}`));
     });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`a load process exited with ${code} before its result`));
-    });
+    child.once('exit', (code) => fail(new Error(`a load process exited with ${code} before its result`)));
     child.send(task);
   });
+  // A failure before the start is reported through `result` as well.
+  ready.catch(() => {});
+  return { ready, go: (startAt) => child.send({ startAt }), result };
 }
 
 /** The home document with its pages in the other order: a valid document with a new ETag. */
@@ -159,21 +172,23 @@ async function phase(
   durationMs: number,
   publish?: () => Promise<number>,
 ): Promise<PhaseFigures> {
-  // Signing the new devices' tokens ahead takes the load processes a moment before the start.
-  const startAt = Date.now() + (mode === 'fresh' ? 2000 + options.freshTokens / 10 : 1500);
   const tasks = Array.from({ length: options.loaders }, (_, loader): LoadTask => ({
     origin: `http://127.0.0.1:${port}`,
     documentPath: DOCUMENT_PATH,
     mode,
     connections: options.connectionsPerLoader,
-    startAt,
     durationMs,
     maxRequests: options.maxRequestsPerLoader,
     keyFile,
     freshTokens: options.freshTokens,
     loader,
   }));
-  const running = Promise.all(tasks.map(loadProcess));
+  const loads = tasks.map(loadProcess);
+  const running = Promise.all(loads.map((load) => load.result));
+  // Every load process starts at once, once all have signed their tokens.
+  await Promise.race([Promise.all(loads.map((load) => load.ready)), running]);
+  const startAt = Date.now() + 200;
+  for (const load of loads) load.go(startAt);
   let writtenAt: number | null = null;
   if (publish) {
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt + durationMs / 2 - Date.now())));

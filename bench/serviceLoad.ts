@@ -22,13 +22,14 @@ export type LoadTask = {
   documentPath: string;
   mode: LoadMode;
   connections: number;
-  /** Wall-clock time (ms since 1970) at which every load process starts. */
-  startAt: number;
   durationMs: number;
   maxRequests: number;
   /** The service's signing key file, to sign tokens of new devices ahead of the timed part. */
   keyFile: string;
-  /** How many tokens of new devices to sign ahead ('fresh'); they are used in turn. */
+  /**
+   * How many tokens of new devices to sign ahead ('fresh'), used in turn: more than the service
+   * keeps checked, so a token comes round again only once it has been forgotten.
+   */
   freshTokens: number;
   /** Tells the device ids of this process apart from the others'. */
   loader: number;
@@ -74,13 +75,17 @@ async function askToken(pool: Pool, deviceId: string): Promise<string> {
   return body.token;
 }
 
-export async function runLoad(task: LoadTask): Promise<LoadResult> {
+/**
+ * Prepares (a template token, the tokens signed ahead), then waits for `ready` to give the
+ * wall-clock time (ms since 1970) at which every load process starts, and runs.
+ */
+export async function runLoad(task: LoadTask, ready: () => Promise<number>): Promise<LoadResult> {
   const pool = new Pool(task.origin, { connections: task.connections, pipelining: 1 });
   try {
     const template = await askToken(pool, `bench-template-${task.loader}`);
     const signToken = tokenSigner(template, task.keyFile);
     const freshCount = task.mode === 'fresh' ? task.freshTokens : task.mode === 'known' ? task.connections : 0;
-    const tokens = Array.from({ length: freshCount }, (_, index) => signToken(`bench-${task.loader}-${task.startAt}-${index}`));
+    const tokens = Array.from({ length: freshCount }, (_, index) => signToken(`bench-${task.loader}-${Date.now()}-${index}`));
 
     const result: LoadResult = { requests: 0, errors: 0, statuses: {}, elapsedMs: 0, latencies: emptyLatencies(), versions: {} };
     const count = (status: string) => (result.statuses[status] = (result.statuses[status] ?? 0) + 1);
@@ -90,7 +95,8 @@ export async function runLoad(task: LoadTask): Promise<LoadResult> {
       version.count += 1;
     };
 
-    await new Promise((resolve) => setTimeout(resolve, Math.max(0, task.startAt - Date.now())));
+    const startAt = await ready();
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, startAt - Date.now())));
     const started = performance.now();
     const deadline = started + task.durationMs;
     let issued = 0;
@@ -141,10 +147,16 @@ export async function runLoad(task: LoadTask): Promise<LoadResult> {
   }
 }
 
-// Forked by bench/service.ts: one task in, one result out, then exit.
+// Forked by bench/service.ts: a task in; "ready" out once prepared; the start time in; the
+// result out, then exit.
 if (process.send && process.argv[1] === fileURLToPath(import.meta.url)) {
+  const ready = () =>
+    new Promise<number>((resolve) => {
+      process.once('message', (message: { startAt: number }) => resolve(message.startAt));
+      process.send!({ ready: true });
+    });
   process.once('message', (task: LoadTask) => {
-    runLoad(task).then(
+    runLoad(task, ready).then(
       (result) => process.send!({ result }, undefined, undefined, () => process.exit(0)),
       (error: unknown) => process.send!({ error: String(error) }, undefined, undefined, () => process.exit(1)),
     );

@@ -155,6 +155,8 @@ if (process.send && process.argv[1] === fileURLToPath(import.meta.url)) {
       process.once('message', (message: { startAt: number }) => resolve(message.startAt));
       process.send!({ ready: true });
     });
+  // The bench gone, nothing is left to report to.
+  process.once('disconnect', () => process.exit(1));
   process.once('message', (task: LoadTask) => {
     runLoad(task, ready).then(
       (result) => process.send!({ result }, undefined, undefined, () => process.exit(0)),

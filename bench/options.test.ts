@@ -12,6 +12,8 @@ describe('parseOptions', () => {
       android: true,
       throughput: true,
       warmUp: true,
+      service: true,
+      serviceOnly: false,
       smoke: false,
       out: '/out.json',
     });
@@ -29,6 +31,14 @@ describe('parseOptions', () => {
 
   it('makes the smoke pass one run of each measurement', () => {
     expect(parseOptions(['--smoke'], '/o')).toMatchObject({ runs: 1, throttledRuns: 1, cycles: 1, warmUp: false, throughput: false, android: true, smoke: true });
+  });
+
+  it.each([
+    [['--service'], { service: true, serviceOnly: true }],
+    [['--no-service'], { service: false, serviceOnly: false }],
+    [['--smoke', '--service'], { service: true, serviceOnly: true, smoke: true }],
+  ])('%j measures the results service: %j', (argv, expected) => {
+    expect(parseOptions(argv, '/o')).toMatchObject(expected);
   });
 
   it.each([[['--runs', '0']], [['--runs']], [['--cycles', '2.5']], [['--fast']]])('refuses %j', (argv) => {

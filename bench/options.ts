@@ -7,6 +7,10 @@ export type Options = {
   android: boolean;
   throughput: boolean;
   warmUp: boolean;
+  /** The results service's own measure (bench/service.ts), part of every run unless --no-service. */
+  service: boolean;
+  /** --service: that measure alone, no exports and no browser. */
+  serviceOnly: boolean;
   /** One run of each measurement, to check the benchmark works (`npm test`). */
   smoke: boolean;
   out: string;
@@ -20,6 +24,8 @@ export function parseOptions(argv: readonly string[], defaultOut: string): Optio
     android: true,
     throughput: true,
     warmUp: true,
+    service: true,
+    serviceOnly: false,
     smoke: false,
     out: defaultOut,
   };
@@ -35,6 +41,8 @@ export function parseOptions(argv: readonly string[], defaultOut: string): Optio
     else if (flag === '--cycles') options.cycles = count(flag, argv[++index]);
     else if (flag === '--no-android') options.android = false;
     else if (flag === '--no-throughput') options.throughput = false;
+    else if (flag === '--service') Object.assign(options, { service: true, serviceOnly: true });
+    else if (flag === '--no-service') options.service = false;
     else if (flag === '--out') options.out = argv[++index] ?? options.out;
     else if (flag === '--smoke') Object.assign(options, { runs: 1, throttledRuns: 1, cycles: 1, warmUp: false, throughput: false, smoke: true });
     else throw new Error(`unknown option ${flag}`);

@@ -4,6 +4,7 @@
 // figures go to bench/results.json.
 // Options: --runs N (cold starts each, default 5), --throttled-runs N (default 3),
 //          --cycles N (game openings and list scrolls, default 30; heap growth is judged from cycle 10), --no-android, --no-throughput,
+//          --service (the results service alone, bench/service.ts), --no-service,
 //          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
 //          --out FILE (default bench/results.json)
 import { spawn } from 'node:child_process';
@@ -23,6 +24,8 @@ import { REQUEST_KINDS, type RequestKind } from './classify';
 import { alternateSecondStarts, lessTabTimer, secondPicture, secondShown, TAB_LAYOUT_TIMER_MS } from './secondStart';
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
+import { carouselPictures } from './carousel';
+import { measureService, printService, serviceOnly, SERVICE_DEFAULTS, SERVICE_SMOKE } from './service';
 import { growthAfterWarmUp, HEAP_WARM_UP_CYCLES } from './heap';
 import { parseOptions } from './options';
 import { figuresTable, formatValue, judge, median, textTable, type Figure } from './stats';
@@ -100,6 +103,7 @@ async function alternate(browser: Browser, app: Target, bare: Target, runs: numb
 
 export async function main(argv: readonly string[]): Promise<number> {
   const options = parseOptions(argv, join(root, 'bench', 'results.json'));
+  if (options.serviceOnly) return serviceOnly(options.out, options.smoke, step);
   const chromiumPath = findChromium();
   if (!chromiumPath) {
     const message = 'bench: no Chromium found (install the Debian package "chromium" or set CHROMIUM_PATH)';
@@ -169,6 +173,11 @@ export async function main(argv: readonly string[]): Promise<number> {
     browser = undefined;
 
     const rates = options.throughput ? await timed('stand-in throughput', () => throughput(5)) : { skipped: 'not run (--no-throughput or --smoke)' };
+    const service = options.service
+      ? await timed('results service alone', () => measureService(options.smoke ? SERVICE_SMOKE : SERVICE_DEFAULTS, step))
+      : null;
+    const pictures = await carouselPictures(results.dataset?.documents.ioshomeresults, results.imageBaseUrl);
+    const largestPicture = pictures.reduce<(typeof pictures)[number] | null>((largest, picture) => (largest && largest.bytes >= picture.bytes ? largest : picture), null);
 
     const appFirst = firstLoad(cold.appRuns[0], appScripts);
     const bareFirst = firstLoad(cold.bareRuns[0], bareScripts);
@@ -186,6 +195,9 @@ export async function main(argv: readonly string[]): Promise<number> {
       { id: 'second.requests', label: 'second start: results requests until the first picture', unit: 'count', app: median(second.appRuns.map((run) => run.resultRequests)), bare: null },
       { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns) },
       { id: 'slow.picture', label: 'slow 4G: first carousel picture decoded', unit: 'ms', app: pictureOf(slow.appRuns), bare: shownOf(slow.bareRuns), note: noPicture },
+      { id: 'carousel.bytes.total', label: `carousel pictures, all ${pictures.length}`, unit: 'bytes', app: pictures.reduce((sum, picture) => sum + picture.bytes, 0), bare: null },
+      { id: 'carousel.bytes.largest', label: `carousel pictures, the largest (${largestPicture?.image ?? 'none'})`, unit: 'bytes', app: largestPicture?.bytes ?? null, bare: null, budget: { kind: 'at-most', max: 60 * 1024 } },
+      ...pictures.map((picture): Figure => ({ id: `carousel.bytes.${picture.image}`, label: `  carousel picture ${picture.image}`, unit: 'bytes', app: picture.bytes, bare: null })),
       { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
       { id: 'js.first.gzip', label: 'web first-load JS, gzip', unit: 'bytes', app: appFirst?.gzip ?? null, bare: bareFirst?.gzip ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
       { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too)', unit: 'bytes', app: addSizes([...appScripts.values()]).raw, bare: addSizes([...bareScripts.values()]).raw },
@@ -248,6 +260,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     if (otherUrls.length > 0) console.log(`\nOther requests at start: ${otherUrls.join(', ')}`);
     if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
     if (appSession.secondOpeningFromCache > 0) console.log(`Second opening: ${appSession.secondOpeningFromCache} file(s) from the browser cache (no request)`);
+    if (service) printService(service);
 
     const report = {
       date: new Date().toISOString(),
@@ -264,6 +277,8 @@ export async function main(argv: readonly string[]): Promise<number> {
         secondOpeningFromCache: appSession.secondOpeningFromCache,
       },
       heap: { first: appSession.heapFirst, byCycle: appSession.heapByCycle, afterWarmUp: appSession.heapAfterWarmUp },
+      carousel: pictures,
+      service,
       runs: { cold, slow, second },
     };
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);

@@ -49,6 +49,9 @@ describe('judge', () => {
     ['a heap that shrank', figure(-50, null, { kind: 'growth-under', max: 0.1, of: 1000 }), 'pass'],
     ['growth not measured', figure(null, null, { kind: 'growth-under', max: 0.1, of: 1000 }), 'n/a'],
     ['growth without a first heap', figure(10, null, { kind: 'growth-under', max: 0.1, of: null }), 'n/a'],
+    ['a picture at the size limit', figure(60 * 1024, null, { kind: 'at-most', max: 60 * 1024 }), 'pass'],
+    ['a picture over the size limit', figure(60 * 1024 + 1, null, { kind: 'at-most', max: 60 * 1024 }), 'short'],
+    ['no picture measured', figure(null, null, { kind: 'at-most', max: 60 * 1024 }), 'n/a'],
   ])('%s: %s', (_case, input, verdict) => {
     expect(judge(input).verdict).toBe(verdict);
   });

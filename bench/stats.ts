@@ -5,12 +5,13 @@ export type Unit = 'ms' | 'bytes' | 'count' | 'req/s' | 'fraction';
 /**
  * ratio-max: app / bare at most `max`; zero: the app's figure must be 0;
  * growth-under: the app's figure divided by `of` (another figure of the app, named by `ofText`,
- * "first render" unless given) under `max`.
+ * "first render" unless given) under `max`; at-most: the app's figure itself at most `max`.
  */
 export type Budget =
   | { kind: 'ratio-max'; max: number }
   | { kind: 'zero' }
-  | { kind: 'growth-under'; max: number; of: number | null; ofText?: string };
+  | { kind: 'growth-under'; max: number; of: number | null; ofText?: string }
+  | { kind: 'at-most'; max: number };
 
 export type Verdict = 'pass' | 'short' | 'n/a';
 
@@ -61,6 +62,13 @@ export function judge(figure: Figure): JudgedFigure {
         ratio: figureRatio,
         budgetText: '= 0',
         verdict: !finite(figure.app) ? 'n/a' : figure.app === 0 ? 'pass' : 'short',
+      };
+    case 'at-most':
+      return {
+        ...figure,
+        ratio: figureRatio,
+        budgetText: `≤ ${formatValue(budget.max, figure.unit)}`,
+        verdict: !finite(figure.app) ? 'n/a' : figure.app <= budget.max ? 'pass' : 'short',
       };
     case 'growth-under': {
       const share = ratio(figure.app, budget.of);

@@ -77,7 +77,9 @@ describe('kept results', () => {
   test('a provisional Boyacá draw shows its badge; an official one does not', async () => {
     const document = await fetchDocument('loteria-boyaca');
     try {
-      await publish('loteria-boyaca', { ...document, estado: 'provisional', publicado: `${document.fecha}T23:15:00-05:00` });
+      // Published later today in Colombia: the line gives the time alone, no day.
+      const bogotaToday = new Date(Date.now() - 5 * 3_600_000).toISOString().slice(0, 10);
+      await publish('loteria-boyaca', { ...document, estado: 'provisional', publicado: `${bogotaToday}T23:15:00-05:00` });
       const provisional = await openApp('/home/loteria-boyaca');
       try {
         await shows(provisional.page, 'Resultado provisional');
@@ -124,7 +126,7 @@ describe('kept results', () => {
       await page.evaluate(BACK_TO_FRONT);
       // Past the retry's wait.
       await page.clock.fastForward('00:05');
-      await page.getByText(/^No se pudo actualizar: resultados de hace 1 h/).waitFor({ timeout: TIMEOUT });
+      await page.getByText(/^No se pudo actualizar: resultados de hace \d+ min/).waitFor({ timeout: TIMEOUT });
       assert.equal(await page.getByText('Resultado provisional', { exact: true }).count(), 1);
       assert.equal(await page.getByText('Sin respuesta...', { exact: true }).count(), 0);
       assert.deepEqual(errors.filter((error) => !/503/.test(error)), []);

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../src/catalog/gameData';
+import { DAY_MS, isZonedIsoDateTime } from '../../src/format';
 import { renderCarouselPicture } from '../carouselPicture';
 import { writeFileAtomic } from '../files';
 import { ProblemsError } from '../problemsError';
@@ -26,11 +27,9 @@ const HOME = 'ioshomeresults';
 const HOME_PAGES = 8;
 /** A chance history keeps at least this many draws (more if it already has them). */
 const CHANCE_DRAWS = 20;
-const DAY_MS = 86_400_000;
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const ZONED_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 const SIGNS = new Set<string>(ZODIAC_SIGNS);
 const ASTRO_URLS = new Set(['astro-luna', 'astro-sol']);
 
@@ -68,7 +67,7 @@ function checkState(publication: Publication, problems: string[]): void {
     problems.push(`estado: expected "provisional" or "oficial", got ${JSON.stringify(publication.estado)}`);
   }
   const { publicado } = publication;
-  if (typeof publicado !== 'string' || !ZONED_DATE_TIME.test(publicado) || Number.isNaN(Date.parse(publicado))) {
+  if (typeof publicado !== 'string' || !isZonedIsoDateTime(publicado) || Number.isNaN(Date.parse(publicado))) {
     problems.push(`publicado: expected an ISO date-time with its zone, got ${JSON.stringify(publicado)}`);
   }
   if (typeof publication.correction !== 'boolean') problems.push('correction: expected true or false');

@@ -1,3 +1,5 @@
+import { DAY_MS } from './timeUnits';
+
 // Calendar arithmetic shared by the date rules. Only UTC fields are read here, so the
 // results never depend on the phone's time zone.
 
@@ -42,8 +44,6 @@ export function calendarDay(pieces: readonly string[]): CalendarDay | null {
   if (!DIGITS.test(year) || !DIGITS.test(month) || !DIGITS.test(day)) return null;
   return utcDay(Number(year), Number(month), Number(day));
 }
-
-const DAY_MS = 86_400_000;
 
 /** A day as a day number (days since 1970-01-01), for comparing and counting days. */
 export const dayNumberOf = (day: Pick<CalendarDay, 'year' | 'month' | 'day'>): number => {

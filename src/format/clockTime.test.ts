@@ -1,4 +1,5 @@
-import { bogotaClockTime, publishedClockTime } from './clockTime';
+import { bogotaClockTime, publishedClockTime, publishedMoment } from './clockTime';
+import { dayNumber } from './calendar';
 
 describe('bogotaClockTime', () => {
   it.each([
@@ -33,4 +34,24 @@ describe('publishedClockTime', () => {
   ])('%p shows %p', (value, shown) => {
     expect(publishedClockTime(value)).toBe(shown);
   });
+});
+
+describe('publishedMoment', () => {
+  it.each([
+    // Colombia's midnight is 05:00 UTC: the day is Colombia's, not the one written in UTC.
+    ['2026-12-24T04:59:00Z', '2026-12-23', '11:59 p. m.'],
+    ['2026-12-24T05:00:00Z', '2026-12-24', '12:00 a. m.'],
+    ['2026-12-24T13:15:00+09:00', '2026-12-23', '11:15 p. m.'],
+    ['2026-12-23T23:15:00', '2026-12-23', '11:15 p. m.'],
+    ['2024-02-29T10:00', '2024-02-29', '10:00 a. m.'],
+  ])('%p is %s at %s in Colombia', (value, day, clock) => {
+    expect(publishedMoment(value)).toEqual({ day: dayNumber(day), clock });
+  });
+
+  it.each(['2026-02-29T10:00:00', '2026-13-01T10:00:00', '2026-12-23T24:00:00', '2026-12-23', 'ayer', 7])(
+    'reads no moment in %p',
+    (value) => {
+      expect(publishedMoment(value)).toBeNull();
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { lotteryDay, nameAt, utcDay } from './calendar';
+import { isoDateTimeParts, zoneOffsetMinutes } from './isoDateTime';
 
 export const MONTH_NAMES = [
   'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
@@ -18,19 +19,7 @@ export function DateFormatPMayor(value: unknown): string {
   return `${nameAt(WEEKDAY_NAMES, day.weekday)}, ${day.day} de ${nameAt(MONTH_NAMES, day.month - 1)} del ${day.year}`;
 }
 
-// ISO 8601 date, optionally with a time ("T" or a blank), seconds, a fraction and a zone.
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}:\d{2})?)?$/;
-
 const daysInMonth = (year: number, month: number) => utcDay(year, month + 1, 0)?.day ?? 0;
-
-const zoneOffsetMinutes = (zone: string): number | null => {
-  if (zone === 'Z') return 0;
-  const hours = Number(zone.slice(1, 3));
-  const minutes = Number(zone.slice(4, 6));
-  if (hours > 23 || minutes > 59) return null;
-  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
-};
 
 const dayMonthYear = (day: number, month: number, year: number) =>
   `${day} ${nameAt(MONTH_NAMES, month - 1)} ${year}`;
@@ -42,15 +31,12 @@ const dayMonthYear = (day: number, month: number, year: number) =>
  * Anything that is not an ISO 8601 date gives ''.
  */
 export function DateFormat(value: unknown): string {
-  if (typeof value !== 'string') return '';
-  const match = ISO_DATE_TIME.exec(value.trim());
-  if (!match) return '';
-  const [, y = '', mo = '', d = '', h, mi = '0', s = '0', fraction = '', zone] = match;
-  const [year, month, day, hour, minute, second] = [y, mo, d, h ?? '0', mi, s].map(Number) as [
-    number, number, number, number, number, number,
-  ];
+  const parts = isoDateTimeParts(typeof value === 'string' ? value.trim() : value);
+  if (!parts) return '';
+  const { year, month, day, time } = parts;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return '';
-  if (h === undefined) return dayMonthYear(day, month, year);
+  if (time === undefined) return dayMonthYear(day, month, year);
+  const { hour, minute, second, fraction, zone } = time;
   if (hour > 23 || minute > 59 || second > 59) return '';
   const millis = Number(fraction.slice(0, 3).padEnd(3, '0'));
 

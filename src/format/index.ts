@@ -5,4 +5,7 @@ export { dayNumber, dayNumberOf, dayOfNumber, type CalendarDay } from './calenda
 export { drawCalendarInstant, drawCalendarToday, isDrawToday } from './drawToday';
 export { ES_MONTHS_LONG, ES_MONTHS_SHORT, ES_WEEKDAYS_SHORT } from './esLocale';
 export { cardDateLabels, monthGroupTitle, titleCase, type CardDateLabels } from './monthGroups';
-export { bogotaClockTime, publishedClockTime } from './clockTime';
+export { bogotaClockTime, bogotaMoment, publishedClockTime, publishedMoment, type BogotaMoment } from './clockTime';
+export { dayFromToday, type DayFromToday } from './dayFromToday';
+export { isoDateTimeParts, isZonedIsoDateTime, serviceTimeOf, zoneOffsetMinutes, type IsoDateTime, type IsoTime } from './isoDateTime';
+export { DAY_MS, HOUR_MS, MINUTE_MS } from './timeUnits';

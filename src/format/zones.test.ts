@@ -42,6 +42,10 @@ const SAME_IN_EVERY_ZONE: [Call, unknown][] = [
   [['monthGroupTitle', '2024-01-31'], 'enero de 2024'],
   [['monthGroupTitle', '2024-01-01'], 'enero de 2024'],
   [['cardDateLabels', '2024-05-01'], { weekday: 'mié', day: '1', month: 'may' }],
+  // 3 May 2024 is day 19846 of the draw calendar.
+  [['bogotaMoment', NIGHT_OF_MAY_3], { day: 19846, clock: '10:00 p. m.' }],
+  [['publishedMoment', '2024-05-03T23:15:00'], { day: 19846, clock: '11:15 p. m.' }],
+  [['publishedMoment', '2024-05-04T04:15:00Z'], { day: 19846, clock: '11:15 p. m.' }],
 ];
 
 // Instants, read in the phone's zone.

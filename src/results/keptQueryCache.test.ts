@@ -171,17 +171,36 @@ describe('a kept cache that cannot be used', () => {
     expect(store.values.has(KEPT_CACHE_KEY)).toBe(false);
   });
 
-  it('holding damaged readings gives readings of this version or drops the query', async () => {
+  it('drops each query fetched more than a week ago, however recent the cache is', async () => {
+    // Written a minute ago: the home results were fetched again then, the other queries not.
+    const query = (queryKey: readonly string[], data: unknown, age: number) => ({ queryKey, state: { data, dataUpdatedAt: Date.now() - age } });
     const queries = [
-      { queryKey: ['loteria-detail', 'loteria-boyaca'], state: { data: { numero: 457, secos: 5, serie: { x: 1 } }, dataUpdatedAt: 1 } },
-      { queryKey: ['chances-detail', 'sinuano'], state: { data: { historico: [null, { numero: 7 }] }, dataUpdatedAt: 1 } },
-      { queryKey: ['home-results'], state: { data: 'not pages', dataUpdatedAt: 1 } },
-      { queryKey: ['resultados-anteriores', 'boyaca'], state: { data: [null, { slug: 5 }], dataUpdatedAt: 1 } },
-      { queryKey: ['resultado-detalle', 'x'], state: { data: [], dataUpdatedAt: 1 } },
-      { queryKey: ['loteria-detail', 'loteria-meta'], state: { dataUpdatedAt: 1 } },
+      query(['home-results'], HOME, 60_000),
+      query(['loteria-detail', 'loteria-boyaca'], LATEST, KEPT_CACHE_MAX_AGE_MS),
+      query(['resultado-detalle', 'boyaca-sorteo-4479-2026-12-12'], SINGLE, KEPT_CACHE_MAX_AGE_MS + 1),
+      query(['chances-detail', 'sinuano'], CHANCE, 30 * 24 * 60 * 60_000),
+    ];
+    store.values.set(KEPT_CACHE_KEY, envelope({ timestamp: Date.now() - 60_000, clientState: { queries } }));
+    const client = newClient();
+    await keep(client);
+    expect(client.getQueryData(['home-results'])).toEqual(HOME);
+    expect(client.getQueryData(['loteria-detail', 'loteria-boyaca'])).toEqual(LATEST);
+    expect(client.getQueryState(['resultado-detalle', 'boyaca-sorteo-4479-2026-12-12'])).toBeUndefined();
+    expect(client.getQueryState(['chances-detail', 'sinuano'])).toBeUndefined();
+  });
+
+  it('holding damaged readings gives readings of this version or drops the query', async () => {
+    const at = Date.now() - 60_000;
+    const queries = [
+      { queryKey: ['loteria-detail', 'loteria-boyaca'], state: { data: { numero: 457, secos: 5, serie: { x: 1 } }, dataUpdatedAt: at } },
+      { queryKey: ['chances-detail', 'sinuano'], state: { data: { historico: [null, { numero: 7 }] }, dataUpdatedAt: at } },
+      { queryKey: ['home-results'], state: { data: 'not pages', dataUpdatedAt: at } },
+      { queryKey: ['resultados-anteriores', 'boyaca'], state: { data: [null, { slug: 5 }], dataUpdatedAt: at } },
+      { queryKey: ['resultado-detalle', 'x'], state: { data: [], dataUpdatedAt: at } },
+      { queryKey: ['loteria-detail', 'loteria-meta'], state: { dataUpdatedAt: at } },
       { queryKey: ['loteria-detail', 'loteria-huila'], state: { data: {}, dataUpdatedAt: 'ayer' } },
-      { queryKey: ['version-policy'], state: { data: { minimumBuildNumber: 999 }, dataUpdatedAt: 1 } },
-      { queryKey: [{ not: 'a text' }], state: { data: {}, dataUpdatedAt: 1 } },
+      { queryKey: ['version-policy'], state: { data: { minimumBuildNumber: 999 }, dataUpdatedAt: at } },
+      { queryKey: [{ not: 'a text' }], state: { data: {}, dataUpdatedAt: at } },
       'not a query',
     ];
     store.values.set(KEPT_CACHE_KEY, envelope({ clientState: { queries } }));

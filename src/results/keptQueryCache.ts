@@ -6,6 +6,7 @@ import {
   type PersistedClient,
 } from '@tanstack/react-query-persist-client';
 
+import { DAY_MS } from '@/format';
 import { appInfo } from '@/platform/appInfo';
 import { getAppVersion } from '@/platform/config';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -20,7 +21,7 @@ import type { ChanceHistory, SingleDraw } from './payloads';
 
 export const KEPT_CACHE_KEY = 'results_cache_svo';
 /** A kept cache older than this is dropped: a week-old result is no longer worth showing. */
-export const KEPT_CACHE_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+export const KEPT_CACHE_MAX_AGE_MS = 7 * DAY_MS;
 /** At most one write a second, whatever the cache does meanwhile. */
 export const KEPT_CACHE_WRITE_INTERVAL_MS = 1000;
 /** Bumped when a reading changes its shape without an app version change (development builds). */
@@ -81,12 +82,17 @@ class DiscardedCache extends Error {}
 const isKeyOfTexts = (value: unknown): value is [string] | [string, string] =>
   Array.isArray(value) && (value.length === 1 || value.length === 2) && value.every((part) => typeof part === 'string');
 
-/** One stored query as a held success, its reading read again; null when it cannot be kept. */
-function restoredQuery(stored: unknown): DehydratedState['queries'][number] | null {
+/**
+ * One stored query as a held success, its reading read again; null when it cannot be kept or
+ * was fetched more than the maximum age ago (a cache written today still holds queries that
+ * were not fetched again since).
+ */
+function restoredQuery(stored: unknown, now: number): DehydratedState['queries'][number] | null {
   const { queryKey, state } = asObject(stored);
   if (!isKeyOfTexts(queryKey) || !isKeptQueryKey(queryKey)) return null;
   const { data, dataUpdatedAt, dataUpdateCount } = asObject(state);
   if (data === undefined || typeof dataUpdatedAt !== 'number' || !Number.isFinite(dataUpdatedAt)) return null;
+  if (!(now - dataUpdatedAt <= KEPT_CACHE_MAX_AGE_MS)) return null;
   const reread = KEPT_QUERIES[rootOf(queryKey)]!;
   const restoredState: QueryState = {
     data: reread(data),
@@ -128,7 +134,7 @@ export function readKeptCache(text: string, buster: string, now: number = Date.n
     return {
       timestamp,
       buster: storedBuster,
-      clientState: { mutations: [], queries: queries.map(restoredQuery).filter((query) => query !== null) },
+      clientState: { mutations: [], queries: queries.map((query) => restoredQuery(query, now)).filter((query) => query !== null) },
     };
   } catch (error) {
     const reason = error instanceof DiscardedCache ? error.message : String(error);

@@ -1,3 +1,4 @@
+import { isoDateTimeParts, serviceTimeOf, zoneOffsetMinutes } from '@/format';
 import { log } from '@/platform/log';
 
 import type { JsonObject } from './json';
@@ -10,25 +11,24 @@ export type ResultState = {
   readonly publicado: string | undefined;
 };
 
-// Date and time are both required; seconds, a fraction and a zone are optional.
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|([+-])(\d{2}):(\d{2}))?$/;
-
-/** An ISO 8601 date-time naming a real calendar day and clock time. */
+/**
+ * An ISO 8601 date-time naming a real calendar day and clock time. Date and time ("T") are both
+ * required; seconds, a fraction and a zone are optional.
+ */
 export function isIsoDateTime(value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  const match = ISO_DATE_TIME.exec(value);
-  if (!match) return false;
-  const [, year, month, day, hour, minute, second = '0', , zoneHours = '0', zoneMinutes = '0'] = match;
+  const parts = isoDateTimeParts(value);
+  const time = serviceTimeOf(parts);
+  if (!parts || !time) return false;
+  const { year, month, day } = parts;
   const date = new Date(0);
-  date.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
+  date.setUTCFullYear(year, month - 1, day);
   return (
-    date.getUTCMonth() === Number(month) - 1 &&
-    date.getUTCDate() === Number(day) &&
-    Number(hour) <= 23 &&
-    Number(minute) <= 59 &&
-    Number(second) <= 59 &&
-    Number(zoneHours) <= 23 &&
-    Number(zoneMinutes) <= 59
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day &&
+    time.hour <= 23 &&
+    time.minute <= 59 &&
+    time.second <= 59 &&
+    (time.zone === undefined || zoneOffsetMinutes(time.zone) !== null)
   );
 }
 

@@ -125,7 +125,7 @@ describe.each(SCREENS)('%s', (_, url, name, document, resultText) => {
     expect(badges()).toHaveLength(1);
     expect(screen.queryByText('Sin respuesta...')).toBeNull();
     expect(screen.queryByText('No data available')).toBeNull();
-    expect(ageLine()).toHaveTextContent('No se pudo actualizar: resultados de hace 1 h');
+    expect(ageLine()).toHaveTextContent('No se pudo actualizar: resultados de hace 3 min');
     expect(ageLine()).toHaveStyle({ color: Colors.light.warning });
 
     // Pulling again retries; a success brings the ordinary line back.

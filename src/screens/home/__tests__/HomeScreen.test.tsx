@@ -284,7 +284,7 @@ describe('age line and refresh', () => {
     await pull();
     expect(mockFetchHomeResults).toHaveBeenCalledTimes(2);
     expect(dotCount()).toBe(2);
-    expect(screen.getByTestId('age-line')).toHaveTextContent('No se pudo actualizar: resultados de hace 1 h · Publicado a las 4:45 p. m.');
+    expect(screen.getByTestId('age-line')).toHaveTextContent('No se pudo actualizar: resultados de hace 3 min · Publicado a las 4:45 p. m.');
 
     mockFetchHomeResults.mockImplementation(() => Promise.resolve(homeDocument('Lotería del Huila')));
     await pull();

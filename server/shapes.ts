@@ -1,4 +1,6 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
+import { PRIZE_PLANS_DOCUMENT } from '../src/tickets/plans/prizePlanDocument';
+import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
 import { isDocumentName } from './names';
 
 // What the app can read, document by document. Publishing refuses a document with problems,
@@ -9,7 +11,14 @@ export const ZODIAC_SIGNS = [
   'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis',
 ] as const;
 
-export type DocumentKind = 'home' | 'version' | 'lottery-latest' | 'past-draws' | 'chance-history' | 'single-draw';
+export type DocumentKind =
+  | 'home'
+  | 'version'
+  | 'lottery-latest'
+  | 'past-draws'
+  | 'chance-history'
+  | 'single-draw'
+  | 'prize-plans';
 
 const LOTTERY_URLS = new Set(LOTERIAS.map((g) => g.url));
 const LOTTERY_TOPICS = new Set(LOTERIAS.map((g) => g.topic));
@@ -21,6 +30,7 @@ const SIGNS = new Set<string>(ZODIAC_SIGNS);
 export function documentKind(name: string): DocumentKind {
   if (name === 'ioshomeresults') return 'home';
   if (name === 'appversion') return 'version';
+  if (name === PRIZE_PLANS_DOCUMENT) return 'prize-plans';
   if (LOTTERY_URLS.has(name)) return 'lottery-latest';
   if (LOTTERY_TOPICS.has(name)) return 'past-draws';
   if (CHANCE_URLS.has(name)) return 'chance-history';
@@ -221,6 +231,10 @@ export function validateDocument(name: string, value: unknown): string[] {
       break;
     case 'chance-history':
       chanceHistory(ASTRO_URLS.has(name))(value, name, problems);
+      break;
+    case 'prize-plans':
+      // The app's own reader: what it would withhold, the service refuses to publish.
+      problems.push(...readPrizePlans(value).problems);
       break;
   }
   return problems;

@@ -57,4 +57,15 @@ export const TICKET_TEXTS = {
   planIncomplete: 'El plan de premios que tenemos puede no estar completo: consulta el de la lotería.',
   noPlan: 'No tenemos el plan de premios de este sorteo: consulta sus aproximaciones con la lotería.',
   noMayorNorSeco: 'Sin Mayor ni seco',
+  // What a chance bet pays.
+  betAmount: 'Valor apostado',
+  modalidad: 'Modalidad',
+  signo: 'Signo',
+  chancePrize: (modalidad: string, amount: string, prize: string) => `${modalidad} con ${amount}: ${prize}`,
+  wagerNotPaid: (modalidad: string) => `Jugada como ${modalidad}, no paga en este sorteo.`,
+  noPayoutTable: 'No tenemos la tabla de pagos de este sorteo.',
+  noModalidad: 'Esta apuesta no tiene pago en la tabla de este juego.',
+  chooseSign: 'Elige tu signo para saber cuánto paga.',
+  payoutSource: 'Tabla de pagos:',
+  pressPayoutSource: 'Tabla de pagos publicada en la prensa:',
 } as const;

@@ -10,7 +10,6 @@ import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { DigitField } from './DigitField';
 import type { KeptTicket } from './keptTickets';
 import { checkTicket, isProvisional, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
-import { markNotified, winNoticeKey } from './notifiedTickets';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
@@ -36,8 +35,18 @@ type TicketCheckProps = {
   offerNext?: boolean;
 };
 
-type Answer = { numero: string; serie: string; check: Check };
+/** A checked ticket, and the draw it was checked on (see `drawIdentity`). */
+type Checked = { numero: string; serie: string; drawId: string };
 type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
+
+/**
+ * Which draw an answer belongs to: its date and number, and the ticket length it asks for. A
+ * refetch, a pull to refresh or a pushed result hands the form a new draw: a correction of the
+ * same draw (new figures, provisional to official) is answered again from it, while another draw
+ * drops the answer, since the ticket was typed for the one shown before.
+ */
+const drawIdentity = (draw: TicketCheckDraw): string =>
+  [draw.fecha, draw.sorteo, ticketLength(draw.numero)].join('|');
 
 /**
  * The lines of an answer, in the order shown; the last one is always the official-result
@@ -80,16 +89,23 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const [numero, setNumero] = useState('');
   const [serie, setSerie] = useState('');
   const [errors, setErrors] = useState<{ numero: string | null; serie: string | null }>({ numero: null, serie: null });
-  const [answer, setAnswer] = useState<Answer | null>(null);
-  const [saved, setSaved] = useState<{ next: boolean; state: SaveState }>({ next: false, state: 'idle' });
+  const [checked, setChecked] = useState<Checked | null>(null);
+  const [saved, setSaved] = useState<{ next: boolean; state: SaveState; drawId: string }>({
+    next: false,
+    state: 'idle',
+    drawId: '',
+  });
   const length = ticketLength(draw.numero);
+  const drawId = drawIdentity(draw);
+  // The answer is worked out from the draw shown beside it, never kept from an earlier one.
+  const answer = checked?.drawId === drawId ? { ...checked, check: checkTicket(checked, draw) } : null;
   const proximo = offerNext ? nextDraw(draw) : null;
 
   // A changed field no longer matches the answer or the saved note.
   const edit = (set: (value: string) => void) => (value: string) => {
     set(value);
-    setAnswer(null);
-    setSaved({ next: false, state: 'idle' });
+    setChecked(null);
+    setSaved({ next: false, state: 'idle', drawId });
   };
 
   /** The typed ticket when both fields are right; otherwise shows their messages. */
@@ -101,41 +117,43 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
 
   const verify = () => {
     const ticket = typedTicket();
-    setSaved({ next: false, state: 'idle' });
-    setAnswer(ticket && { ...ticket, check: checkTicket(ticket, draw) });
+    setSaved({ next: false, state: 'idle', drawId });
+    setChecked(ticket && { ...ticket, drawId });
   };
 
-  const keep = async (ticket: { numero: string; serie: string }, next: boolean) => {
+  /**
+   * Keeps `ticket` for `answered` (the draw its answer was shown beside, as the press saw it),
+   * or for the next draw when `answered` is null.
+   */
+  const keep = async (ticket: { numero: string; serie: string }, answered: TicketCheckDraw | null) => {
     if (topic === null) return;
-    setSaved({ next, state: 'saving' });
+    const next = answered === null;
+    const savedFor = drawId;
+    setSaved({ next, state: 'saving', drawId: savedFor });
     try {
       const kept: KeptTicket = {
         topic,
         ...ticket,
-        fecha: next ? proximo! : draw.fecha,
+        fecha: answered === null ? proximo! : answered.fecha,
         // The next draw's number is not published until it is played.
-        sorteo: next ? null : draw.sorteo || null,
+        sorteo: answered === null ? null : answered.sorteo || null,
       };
-      await save(kept);
-      setSaved({ next, state: 'saved' });
-      // The person has just read this draw's answer: it needs no notice of its own.
-      const outcome = next ? null : ticketOutcome(kept, draw);
-      if (outcome?.kind === 'won') {
-        markNotified([winNoticeKey(kept, outcome)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
-      }
+      // The person has just read this draw's answer: the notices know it.
+      await save(kept, answered === null ? null : ticketOutcome(kept, answered));
+      setSaved({ next, state: 'saved', drawId: savedFor });
     } catch (error) {
       log.warn('Could not keep ticket', error);
-      setSaved({ next, state: 'failed' });
+      setSaved({ next, state: 'failed', drawId: savedFor });
     }
   };
 
   const keepForNext = () => {
     const ticket = typedTicket();
-    if (ticket) void keep(ticket, true);
+    if (ticket) void keep(ticket, null);
   };
 
   const note = (next: boolean) =>
-    saved.next === next && (saved.state === 'saved' || saved.state === 'failed') ? (
+    saved.next === next && saved.drawId === drawId && (saved.state === 'saved' || saved.state === 'failed') ? (
       <ThemedText
         accessibilityLiveRegion="polite"
         style={[styles.note, { color: saved.state === 'saved' ? colors.win : colors.error }]}
@@ -167,7 +185,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
               <OutlineButton
                 title={T.save}
                 disabled={saved.state === 'saving'}
-                onPress={() => void keep({ numero: answer.numero, serie: answer.serie }, false)}
+                onPress={() => void keep({ numero: answer.numero, serie: answer.serie }, draw)}
               />
               {note(false)}
             </>

@@ -16,16 +16,23 @@ import {
 } from '@/results/endpoints';
 import { readLatestDraw, readPastDraws, readSingleDraw } from '@/results/payloads';
 
-import type { DrawSource } from './checkKeptTickets';
-
-/** Straight from the results client and its token: for a background task, which has no cache. */
-export const resultsClientSource: DrawSource = {
-  latest: async (url) => readLatestDraw(await fetchLoteriaDetail(url)),
-  pastDraws: async (topic) => readPastDraws(await fetchResultadosAnteriores(topic)),
-  single: async (slug) => readSingleDraw(await fetchResultadoDetalle(slug)),
-};
+import type { DrawSource } from './keptTicketDraw';
 
 const REVALIDATE: FetchOptions = { revalidate: true };
+
+/**
+ * Straight from the results client and its token, for a background task, which has no query
+ * cache: past the HTTP client's cache too (documents are served `max-age=60`, and a push is news
+ * about them). `signal` ends every request (the task's deadline).
+ */
+export const resultsClientSource = (signal?: AbortSignal): DrawSource => {
+  const options: FetchOptions = signal ? { ...REVALIDATE, signal } : REVALIDATE;
+  return {
+    latest: async (url) => readLatestDraw(await fetchLoteriaDetail(url, options)),
+    pastDraws: async (topic) => readPastDraws(await fetchResultadosAnteriores(topic, options)),
+    single: async (slug) => readSingleDraw(await fetchResultadoDetalle(slug, options)),
+  };
+};
 
 /** A document read afresh from the service (past any HTTP cache) and put where the screens read it. */
 async function readInto<T>(client: QueryClient, key: QueryKey, read: () => Promise<T>): Promise<T> {

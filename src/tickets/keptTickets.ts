@@ -76,6 +76,14 @@ export async function readKeptTickets(): Promise<KeptTicket[]> {
 // quick taps cannot lose a ticket.
 const serially = oneAfterAnother();
 
+/**
+ * Runs `operation` after every change to the kept tickets asked for before it, and before any
+ * asked for after it: a notice decided in here sees the stored tickets as they are at that
+ * moment (a ticket removed or collected meanwhile is not notified). `operation` must not itself
+ * change the kept tickets (it would wait for itself).
+ */
+export const afterTicketChanges = <T>(operation: () => Promise<T>): Promise<T> => serially(operation);
+
 /** The stored element that is `key`'s ticket. */
 const isTicket = (key: string) => (element: unknown) => {
   const ticket = readKeptTicket(element);

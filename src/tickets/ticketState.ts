@@ -69,6 +69,13 @@ export function ticketPrizes(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw:
 }
 
 export type TicketOutcome = Extract<TicketState, { kind: 'won' | 'lost' | 'provisional' }>;
+export type WonOutcome = Extract<TicketOutcome, { kind: 'won' }>;
+
+/**
+ * Whether `outcome` is a win: the one test the notices and the screens ask, so that a richer
+ * outcome only has to answer it here.
+ */
+export const isWin = (outcome: TicketOutcome): outcome is WonOutcome => outcome.kind === 'won';
 
 /** Won or lost in `draw`; a provisional result never says lost. */
 export function ticketOutcome(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): TicketOutcome {

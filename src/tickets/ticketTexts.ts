@@ -37,6 +37,8 @@ export const TICKET_TEXTS = {
   markCollectedFailed: 'No se pudo marcar el billete.',
   collected: 'Cobrado',
   winTitle: '¡Tu billete ganó!',
+  withdrawnTitle: 'Tu billete ya no tiene premio',
+  withdrawnBody: 'se corrigió el resultado y ya no hay premio para el',
   noticesSetting: 'Avisos de mis billetes',
   noticesSettingSubtitle: 'Premios, día del sorteo y plazo de cobro',
   noticesSettingFailed: 'No se pudo guardar el cambio.',

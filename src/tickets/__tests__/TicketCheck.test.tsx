@@ -165,6 +165,54 @@ describe('TicketCheck', () => {
     expect(screen.queryByRole('button', { name: 'Guardar billete' })).toBeNull();
   });
 
+  describe('as the draw beside it changes (a refetch, a pull to refresh, a pushed result)', () => {
+    const provisional = readLatestDraw({ ...document, estado: 'provisional' })!;
+    const corrected = readLatestDraw({ ...document, numero: '9917', estado: 'oficial' })!;
+    const confirmed = readLatestDraw({ ...document, estado: 'oficial' })!;
+    const nextDraw = readLatestDraw({ ...document, sorteo: 4522, fecha: '2024-05-11', proximo: '2024-05-18', numero: '0042' })!;
+    const PROVISIONAL_WIN = ['¡Ganaste el Premio Mayor!', '$15.000 Millones', 'Ganaste según el resultado provisional.', OFFICIAL];
+
+    const showing = (draw: TicketCheckDraw) => (
+      <QueryClientProvider client={client}>
+        <TicketCheck topic="boyaca" draw={draw} />
+      </QueryClientProvider>
+    );
+    const label = () => answer().props.accessibilityLabel as string;
+
+    it.each([
+      ['a provisional win corrected to another number', corrected, [NOT_WON, OFFICIAL]],
+      ['a provisional win made official', confirmed, ['¡Ganaste el Premio Mayor!', '$15.000 Millones', OFFICIAL]],
+    ])('answers %s from the draw now shown', (_, after, lines) => {
+      const { rerender } = render(showing(provisional));
+      fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+      check('0042', '7');
+      expect(label()).toBe(PROVISIONAL_WIN.join(' '));
+      rerender(showing(after));
+      expect(label()).toBe(lines.join(' '));
+    });
+
+    it('drops the answer and its saved note once another draw is shown, and saves nothing for it', async () => {
+      const { rerender } = render(showing(provisional));
+      fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+      check('0042', '7');
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+      await screen.findByText('Billete guardado en Mis Billetes.');
+      rerender(showing(nextDraw));
+      expect(screen.queryByTestId('ticket-answer')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Guardar billete' })).toBeNull();
+      expect(screen.queryByText('Billete guardado en Mis Billetes.')).toBeNull();
+      // Checked again, it is answered and kept for the draw now shown.
+      fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+      expect(label()).toBe(['¡Ganaste el Premio Mayor!', '$15.000 Millones', OFFICIAL].join(' '));
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+      await screen.findByText('Billete guardado en Mis Billetes.');
+      expect(await stored()).toEqual([
+        { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-04', sorteo: '4521' },
+        { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-11', sorteo: '4522' },
+      ]);
+    });
+  });
+
   it('says so when the ticket cannot be kept, and stores nothing', async () => {
     jest.spyOn(log, 'warn').mockImplementation(() => {});
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));

@@ -11,6 +11,7 @@ import { withNodeFetch } from '@/platform/testing/nodeFetch';
 import { loteriaDetailKey } from '@/results';
 import { queryClient } from '@/results/queryClient';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
+import { hang } from '@/results/testing/recordingProxy';
 import { standInBehindProxy } from '@/results/testing/standInBehindProxy';
 import { startPushAndConnectivityWatch } from '@/shell/pushAndConnectivityWatch';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
@@ -163,10 +164,43 @@ describe('a result pushed in the background', () => {
     ]);
   });
 
+  it('asks past the HTTP cache, as the check on screen does', async () => {
+    await keepTicket(winner);
+    await checkTicketsInBackground(push('boyaca'));
+    // Node's fetch sends what the fetch standard asks of a "no-cache" request; React Native's
+    // adds a query parameter of its own instead.
+    expect(net.proxy.requestsTo('/results/').map((request) => request.headers['cache-control'])).toEqual(['max-age=0']);
+  });
+
+  it('stops at its deadline, and what it left is checked afresh at the next check on screen', async () => {
+    await keepTicket(winner);
+    net.proxy.use(hang((request) => request.url === '/results/loteria-boyaca.json'));
+    const report = await checkTicketsInBackground(push('boyaca'), 200);
+    expect(report).toEqual([{ ticket: winner, result: null, failed: true }]);
+    expect(winNotices()).toEqual([]);
+    // The request is given up, not left open for the system to end with the task.
+    const hung = net.proxy.requestsTo('/results/')[0]!;
+    for (let tries = 0; tries < 100 && !hung.abandoned; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(hung.abandoned).toBe(true);
+
+    // The next start holds a draw from before the push: as fresh as the cache goes, but old news.
+    net.proxy.reset();
+    const client = createTestQueryClient();
+    client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity, staleTime: Infinity } });
+    client.setQueryData(loteriaDetailKey('loteria-boyaca'), { ...latest, numero: winner.numero === '0000' ? '1111' : '0000' });
+    await checkHeldTickets(client);
+    expect(winNotices().map((notice) => notice.body)).toEqual([winBody(latest)]);
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json']);
+
+    // Finished: the next one reads the held draw again.
+    await checkHeldTickets(client);
+    expect(resultRequests()).toHaveLength(1);
+  });
+
   it('never fails: a service that cannot be reached is logged', async () => {
     await keepTicket(winner);
     setSettingsForTesting({ apiUrl: 'http://127.0.0.1:9/results', authUrl: 'http://127.0.0.1:9' });
-    await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null }]);
+    await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null, failed: true }]);
     expect(log.warn).toHaveBeenCalledWith('Could not check a kept ticket', expect.objectContaining({ message: expect.any(String) }));
     expect(winNotices()).toEqual([]);
   });

@@ -57,7 +57,8 @@ function withoutPlan(verdict: LotteryVerdict, check: TicketCheck): AnswerLine[] 
   if (won && verdict.provisional) lines.push(first(T.provisionalWin));
   if (!won) {
     lines.push(first(verdict.provisional ? T.provisionalNoPrize : T.noPrize));
-    lines.push({ text: check.approximation ? T.approximation : T.noPlan, tone: 'plain' });
+    if (check.approximation) lines.push(first(T.approximation));
+    else if (verdict.plansKnown) lines.push({ text: T.noPlan, tone: 'plain' });
   }
   return lines;
 }

@@ -26,6 +26,7 @@ const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
 /** The form on `draws`, with the plans the cache holds (none: the service has not sent them). */
 function open(draws = historico!, signGame = false, plans: PrizePlans | null = null) {
   const client = createTestQueryClient();
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
   client.setQueryData(prizePlansKey(), plans);
   render(
     <QueryClientProvider client={client}>

@@ -105,13 +105,14 @@ describe('MisBilletes', () => {
       ticket({ numero: latest.secos[1]!.numeros[0]!.numero, serie: latest.secos[1]!.numeros[0]!.serie.padStart(3, '0') }),
       `Ganador: ${latest.secos[1]!.premio}`,
     ],
-    ['a losing ticket of the latest draw', ticket({}), 'No ganó'],
+    // Without a complete plan no more than the Premio Mayor and the secos can be ruled out.
+    ['a losing ticket of the latest draw', ticket({}), 'Sin Mayor ni seco'],
     [
       'the Premio Mayor of an earlier draw, checked against that draw',
       ticket({ fecha: '2024-4-27', numero: earlierDraw.numero, serie: earlierDraw.serie.padStart(3, '0') }),
       expect.stringMatching(/^Ganador: Premio Mayor/),
     ],
-    ['the latest winner kept for an earlier draw', ticket({ fecha: '2024-04-27', numero: latest.numero, serie: latest.serie.padStart(3, '0') }), 'No ganó'],
+    ['the latest winner kept for an earlier draw', ticket({ fecha: '2024-04-27', numero: latest.numero, serie: latest.serie.padStart(3, '0') }), 'Sin Mayor ni seco'],
     ['a day without a draw', ticket({ fecha: '2024-04-28' }), 'Sin resultado'],
   ])('shows %s', async (_, kept, state) => {
     await showTab(JSON.stringify([kept]));

@@ -3,6 +3,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
+import { prizePlansKey } from '@/results';
 import { readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
@@ -51,6 +52,9 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem(TICKETS_KEY)) 
 
 beforeEach(async () => {
   client = createTestQueryClient();
+  // No plans published, and none asked for: the answers of the Premio Mayor and the secos alone.
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
+  client.setQueryData(prizePlansKey(), null);
   await AsyncStorage.clear();
 });
 

@@ -79,7 +79,8 @@ describe('a billete without a prize', () => {
     ['a complete plan on a provisional result', COMPLETE, { estado: 'provisional' }, [T.provisionalNoPrize, CHECKED, SOURCE]],
     ['a complete plan on a result of no known state', COMPLETE, { estado: undefined }, [T.noPrize, CHECKED, SOURCE]],
     ['a complete plan on a draw without a series', COMPLETE, { serie: '' }, [T.noPrize, CHECKED, SOURCE]],
-    ['no plans', null, {}, [T.noPrize, T.noPlan]],
+    ['no plans read', null, {}, [T.noPrize]],
+    ['plans without one for this lottery', plansWith({ ...MANIZALES_PLAN, topic: 'santander' }), {}, [T.noPrize, T.noPlan]],
     ['a draw before the plan applies', COMPLETE, { fecha: '2025-11-26' }, [T.noPrize, T.noPlan]],
   ])('with %s', (_, plans, change, lines) => {
     expect(answer('5555', '045', { plans, draw: { ...DRAW, ...change } })).toEqual([...lines, T.official]);

@@ -21,6 +21,8 @@ export type PrizeAmount = WonPrize & {
 export type LotteryVerdict = {
   /** The plan in force on the draw's date; null when none is known. */
   readonly plan: PrizePlan | null;
+  /** Whether the plans were read at all (without them, not having a plan says nothing). */
+  readonly plansKnown: boolean;
   readonly prizes: readonly PrizeAmount[];
   /** How many fracciones were judged; with no plan, the whole billete (1 of 1). */
   readonly held: number;
@@ -74,6 +76,7 @@ export function judgeTicket(
   const provisional = draw.estado === 'provisional';
   return {
     plan,
+    plansKnown: plans !== null,
     prizes,
     held: heldNow,
     fracciones,

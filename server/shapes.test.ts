@@ -1,3 +1,5 @@
+import { plansJson } from '../src/tickets/plans/testing/prizePlanFixtures';
+
 import { documentKind, validateDocument } from './shapes';
 
 const latest = {
@@ -17,6 +19,7 @@ describe('documentKind', () => {
   it.each([
     ['ioshomeresults', 'home'],
     ['appversion', 'version'],
+    ['planes-premios', 'prize-plans'],
     ['loteria-boyaca', 'lottery-latest'],
     ['extra-colombia', 'lottery-latest'],
     ['boyaca', 'past-draws'],
@@ -73,6 +76,25 @@ describe('validateDocument', () => {
   ])('reports a bad %s', (name, value, problem) => {
     const problems = validateDocument(name, value);
     expect(problems.join('\n')).toMatch(problem);
+  });
+});
+
+describe('the prize plans document', () => {
+  it('accepts a sound one', () => {
+    expect(validateDocument('planes-premios', plansJson())).toEqual([]);
+  });
+
+  // The app withholds such a plan; the service refuses to publish it, naming the field.
+  it.each<[string, (json: Record<string, any>) => void, RegExp]>([
+    ['an aproximación that can never match', (j) => (j.loterias[0].aproximaciones[0].cifras = { tipo: 'todas' }), /aproximaciones\[0\]\.cifras\.tipo/],
+    ['more than 10 fracciones', (j) => (j.loterias[0].billete.fracciones = 12), /billete\.fracciones/],
+    ['a negative seco', (j) => (j.loterias[0].secos[0].valor = -5), /secos\[0\]\.valor/],
+    ['a chance payout of no modality', (j) => (j.chances[0].pagos[0].modalidad = 'pata'), /chances\[0\]\.pagos\[0\]\.modalidad/],
+    ['no taxes', (j) => delete j.impuestos, /impuestos: expected an object/],
+  ])('refuses one with %s', (_, damage, problem) => {
+    const json = plansJson();
+    damage(json);
+    expect(validateDocument('planes-premios', json).join('\n')).toMatch(problem);
   });
 });
 

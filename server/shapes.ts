@@ -1,15 +1,21 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
+import { PRIZE_PLANS_DOCUMENT, ZODIAC_SIGNS } from '../src/tickets/plans/prizePlanDocument';
+import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
 import { isDocumentName } from './names';
 
 // What the app can read, document by document. Publishing refuses a document with problems,
 // and the generator's tests hold its output to the same rules.
 
-export const ZODIAC_SIGNS = [
-  'Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo',
-  'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis',
-] as const;
+export { ZODIAC_SIGNS };
 
-export type DocumentKind = 'home' | 'version' | 'lottery-latest' | 'past-draws' | 'chance-history' | 'single-draw';
+export type DocumentKind =
+  | 'home'
+  | 'version'
+  | 'lottery-latest'
+  | 'past-draws'
+  | 'chance-history'
+  | 'single-draw'
+  | 'prize-plans';
 
 const LOTTERY_URLS = new Set(LOTERIAS.map((g) => g.url));
 const LOTTERY_TOPICS = new Set(LOTERIAS.map((g) => g.topic));
@@ -21,6 +27,7 @@ const SIGNS = new Set<string>(ZODIAC_SIGNS);
 export function documentKind(name: string): DocumentKind {
   if (name === 'ioshomeresults') return 'home';
   if (name === 'appversion') return 'version';
+  if (name === PRIZE_PLANS_DOCUMENT) return 'prize-plans';
   if (LOTTERY_URLS.has(name)) return 'lottery-latest';
   if (LOTTERY_TOPICS.has(name)) return 'past-draws';
   if (CHANCE_URLS.has(name)) return 'chance-history';
@@ -221,6 +228,10 @@ export function validateDocument(name: string, value: unknown): string[] {
       break;
     case 'chance-history':
       chanceHistory(ASTRO_URLS.has(name))(value, name, problems);
+      break;
+    case 'prize-plans':
+      // The app's own reader: what it would withhold, the service refuses to publish.
+      problems.push(...readPrizePlans(value).problems);
       break;
   }
   return problems;

@@ -4,7 +4,9 @@ import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
 import { readKeptTickets, type KeptTicket } from './keptTickets';
 import { resolveKeptTicket, type DrawSource, type TicketResult } from './keptTicketDraw';
+import type { PrizePlans } from './plans/readPrizePlans';
 import { noticeOutcome } from './ticketNoticeRules';
+import { isSettled } from './ticketState';
 
 // Kept tickets check themselves: whenever results may have changed (start, return to the
 // foreground, "Mis Billetes" shown, a pushed result), each ticket is placed in its draw with the
@@ -52,6 +54,9 @@ async function checkNow({ topic, source, now = Date.now(), beforeShowing, signal
     return (topic === undefined || ticket.topic === topic) && day !== null && day <= today;
   });
   const report: CheckReport[number][] = [];
+  // One reading of the plans for the whole check, once a ticket has a result to judge.
+  let plansRead: Promise<PrizePlans | null> | undefined;
+  const plans = () => (plansRead ??= source.plans());
   for (const ticket of due) {
     if (signal?.aborted) {
       report.push({ ticket, result: null, failed: true });
@@ -59,14 +64,14 @@ async function checkNow({ topic, source, now = Date.now(), beforeShowing, signal
     }
     let result: TicketResult | null = null;
     try {
-      result = await resolveKeptTicket(ticket, source);
+      result = await resolveKeptTicket(ticket, source, plans);
     } catch (error) {
       log.warn('Could not check a kept ticket', error);
       report.push({ ticket, result, failed: true });
       continue;
     }
     report.push({ ticket, result });
-    if (result !== null) await noticeOutcome(ticket, result, { now, beforeShowing });
+    if (result !== null && isSettled(result.outcome)) await noticeOutcome(ticket, result, { now, beforeShowing });
   }
   return report;
 }

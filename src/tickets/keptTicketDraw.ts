@@ -2,6 +2,7 @@ import { findLoteriaByTopic } from '@/catalog';
 import type { LatestDraw, PastDraw, SingleDraw } from '@/results/payloads';
 
 import type { KeptTicket } from './keptTickets';
+import type { PrizePlans } from './plans/readPrizePlans';
 import { locateTicketDraw, settledByLatest, ticketOutcome, type TicketDraw, type TicketOutcome } from './ticketState';
 
 // Where a kept ticket's draw lives, step by step: the lottery's latest draw first; for a ticket
@@ -32,21 +33,24 @@ export type DrawStep =
    */
   | { readonly kind: 'found'; readonly draw: TicketDraw | null; readonly result: TicketResult | null };
 
-/** What to read next for `ticket`, given what has been read; or where its draw is and what it says. */
-export function ticketDrawStep(ticket: KeptTicket, read: DrawDocuments): DrawStep {
+/**
+ * What to read next for `ticket`, given what has been read; or where its draw is and what it
+ * says by `plans` (null: not known).
+ */
+export function ticketDrawStep(ticket: KeptTicket, read: DrawDocuments, plans: PrizePlans | null): DrawStep {
   const { latest, pastDraws, single } = read;
   if (latest === undefined) return { kind: 'read', document: 'latest' };
   if (latest === null) return { kind: 'found', draw: null, result: null };
   if (settledByLatest(ticket, latest)) {
     const draw = locateTicketDraw(ticket, latest, []);
-    const result = draw.kind === 'latest' ? { outcome: ticketOutcome(ticket, latest), sorteo: latest.sorteo, slug: null } : null;
+    const result = draw.kind === 'latest' ? { outcome: ticketOutcome(ticket, latest, plans), sorteo: latest.sorteo, slug: null } : null;
     return { kind: 'found', draw, result };
   }
   if (pastDraws === undefined) return { kind: 'read', document: 'pastDraws' };
   const draw = locateTicketDraw(ticket, latest, pastDraws);
   if (draw.kind !== 'past') return { kind: 'found', draw, result: null };
   if (single === undefined) return { kind: 'read', document: 'single', slug: draw.slug };
-  const result = single === null ? null : { outcome: ticketOutcome(ticket, single), sorteo: single.sorteo, slug: draw.slug };
+  const result = single === null ? null : { outcome: ticketOutcome(ticket, single, plans), sorteo: single.sorteo, slug: draw.slug };
   return { kind: 'found', draw, result };
 }
 
@@ -60,19 +64,33 @@ export type DrawSource = {
    * the held draw is older than a ticket whose draw day has come.
    */
   refresh?(url: string): Promise<LatestDraw | null>;
+  /** The prize plans; null when they cannot be read (a ticket is then judged without them). */
+  plans(): Promise<PrizePlans | null>;
 };
 
-/** The outcome of `ticket` in its draw; null while that draw has no result (or none is found). */
-export async function resolveKeptTicket(ticket: KeptTicket, source: DrawSource): Promise<TicketResult | null> {
+/**
+ * The outcome of `ticket` in its draw, judged by the plans `plans` gives; null while that draw
+ * has no result (or none is found). The plans are asked for only once a result is found.
+ */
+export async function resolveKeptTicket(
+  ticket: KeptTicket,
+  source: DrawSource,
+  plans: () => Promise<PrizePlans | null>,
+): Promise<TicketResult | null> {
   const entry = findLoteriaByTopic(ticket.topic);
   if (!entry) return null;
   let read: DrawDocuments = {};
   let refreshed = false;
   for (;;) {
-    const step = ticketDrawStep(ticket, read);
+    // Where the draw is does not depend on the plans; what it says does.
+    const step = ticketDrawStep(ticket, read, null);
     if (step.kind === 'found') {
       // Only due tickets are checked: a held latest draw that says "pending" is an old one.
-      if (step.draw?.kind !== 'pending' || !source.refresh || refreshed) return step.result;
+      if (step.draw?.kind !== 'pending' || !source.refresh || refreshed) {
+        if (step.result === null) return null;
+        const judged = ticketDrawStep(ticket, read, await plans());
+        return judged.kind === 'found' ? judged.result : null;
+      }
       refreshed = true;
       read = { latest: await source.refresh(entry.url) };
     } else if (step.document === 'latest') read = { ...read, latest: await source.latest(entry.url) };

@@ -2,6 +2,7 @@ import type { GameEntry } from '@/catalog';
 import type { LocalNotificationContent } from '@/platform/localNotifications';
 
 import { ticketKey, type KeptTicket } from './keptTickets';
+import { pesos } from './lotteryAnswerLines';
 import type { TicketOutcome, WonOutcome } from './ticketState';
 import { TICKET_TEXTS as T } from './ticketTexts';
 
@@ -28,12 +29,16 @@ type DrawOfNotice = { readonly sorteo: string; readonly slug: string | null };
 
 const drawName = (entry: GameEntry, sorteo: string) => (sorteo === '' ? entry.nombre : `${entry.nombre}, sorteo ${sorteo}`);
 
-/** "¡Tu billete ganó!": which draw, what it won, with which ticket; a provisional win says so. */
+/**
+ * "¡Tu billete ganó!": which draw, what it won, with which ticket, and what reaches the winner
+ * when the plan tells it; a provisional win says so.
+ */
 export function winNotice(ticket: KeptTicket, entry: GameEntry, result: DrawOfNotice, outcome: WonOutcome): LocalNotificationContent {
   const ending = outcome.provisional ? `, ${T.provisionalQualifier}.` : '.';
+  const received = outcome.neto === undefined ? '' : ` ${T.receive} ${pesos(outcome.neto)}.`;
   return {
     title: T.winTitle,
-    body: `${drawName(entry, result.sorteo)}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}`,
+    body: `${drawName(entry, result.sorteo)}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}${received}`,
     data: lotteryLink(entry, result.slug),
   };
 }

@@ -3,6 +3,7 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query';
 import { findLoteriaByTopic } from '@/catalog';
 import {
   loteriaDetailQueryOptions,
+  prizePlansQueryOptions,
   resultadoDetalleQueryOptions,
   resultadosAnterioresQueryOptions,
 } from '@/results';
@@ -29,15 +30,17 @@ const reads = (step: DrawStep, document: 'pastDraws' | 'single') => step.kind ==
  */
 export function useTicketState(ticket: KeptTicket): TicketResolution {
   const entry = findLoteriaByTopic(ticket.topic);
+  // Until the plans are read, a ticket is judged without them (never "No ganó").
+  const plans = useQuery(prizePlansQueryOptions).data ?? null;
   const latestQuery = useQuery(loteriaDetailQueryOptions(entry?.url ?? ''));
   const latest = latestQuery.data;
-  const afterLatest = ticketDrawStep(ticket, { latest });
+  const afterLatest = ticketDrawStep(ticket, { latest }, plans);
   const pastQuery = useQuery({ ...resultadosAnterioresQueryOptions(ticket.topic), enabled: reads(afterLatest, 'pastDraws') });
   const pastDraws = reads(afterLatest, 'pastDraws') ? pastQuery.data : undefined;
-  const afterPast = ticketDrawStep(ticket, { latest, pastDraws });
+  const afterPast = ticketDrawStep(ticket, { latest, pastDraws }, plans);
   const slug = afterPast.kind === 'read' && afterPast.document === 'single' ? afterPast.slug : '';
   const singleQuery = useQuery(resultadoDetalleQueryOptions(slug));
-  const step = ticketDrawStep(ticket, { latest, pastDraws, single: slug === '' ? undefined : singleQuery.data });
+  const step = ticketDrawStep(ticket, { latest, pastDraws, single: slug === '' ? undefined : singleQuery.data }, plans);
 
   if (step.kind === 'read') {
     const waiting: UseQueryResult<unknown> =

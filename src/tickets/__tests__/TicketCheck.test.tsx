@@ -3,10 +3,13 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
+import { prizePlansKey } from '@/results';
 import { readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { TICKETS_KEY } from '../keptTickets';
+import type { PrizePlans } from '../plans/readPrizePlans';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
 import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
 import { keptTicketsKey } from '../useKeptTickets';
 
@@ -51,6 +54,9 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem(TICKETS_KEY)) 
 
 beforeEach(async () => {
   client = createTestQueryClient();
+  // No plans published, and none asked for: the answers of the Premio Mayor and the secos alone.
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
+  client.setQueryData(prizePlansKey(), null);
   await AsyncStorage.clear();
 });
 
@@ -224,3 +230,93 @@ describe('TicketCheck', () => {
     expect(await AsyncStorage.getItem(TICKETS_KEY)).toBeNull();
   });
 });
+
+describe('TicketCheck by the plan of the draw', () => {
+  // Lotería de Manizales, Wednesday 23 December 2026: Mayor 4721-045, billete in 4 fracciones.
+  const manizales = readLatestDraw({
+    titulo: 'Resultados Lotería de Manizales',
+    sorteo: 4790,
+    fecha: '2026-12-23',
+    proximo: '2026-12-30',
+    valor: 2600,
+    numero: '4721',
+    serie: '045',
+    secos: [{ premio: 'Seco de $300 millones', numeros: [{ numero: '1234', serie: '100' }] }],
+    estado: 'oficial',
+  })!;
+  const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
+  const SOURCE = 'Plan de premios: Noticias Caracol, 24 de diciembre de 2025';
+
+  function showManizales(plans: PrizePlans = PLANS) {
+    client.setQueryData(prizePlansKey(), plans);
+    show(manizales, 'manizales');
+  }
+
+  it('asks how many fracciones are held, the whole billete by default, with the plan\'s count', () => {
+    showManizales();
+    expect(screen.getByLabelText('Fracciones').props.value).toBe('4');
+    expect(screen.getByText('de 4')).toBeTruthy();
+  });
+
+  it('asks for no fracciones of a billete the plan sells whole, nor without a plan', () => {
+    showManizales({ ...PLANS, loterias: [{ ...MANIZALES_PLAN, billete: { precio: 15000, fracciones: 1 } }] });
+    expect(screen.queryByLabelText('Fracciones')).toBeNull();
+    show(readLatestDraw(document)!);
+    expect(screen.queryAllByLabelText('Fracciones')).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the whole billete', '4', [
+      '¡Ganaste una aproximación al Premio Mayor!', 'Tres últimas: $12.048.193', 'Impuesto a ganadores (17 %): $2.048.193',
+      'Retención en la fuente (20 %): $2.000.000', 'Recibes $8.000.000',
+    ]],
+    ['one fracción', '1', [
+      '¡Ganaste una aproximación al Premio Mayor!', 'Tres últimas: $3.012.048 (1 de 4 fracciones)', 'Impuesto a ganadores (17 %): $512.048',
+      'Retención en la fuente (20 %): $500.000', 'Recibes $2.000.000',
+    ]],
+  ])('answers Tres últimas for %s: the prize, each tax and what reaches the winner', (_, held, lines) => {
+    showManizales();
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
+    check('9721', '45');
+    expect(answer().props.accessibilityLabel).toBe([...lines, SOURCE, OFFICIAL].join(' '));
+  });
+
+  it.each(['0', '5', 'x', ''])('refuses %p fracciones of a billete of 4', (held) => {
+    showManizales();
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
+    check('9721', '45');
+    expect(screen.getByRole('alert').props.children).toBe('Escribe cuántas fracciones tienes, de 1 a 4');
+    expect(screen.queryByTestId('ticket-answer')).toBeNull();
+  });
+
+  it('keeps the fracciones held with the ticket, and none for the whole billete', async () => {
+    showManizales();
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), '2');
+    check('9721', '45');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), '4');
+    check('0001', '45');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    expect(await stored()).toEqual([
+      { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-23', sorteo: '4790', fracciones: 2 },
+      { topic: 'manizales', numero: '0001', serie: '045', fecha: '2026-12-23', sorteo: '4790' },
+    ]);
+  });
+
+  it('never tells a billete of an incomplete plan that it won nothing at all', () => {
+    showManizales();
+    check('5555', '45');
+    expect(answer().props.accessibilityLabel).toBe(
+      [
+        NOT_WON,
+        'Tampoco ganó estas aproximaciones: Tres últimas, Tres primeras, Dos primeras y última, Primera y dos últimas, Dos últimas, Dos primeras, Última.',
+        'El plan de premios que tenemos puede no estar completo: consulta el de la lotería.',
+        SOURCE,
+        OFFICIAL,
+      ].join(' '),
+    );
+  });
+});
+

@@ -17,6 +17,7 @@ import { startPushAndConnectivityWatch } from '@/shell/pushAndConnectivityWatch'
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { keepTicket, type KeptTicket } from '../keptTickets';
+import { plansJson } from '../plans/testing/prizePlanFixtures';
 import { checkHeldTickets, checkTicketsInBackground, checkTicketsOnPush } from '../ticketChecks';
 import { TICKET_NOTICES_KEY } from '../ticketNoticesSetting';
 
@@ -48,7 +49,9 @@ let winner: KeptTicket;
 const resultRequests = () => net.proxy.requestsTo('/results/').map((request) => request.url);
 const winNotices = () => localNotificationsControl.immediate().map((notice) => notice.content);
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The service publishes its prize plans too (Boyacá has none in this one).
+  await net.standIn.publish('planes-premios', plansJson());
   latest = readLatestDraw(net.standIn.dataset!.documents['loteria-boyaca'])!;
   winner = { topic: 'boyaca', numero: latest.numero, serie: latest.serie.padStart(3, '0'), fecha: latest.fecha, sorteo: null };
 });
@@ -77,7 +80,8 @@ describe('a result pushed in the background', () => {
       { title: '¡Tu billete ganó!', body: winBody(latest), data: { link: 'sortivo://loterias?item=boyaca' } },
     ]);
     expect(localNotificationsControl.immediate()[0]).toMatchObject({ at: null, channelId: 'default' });
-    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json']);
+    // The plans are read once a result is found, to judge it.
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/planes-premios.json']);
     expect(net.proxy.requestsTo('/results/')[0]?.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     // Its claim notice waits for thirty days before the deadline.
     expect([...localNotificationsControl.scheduled().values()].map((notice) => notice.content.body)).toEqual([
@@ -110,7 +114,7 @@ describe('a result pushed in the background', () => {
   it('tells nothing of a losing ticket, and nothing at all with the notices turned off', async () => {
     await keepTicket({ ...winner, numero: winner.numero === '0000' ? '1111' : '0000', serie: '999' });
     await checkTicketsInBackground(push('boyaca'));
-    expect(resultRequests()).toHaveLength(1);
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/planes-premios.json']);
 
     await AsyncStorage.setItem(TICKET_NOTICES_KEY, 'false');
     await keepTicket(winner);
@@ -158,7 +162,12 @@ describe('a result pushed in the background', () => {
     await keepTicket({ ...winner, fecha: earlier.date, numero: draw.numero, serie: draw.serie.padStart(3, '0') });
 
     await checkTicketsInBackground(push('boyaca'));
-    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/boyaca.json', `/results/${earlier.slug}.json`]);
+    expect(resultRequests()).toEqual([
+      '/results/loteria-boyaca.json',
+      '/results/boyaca.json',
+      `/results/${earlier.slug}.json`,
+      '/results/planes-premios.json',
+    ]);
     expect(winNotices().map((notice) => notice.data)).toEqual([
       { link: `sortivo://loterias?item=boyaca&sorteo=${encodeURIComponent(earlier.slug!)}` },
     ]);
@@ -169,7 +178,7 @@ describe('a result pushed in the background', () => {
     await checkTicketsInBackground(push('boyaca'));
     // Node's fetch sends what the fetch standard asks of a "no-cache" request; React Native's
     // adds a query parameter of its own instead.
-    expect(net.proxy.requestsTo('/results/').map((request) => request.headers['cache-control'])).toEqual(['max-age=0']);
+    expect(net.proxy.requestsTo('/results/loteria-boyaca.json').map((request) => request.headers['cache-control'])).toEqual(['max-age=0']);
   });
 
   it('stops at its deadline, and what it left is checked afresh at the next check on screen', async () => {
@@ -190,11 +199,11 @@ describe('a result pushed in the background', () => {
     client.setQueryData(loteriaDetailKey('loteria-boyaca'), { ...latest, numero: winner.numero === '0000' ? '1111' : '0000' });
     await checkHeldTickets(client);
     expect(winNotices().map((notice) => notice.body)).toEqual([winBody(latest)]);
-    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json']);
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/planes-premios.json']);
 
-    // Finished: the next one reads the held draw again.
+    // Finished: the next one reads the held draw (and plans) again.
     await checkHeldTickets(client);
-    expect(resultRequests()).toHaveLength(1);
+    expect(resultRequests()).toHaveLength(2);
   });
 
   it('never fails: a service that cannot be reached is logged', async () => {

@@ -7,6 +7,8 @@ import { readLatestDraw, type LatestDraw } from '@/results/payloads';
 import { checkKeptTickets } from '../checkKeptTickets';
 import { keepTicket, type KeptTicket } from '../keptTickets';
 import type { DrawSource } from '../keptTicketDraw';
+import type { PrizePlans } from '../plans/readPrizePlans';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
 import { collectTicket, removeTicket, saveTicket } from '../ticketEdits';
 import { ticketOutcome } from '../ticketState';
 import { setTicketNotices } from '../ticketNoticeRules';
@@ -27,7 +29,10 @@ const document = {
 const draw = (fields: Record<string, unknown>) => readLatestDraw({ ...document, ...fields })!;
 const ticket: KeptTicket = { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-04', sorteo: '4521' };
 
-const source = (latest: LatestDraw, gate?: Promise<void>): DrawSource & { asked: Promise<void> } => {
+// Plans as the service publishes them: none for Boyacá in 2024 unless a test says so.
+const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
+
+const source = (latest: LatestDraw, gate?: Promise<void>, plans: PrizePlans | null = PLANS): DrawSource & { asked: Promise<void> } => {
   let asked = () => {};
   const wasAsked = new Promise<void>((resolve) => (asked = resolve));
   return {
@@ -38,11 +43,12 @@ const source = (latest: LatestDraw, gate?: Promise<void>): DrawSource & { asked:
       return latest;
     },
     pastDraws: async () => [],
+    plans: async () => plans,
     single: async () => null,
   };
 };
 
-const check = (latest: LatestDraw) => checkKeptTickets({ source: source(latest), now: NOW });
+const check = (latest: LatestDraw, plans?: PrizePlans | null) => checkKeptTickets({ source: source(latest, undefined, plans), now: NOW });
 const told = () => localNotificationsControl.immediate().map((notice) => notice.content);
 const claimReminders = () => [...localNotificationsControl.scheduled().keys()].filter((id) => id.startsWith('ticket-claim:'));
 
@@ -96,10 +102,52 @@ describe('a win told that a corrected result no longer gives', () => {
   });
 });
 
+describe('an aproximación', () => {
+  // Manizales' plan as Boyacá's for 2024: 9042-007 has the Mayor's last three figures in its series.
+  const withPlan = (aproximaciones = MANIZALES_PLAN.aproximaciones): PrizePlans => ({
+    ...PLANS,
+    loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', aproximaciones }],
+  });
+  const near: KeptTicket = { ...ticket, numero: '9042' };
+
+  it('is a win: told once, with its claim reminder', async () => {
+    await keepTicket(near);
+    await check(draw({}), withPlan());
+    await check(draw({}), withPlan());
+    expect(told()).toEqual([{ title: WIN, body: 'Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007.', data: LINK }]);
+    expect(claimReminders()).toHaveLength(1);
+  });
+
+  it('says what reaches the winner when the UVT of the draw\'s year is known', async () => {
+    const withUvt: PrizePlans = {
+      ...withPlan(),
+      impuestos: { ...PLANS.impuestos, uvt: [...PLANS.impuestos.uvt, { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' }] },
+    };
+    await keepTicket({ ...near, fracciones: 1 });
+    await check(draw({}), withUvt);
+    expect(told().map((notice) => notice.body)).toEqual([
+      'Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007. Recibes $2.000.000.',
+    ]);
+  });
+
+  it('told once keeps its notices when the plans cannot be read, and loses them once a correction of the plan takes it away', async () => {
+    await keepTicket(near);
+    await check(draw({}), withPlan());
+    await check(draw({}), null);
+    expect(told().map((notice) => notice.title)).toEqual([WIN]);
+    expect(claimReminders()).toHaveLength(1);
+
+    await check(draw({}), withPlan([]));
+    await check(draw({}), withPlan([]));
+    expect(told().map((notice) => notice.title)).toEqual([WIN, 'Tu billete ya no tiene premio']);
+    expect(claimReminders()).toEqual([]);
+  });
+});
+
 describe('a win read in "¿Gané?" and kept there', () => {
   it('is not told again, yet is told when a correction takes it away', async () => {
     const provisional = draw({ estado: 'provisional' });
-    await saveTicket(ticket, ticketOutcome(ticket, provisional));
+    await saveTicket(ticket, ticketOutcome(ticket, provisional, null));
     await check(provisional);
     expect(told()).toEqual([]);
     expect(claimReminders()).toHaveLength(1);

@@ -1,0 +1,192 @@
+import * as fc from 'fast-check';
+
+import { planInForce, payoutTableInForce } from '../planInForce';
+import type { PrizePlan } from '../prizePlanDocument';
+import { readPrizePlans, rereadPrizePlans, type PrizePlans } from '../readPrizePlans';
+import { CHANCE_TABLE, MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '../testing/prizePlanFixtures';
+
+const readSound = (value: unknown): PrizePlans => {
+  const { plans, problems } = readPrizePlans(value);
+  expect(problems).toEqual([]);
+  return plans!;
+};
+
+describe('readPrizePlans', () => {
+  it('reads a sound document as it is', () => {
+    const plans = readSound(plansJson());
+    expect(plans.loterias).toEqual([MANIZALES_PLAN]);
+    expect(plans.chances).toEqual([CHANCE_TABLE]);
+    expect(plans.impuestos).toEqual(PLANS_DOCUMENT.impuestos);
+    expect(plans.withheld).toEqual([]);
+  });
+
+  it('reads an absent premios as one prize per billete', () => {
+    const json = plansJson();
+    delete json.loterias[0].premios;
+    expect(readSound(json).loterias[0]!.premios).toBe('mayor');
+  });
+
+  // Each damage withholds the Manizales plan and names the field.
+  it.each<[string, (plan: Record<string, any>) => void, string]>([
+    ['an unknown tipo', (p) => (p.aproximaciones[0].cifras.tipo = 'casi'), 'aproximaciones[0].cifras.tipo'],
+    ['a cantidad of 0', (p) => (p.aproximaciones[0].cifras.cantidad = 0), 'aproximaciones[0].cifras.cantidad'],
+    ['a cantidad as long as the Mayor', (p) => (p.aproximaciones[0].cifras.cantidad = 4), 'aproximaciones[0].cifras.cantidad'],
+    ['a missing cantidad', (p) => delete p.aproximaciones[0].cifras.cantidad, 'aproximaciones[0].cifras.cantidad'],
+    ['"todas" in the Mayor\'s series', (p) => (p.aproximaciones[0].cifras = { tipo: 'todas' }), 'aproximaciones[0].cifras.tipo'],
+    ['"ninguna" in any series', (p) => (p.aproximaciones[0] = { ...p.aproximaciones[0], cifras: { tipo: 'ninguna' }, serie: 'cualquiera' }), 'aproximaciones[0].cifras.tipo'],
+    ['an unknown serie', (p) => (p.aproximaciones[0].serie = 'misma'), 'aproximaciones[0].serie'],
+    ['an amount of 0', (p) => (p.aproximaciones[1].valor = 0), 'aproximaciones[1].valor'],
+    ['an amount with centavos', (p) => (p.premioMayor = 2600000000.5), 'premioMayor'],
+    ['an amount as text', (p) => (p.secos[0].valor = '300000000'), 'secos[0].valor'],
+    ['11 fracciones', (p) => (p.billete.fracciones = 11), 'billete.fracciones'],
+    ['0 fracciones', (p) => (p.billete.fracciones = 0), 'billete.fracciones'],
+    ['a date that is no day', (p) => (p.desde = '2026-02-30'), 'desde'],
+    ['a date in another format', (p) => (p.desde = '1/12/2025'), 'desde'],
+    ['no fuente', (p) => (p.fuente = ' '), 'fuente'],
+    ['completo as text', (p) => (p.completo = 'no'), 'completo'],
+    ['an unknown premios', (p) => (p.premios = 'varios'), 'premios'],
+    ['a seco named twice', (p) => (p.secos[1].nombre = p.secos[0].nombre), 'secos[1].nombre'],
+    ['secos that are no list', (p) => (p.secos = {}), 'secos'],
+  ])('withholds a plan with %s', (_, damage, field) => {
+    const json = plansJson();
+    damage(json.loterias[0]);
+    const { plans, problems } = readPrizePlans(json);
+    expect(plans!.loterias).toEqual([]);
+    expect(problems.join('\n')).toContain(`planes-premios.loterias[0].${field}`);
+    expect(plans!.withheld).toHaveLength(1);
+  });
+
+  it.each<[string, (json: Record<string, any>) => void]>([
+    ['not an object', (j) => Object.keys(j).forEach((k) => delete j[k])],
+    ['a rate written as percent', (j) => (j.impuestos.ganadores.tasa = 17)],
+    ['a UVT year twice', (j) => j.impuestos.uvt.push({ ...j.impuestos.uvt[0] })],
+    ['a UVT of 0', (j) => (j.impuestos.uvt[1].valor = 0)],
+    ['an unknown tax target', (j) => (j.impuestos.gananciaOcasional.aplicaA = ['loteria', 'baloto'])],
+    ['no threshold', (j) => delete j.impuestos.gananciaOcasional.umbralUvt],
+    ['no lottery list', (j) => delete j.loterias],
+    ['a publication time that is none', (j) => (j.publicado = 'ayer')],
+  ])('drops the whole document with %s', (_, damage) => {
+    const json = plansJson();
+    damage(json);
+    const { plans, problems } = readPrizePlans(json);
+    expect(plans).toBeNull();
+    expect(problems.length).toBeGreaterThan(0);
+  });
+
+  it.each([null, [], 'planes', 42])('drops %p', (value) => {
+    expect(readPrizePlans(value).plans).toBeNull();
+  });
+
+  it.each<[string, (table: Record<string, any>) => void, string]>([
+    ['an unknown modalidad', (t) => (t.pagos[0].modalidad = 'pata'), 'pagos[0].modalidad'],
+    ['a modalidad twice', (t) => (t.pagos[1].modalidad = 'una'), 'pagos[1].modalidad'],
+    ['a payout of 0', (t) => (t.pagos[2].paga = 0), 'pagos[2].paga'],
+    ['prensa missing', (t) => delete t.prensa, 'prensa'],
+  ])('withholds a payout table with %s', (_, damage, field) => {
+    const json = plansJson();
+    damage(json.chances[0]);
+    const { plans, problems } = readPrizePlans(json);
+    expect(plans!.chances).toEqual([]);
+    expect(problems.join('\n')).toContain(`planes-premios.chances[0].${field}`);
+  });
+
+  it('drops a plan of a game that is no lottery of the catalog, which judges no draw', () => {
+    const json = plansJson();
+    json.loterias[0].topic = 'sinuano';
+    const { plans, problems } = readPrizePlans(json);
+    expect(plans!.loterias).toEqual([]);
+    expect(plans!.withheld).toEqual([]);
+    expect(problems).toEqual(['planes-premios.loterias[0].topic: "sinuano" is no lottery of the catalog']);
+  });
+
+  it('keeps the sound plans beside a damaged one', () => {
+    const json = plansJson();
+    json.loterias.push({ ...json.loterias[0], topic: 'santander', premioMayor: -1 });
+    const plans = readPrizePlans(json).plans!;
+    expect(plans.loterias.map((p) => p.topic)).toEqual(['manizales']);
+    expect(plans.withheld).toEqual([{ kind: 'loteria', topic: 'santander', desde: '2025-12-01' }]);
+  });
+
+  it('withholds both versions of a lottery that start on the same day', () => {
+    const json = plansJson();
+    json.loterias.push({ ...json.loterias[0], premioMayor: 3000000000 });
+    const { plans, problems } = readPrizePlans(json);
+    expect(plans!.loterias).toEqual([]);
+    expect(problems).toHaveLength(2);
+  });
+});
+
+describe('readPrizePlans on anything', () => {
+  // The sound document with any one member, at any depth, replaced by any JSON value.
+  const damaged = fc.tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 6 }), fc.jsonValue()).map(([path, value]) => {
+    const json = plansJson();
+    let node: any = json;
+    for (const [depth, step] of path.entries()) {
+      const keys = Object.keys(node);
+      if (keys.length === 0) break;
+      const key = Array.isArray(node) ? step % node.length : keys[step % keys.length]!;
+      if (depth === path.length - 1 || typeof node[key] !== 'object' || node[key] === null) {
+        node[key] = value;
+        break;
+      }
+      node = node[key];
+    }
+    return json;
+  });
+
+  it('never throws, and keeps only what it would read again whole', () => {
+    fc.assert(
+      fc.property(fc.oneof(damaged, fc.jsonValue()), (value) => {
+        const { plans } = readPrizePlans(value);
+        if (plans === null) return;
+        const { withheld, ...document } = plans;
+        expect(readPrizePlans(JSON.parse(JSON.stringify(document))).problems).toEqual([]);
+        expect(rereadPrizePlans(JSON.parse(JSON.stringify(plans)))).toEqual(plans);
+        expect(withheld.every((version) => version.kind === 'loteria' || version.kind === 'chance')).toBe(true);
+      }),
+      { numRuns: 400, seed: 20261225 },
+    );
+  });
+});
+
+describe('the plan in force', () => {
+  const version = (desde: string, premioMayor: number): PrizePlan => ({ ...MANIZALES_PLAN, desde, premioMayor });
+  const plans: PrizePlans = {
+    ...PLANS_DOCUMENT,
+    loterias: [version('2026-06-03', 3000000000), version('2025-12-01', 2600000000), { ...MANIZALES_PLAN, topic: 'santander', desde: '2026-01-01' }],
+    withheld: [],
+  };
+
+  it.each([
+    ['2025-11-30', null],
+    ['2025-12-01', 2600000000],
+    ['2026-06-02', 2600000000],
+    ['2026-6-2', 2600000000],
+    ['2026-06-03', 3000000000],
+    ['2026-12-24T22:30:00-05:00', 3000000000],
+    ['', null],
+    ['el miércoles', null],
+  ])('judges a Manizales draw of %p by the plan of %p', (date, mayor) => {
+    expect(planInForce(plans, 'manizales', date)?.premioMayor ?? null).toBe(mayor);
+  });
+
+  it('judges no draw by the plan of another lottery', () => {
+    expect(planInForce(plans, 'boyaca', '2026-06-03')).toBeNull();
+  });
+
+  it('gives a withheld version\'s period no plan rather than the one before it', () => {
+    const withheld: PrizePlans = { ...plans, withheld: [{ kind: 'loteria', topic: 'manizales', desde: '2026-06-03' }] };
+    expect(planInForce(withheld, 'manizales', '2026-06-02')?.premioMayor).toBe(2600000000);
+    expect(planInForce(withheld, 'manizales', '2026-06-03')).toBeNull();
+    const undated: PrizePlans = { ...plans, withheld: [{ kind: 'loteria', topic: 'manizales', desde: null }] };
+    expect(planInForce(undated, 'manizales', '2026-06-02')).toBeNull();
+    expect(planInForce(undated, 'santander', '2026-06-02')).not.toBeNull();
+  });
+
+  it('finds the chance table by date the same way', () => {
+    const tables: PrizePlans = { ...plans, chances: [CHANCE_TABLE, { ...CHANCE_TABLE, desde: '2026-07-01', prensa: false }] };
+    expect(payoutTableInForce(tables, '2024-12-31')).toBeNull();
+    expect(payoutTableInForce(tables, '2026-06-30')?.prensa).toBe(true);
+    expect(payoutTableInForce(tables, '2026-07-01')?.prensa).toBe(false);
+  });
+});

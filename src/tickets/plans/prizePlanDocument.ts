@@ -1,0 +1,144 @@
+// The prize plans document ("planes-premios.json") as plain data: the app reads it, the desk
+// publishes it and the stand-in's generator writes it, so this module imports nothing of React
+// Native. Amounts are whole pesos; dates are Bogotá calendar days "YYYY-MM-DD".
+
+export const PRIZE_PLANS_DOCUMENT = 'planes-premios';
+
+/** Which figures of the Premio Mayor's number a billete must share, position by position. */
+export const CIFRAS_TIPOS = [
+  'todas',
+  'primeras',
+  'ultimas',
+  'primeras-y-ultima',
+  'primera-y-ultimas',
+  'cualquier-orden',
+  'invertido',
+  'ninguna',
+] as const;
+export type CifrasTipo = (typeof CIFRAS_TIPOS)[number];
+
+/** The tipos that take a `cantidad` (how many first or last figures). */
+export const CIFRAS_WITH_CANTIDAD = ['primeras', 'ultimas'] as const;
+export type CifrasWithCantidad = (typeof CIFRAS_WITH_CANTIDAD)[number];
+
+export type Cifras =
+  | { readonly tipo: CifrasWithCantidad; readonly cantidad: number }
+  | { readonly tipo: Exclude<CifrasTipo, CifrasWithCantidad> };
+
+/** Which series counts: only the Mayor's, any, or any but the Mayor's. */
+export const SERIE_RULES = ['mayor', 'cualquiera', 'otra'] as const;
+export type SerieRule = (typeof SERIE_RULES)[number];
+
+/** A billete takes only its highest prize ("mayor", the default) or every prize it matches. */
+export const PREMIOS_RULES = ['mayor', 'todos'] as const;
+export type PremiosRule = (typeof PREMIOS_RULES)[number];
+
+/** A billete is sold whole or in at most this many fracciones. */
+export const MAX_FRACCIONES = 10;
+
+/** Mayors have at most this many figures, so a `cantidad` is 1 to one less than that. */
+export const MAX_MAYOR_FIGURES = 4;
+
+export const CHANCE_MODALIDADES = [
+  'una',
+  'dos-cifras',
+  'tres-directo',
+  'tres-combinado',
+  'cuatro-directo',
+  'cuatro-combinado',
+  'cinco-directo',
+  'astro-cuatro-signo',
+  'astro-tres-signo',
+  'astro-dos-signo',
+] as const;
+export type ChanceModalidad = (typeof CHANCE_MODALIDADES)[number];
+
+/** The astro games' signs, as their draws write them; an astro bet names one. */
+export const ZODIAC_SIGNS = [
+  'Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo',
+  'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis',
+] as const;
+
+export const TAX_TARGETS = ['loteria', 'chance'] as const;
+export type TaxTarget = (typeof TAX_TARGETS)[number];
+
+export type Aproximacion = {
+  /** As the lottery writes it: "Tres últimas", "Serie del Mayor"… */
+  readonly nombre: string;
+  readonly cifras: Cifras;
+  readonly serie: SerieRule;
+  /** Per whole billete. */
+  readonly valor: number;
+};
+
+export type SecoPlan = {
+  /** The label the draw documents give the group in `secos[].premio`. */
+  readonly nombre: string;
+  /** Per whole billete. */
+  readonly valor: number;
+  /** How many numbers the group has. */
+  readonly cantidad: number;
+};
+
+export type PrizePlan = {
+  /** The lottery's catalog topic. */
+  readonly topic: string;
+  /** First draw date the plan judges. */
+  readonly desde: string;
+  readonly billete: { readonly precio: number; readonly fracciones: number };
+  /** Per whole billete. */
+  readonly premioMayor: number;
+  readonly secos: readonly SecoPlan[];
+  readonly aproximaciones: readonly Aproximacion[];
+  readonly premios: PremiosRule;
+  /** True only when the plan is known to hold every prize of the lottery. */
+  readonly completo: boolean;
+  /** Where it was published (shown to the user). */
+  readonly fuente: string;
+};
+
+export type ChancePayout = {
+  readonly modalidad: ChanceModalidad;
+  /** Pesos won per peso bet. */
+  readonly paga: number;
+};
+
+export type ChancePayoutTable = {
+  readonly desde: string;
+  /** Figures taken from the press, not an official table. */
+  readonly prensa: boolean;
+  readonly fuente: string;
+  readonly pagos: readonly ChancePayout[];
+};
+
+export type WinnersTax = {
+  /** 0.17: a fraction of the gross prize. */
+  readonly tasa: number;
+  readonly aplicaA: readonly TaxTarget[];
+  readonly fuente: string;
+};
+
+export type OccasionalGainTax = {
+  /** 0.20 of what remains after the winners' tax. */
+  readonly tasa: number;
+  /** Applies when the gross payment exceeds this many UVT of the draw's year. */
+  readonly umbralUvt: number;
+  readonly aplicaA: readonly TaxTarget[];
+  readonly fuente: string;
+};
+
+export type UvtValue = { readonly anio: number; readonly valor: number; readonly fuente: string };
+
+export type Taxes = {
+  readonly ganadores: WinnersTax;
+  readonly gananciaOcasional: OccasionalGainTax;
+  readonly uvt: readonly UvtValue[];
+};
+
+export type PrizePlansDocument = {
+  /** ISO date-time of publication. */
+  readonly publicado?: string;
+  readonly impuestos: Taxes;
+  readonly loterias: readonly PrizePlan[];
+  readonly chances: readonly ChancePayoutTable[];
+};

@@ -3,13 +3,15 @@
 export type Unit = 'ms' | 'bytes' | 'count' | 'req/s' | 'fraction';
 
 /**
- * ratio-max: app / bare at most `max`; zero: the app's figure must be 0;
+ * ratio-max: app / bare at most `max`; zero: the app's figure must be 0; exactly: the app's
+ * figure must be `value` (one token request);
  * growth-under: the app's figure divided by `of` (another figure of the app, named by `ofText`,
  * "first render" unless given) under `max`.
  */
 export type Budget =
   | { kind: 'ratio-max'; max: number }
   | { kind: 'zero' }
+  | { kind: 'exactly'; value: number }
   | { kind: 'growth-under'; max: number; of: number | null; ofText?: string };
 
 export type Verdict = 'pass' | 'short' | 'n/a';
@@ -61,6 +63,13 @@ export function judge(figure: Figure): JudgedFigure {
         ratio: figureRatio,
         budgetText: '= 0',
         verdict: !finite(figure.app) ? 'n/a' : figure.app === 0 ? 'pass' : 'short',
+      };
+    case 'exactly':
+      return {
+        ...figure,
+        ratio: figureRatio,
+        budgetText: `= ${budget.value}`,
+        verdict: !finite(figure.app) ? 'n/a' : figure.app === budget.value ? 'pass' : 'short',
       };
     case 'growth-under': {
       const share = ratio(figure.app, budget.of);

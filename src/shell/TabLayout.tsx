@@ -8,10 +8,12 @@ import { HapticTab } from '@/ui/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/IconSymbol';
 import { useColorScheme } from '@/ui/useColorScheme';
 
+import { ConcealedView } from './ConcealedView';
 import { useDeferredReady } from './useDeferredReady';
 import { useHomeBackExit } from './useHomeBackExit';
 
-// The tab bar waits for the start-up transitions to settle before it mounts.
+// The tabs wait for the start-up transitions to settle before they show. They mount and build
+// the home screen meanwhile, out of sight.
 export const TAB_SHOW_DELAY_MS = 100;
 
 function tabIcon(name: IconSymbolName) {
@@ -28,8 +30,7 @@ export function TabLayout() {
     if (ready) markStartup('tabs-shown');
   }, [ready]);
 
-  if (!ready) return null;
-  return (
+  const tabs = (
     <Tabs
       screenOptions={{
         tabBarActiveTintColor: Colors[scheme].tint,
@@ -43,4 +44,5 @@ export function TabLayout() {
       <Tabs.Screen name="settings" options={{ title: 'Configuración', tabBarIcon: tabIcon('gear') }} />
     </Tabs>
   );
+  return <ConcealedView concealed={!ready}>{tabs}</ConcealedView>;
 }

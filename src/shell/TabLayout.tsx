@@ -9,11 +9,11 @@ import { IconSymbol, type IconSymbolName } from '@/ui/IconSymbol';
 import { useColorScheme } from '@/ui/useColorScheme';
 
 import { ConcealedView } from './ConcealedView';
-import { useDeferredReady } from './useDeferredReady';
+import { useDeferredPhase } from './useDeferredPhase';
 import { useHomeBackExit } from './useHomeBackExit';
 
-// The tabs wait for the start-up transitions to settle before they show. They mount and build
-// the home screen meanwhile, out of sight.
+// The tabs wait for the start-up transitions to settle, then 100 ms more, before they show. They
+// mount and build the home screen during those 100 ms, out of sight.
 export const TAB_SHOW_DELAY_MS = 100;
 
 function tabIcon(name: IconSymbolName) {
@@ -24,7 +24,8 @@ function tabIcon(name: IconSymbolName) {
 
 export function TabLayout() {
   const scheme = useColorScheme();
-  const ready = useDeferredReady(TAB_SHOW_DELAY_MS);
+  const phase = useDeferredPhase(TAB_SHOW_DELAY_MS);
+  const ready = phase === 'ready';
   useHomeBackExit();
   useEffect(() => {
     if (ready) markStartup('tabs-shown');
@@ -44,5 +45,5 @@ export function TabLayout() {
       <Tabs.Screen name="settings" options={{ title: 'Configuración', tabBarIcon: tabIcon('gear') }} />
     </Tabs>
   );
-  return <ConcealedView concealed={!ready}>{tabs}</ConcealedView>;
+  return <ConcealedView concealed={!ready}>{phase === 'pending' ? null : tabs}</ConcealedView>;
 }

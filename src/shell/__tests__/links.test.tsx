@@ -241,9 +241,6 @@ describe('the watchers belong to the shell, not to what the error boundary reset
 
     expect(notificationPermissionControl.requests).toBe(1);
     expect(linksControl.initialRequests).toBe(1);
-    // The tabs, mounted again at once, start at their index, which goes home; the launch
-    // address is not followed a second time.
-    const toTheLottery = replace.mock.calls.filter(([href]) => JSON.stringify(href).includes('loteria-boyaca'));
-    expect(toTheLottery).toHaveLength(1);
+    expect(replace).toHaveBeenCalledTimes(1);
   });
 });

@@ -71,8 +71,10 @@ describe('tab layout', () => {
   it('builds the tabs and the home screen out of sight during the wait, untouchable, and shows them when it ends', async () => {
     const result = renderRouter(appRoutes({}), { initialUrl: '/' });
     await act(async () => {});
-    act(() => interactionsControl.finish()); // the tab timer starts, and so does the home body
+    expect(screen.queryByText('Inicio', { includeHiddenElements: true })).toBeNull();
+    act(() => interactionsControl.finish()); // the tab timer starts; the tabs mount
     await act(async () => {}); // the tab icons' font
+    act(() => interactionsControl.finish()); // the home screen's body
     act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS - 1));
 
     // Redirected, tab bar and home body in place, none of it shown or announced.
@@ -98,9 +100,8 @@ describe('tab layout', () => {
     await act(async () => {});
     const waiting = interactionsControl.waitingCount();
     unmount();
-    // The tab layout's wait and that of the home body, built during it, are called off; the
-    // splash hide does not depend on the tab layout and keeps waiting.
-    expect(interactionsControl.waitingCount()).toBe(waiting - 2);
+    // The splash hide does not depend on the tab layout and keeps waiting.
+    expect(interactionsControl.waitingCount()).toBe(waiting - 1);
   });
 
   it('has exactly three tab buttons; the index route has none', async () => {

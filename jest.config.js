@@ -3,8 +3,9 @@
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // ESM-only packages that jest must transform; @fastify/cookie loads the ESM-only cookie with
-// `import()` (the stand-in, with its desk, runs inside the app's tests too).
-const esmPackages = ['jose', '@invertase/react-native-apple-authentication', 'cookie', '@fastify/cookie'];
+// `import()` (the stand-in, with its desk, runs inside the app's tests too). Firestore lite's
+// React Native build, the one the Android bundle has, is ESM only.
+const esmPackages = ['jose', '@invertase/react-native-apple-authentication', 'cookie', '@fastify/cookie', '@firebase/firestore'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 function withDynamicImportAsRequire(transform) {
@@ -36,10 +37,11 @@ module.exports = {
       moduleNameMapper: {
         ...expoAndroid.moduleNameMapper,
         '^@/(.*)$': '<rootDir>/src/$1',
-        // Firebase's CommonJS builds; for auth the React Native one, as the Android bundle has it.
+        // Firebase's CommonJS builds; for auth and Firestore lite the React Native ones, as the
+        // Android bundle has them.
         '^firebase/app$': '<rootDir>/node_modules/firebase/app/dist/index.cjs.js',
         '^firebase/auth$': '<rootDir>/node_modules/@firebase/auth/dist/rn/index.js',
-        '^firebase/firestore$': '<rootDir>/node_modules/@firebase/firestore/dist/index.cjs.js',
+        '^firebase/firestore/lite$': '<rootDir>/node_modules/@firebase/firestore/dist/lite/index.rn.esm.js',
         '^@firebase/util$': '<rootDir>/node_modules/@firebase/util/dist/index.cjs.js',
       },
       // The app loads Firebase with `import()`; jest needs it as a require (see the plugin).

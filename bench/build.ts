@@ -4,12 +4,21 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { bundleParts, type BundleParts } from './bundleParts';
+
 export type Size = { raw: number; gzip: number };
 
-export function exportApp(projectDir: string, platform: 'web' | 'android', outDir: string, env: Record<string, string>): Promise<void> {
+/** `expo export`; `extraArgs` e.g. ['--no-bytecode', '--source-maps'] for the JS bundle and its map. */
+export function exportApp(
+  projectDir: string,
+  platform: 'web' | 'android',
+  outDir: string,
+  env: Record<string, string>,
+  extraArgs: readonly string[] = [],
+): Promise<void> {
   return new Promise((resolvePromise, reject) => {
     let output = '';
-    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...extraArgs], {
       cwd: projectDir,
       env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -53,6 +62,15 @@ export function hermesBundle(exportDir: string): Size {
   const bundles = filesUnder(exportDir).filter((file) => file.endsWith('.hbc'));
   if (bundles.length === 0) throw new Error(`no Hermes bundle in ${exportDir}`);
   return addSizes(bundles.map(sizeOf));
+}
+
+/** The JS bundle of an android export made with `--no-bytecode --source-maps`, and its parts. */
+export function androidJsBundle(exportDir: string): { size: Size; parts: BundleParts } {
+  const bundles = filesUnder(exportDir).filter((file) => /[\\/]_expo[\\/]static[\\/]js[\\/]android[\\/][^\\/]+\.js$/.test(file));
+  if (bundles.length !== 1) throw new Error(`expected one android JS bundle in ${exportDir}, found ${bundles.length}`);
+  const [bundle] = bundles as [string];
+  const code = readFileSync(bundle, 'utf8');
+  return { size: sizeOf(bundle), parts: bundleParts(code, JSON.parse(readFileSync(`${bundle}.map`, 'utf8'))) };
 }
 
 export const fileSize = (file: string) => statSync(file).size;

@@ -6,12 +6,18 @@
   const literal = (text) =>
     text.includes('"') ? `concat(${text.split('"').map((part) => `"${part}"`).join(', \'"\', ')})` : `"${text}"`;
 
+  // Laid out and painted: the app builds its first screen out of sight (visibility: hidden)
+  // before it shows it, so a box alone is not enough.
+  const isShown = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  };
+
   const findText = (text) => {
     const hits = document.evaluate(`//*[text()=${literal(text)}]`, document, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
     for (let index = 0; index < hits.snapshotLength; index += 1) {
       const element = hits.snapshotItem(index);
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && box.height > 0) return element;
+      if (isShown(element)) return element;
     }
     return null;
   };
@@ -28,7 +34,7 @@
       }
       if (config.pictureBase && probe.picture === null && !decoding) {
         for (const image of Array.from(document.images)) {
-          if (image.src.startsWith(config.pictureBase) && image.complete && image.naturalWidth > 0) {
+          if (image.src.startsWith(config.pictureBase) && image.complete && image.naturalWidth > 0 && isShown(image)) {
             decoding = true;
             image
               .decode()

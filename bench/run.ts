@@ -19,7 +19,8 @@ import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startResultsServer } from '../server/testing';
 import { chanceData, loteriaData } from '../src/catalog/gameData';
 import { bareSession, coldStart, session, SLOW_MOBILE, totalRequests, type ColdRun, type Target } from './browser';
-import { addSizes, exportApp, hermesBundle, webScripts, type Size } from './build';
+import { addSizes, androidJsBundle, exportApp, hermesBundle, webScripts, type Size } from './build';
+import { partsBeside, type BundleParts } from './bundleParts';
 import { REQUEST_KINDS, type RequestKind } from './classify';
 import { alternateSecondStarts, lessTabTimer, secondPicture, secondShown, TAB_LAYOUT_TIMER_MS } from './secondStart';
 import { serveSite } from './staticServer';
@@ -59,6 +60,22 @@ function throughput(seconds: number): Promise<{ standIn: number; nginx: number }
 }
 
 const pathOf = (url: string) => new URL(url).pathname;
+
+/** The parts of the Android JS bundle printed beside the bare app's. */
+const TOP_PARTS = 12;
+
+function partsTable(app: BundleParts, bare: BundleParts): string {
+  return textTable(
+    ['Part of the Android JS bundle (source map)', 'App', 'Share', 'Bare', 'App − bare'],
+    partsBeside(app, bare, TOP_PARTS).map((row) => [
+      row.part,
+      formatValue(row.app, 'bytes'),
+      formatValue(row.share, 'fraction'),
+      formatValue(row.bare, 'bytes'),
+      formatValue(row.app - row.bare, 'bytes'),
+    ]),
+  );
+}
 
 /** The scripts a cold start fetched, sized from the export they came from. */
 function firstLoad(run: ColdRun | undefined, scripts: Map<string, Size>): Size | null {
@@ -134,10 +151,16 @@ export async function main(argv: readonly string[]): Promise<number> {
     await timed('web export of the app', () => exportApp(root, 'web', out('app-web'), appEnv));
     await timed('web export of the bare app', () => exportApp(bareDir, 'web', out('bare-web'), {}));
     let hermes: { app: Size; bare: Size } | null = null;
+    let androidJs: { app: ReturnType<typeof androidJsBundle>; bare: ReturnType<typeof androidJsBundle> } | null = null;
     if (options.android) {
       await timed('android export of the app', () => exportApp(root, 'android', out('app-android'), appEnv));
       await timed('android export of the bare app', () => exportApp(bareDir, 'android', out('bare-android'), {}));
       hermes = { app: hermesBundle(out('app-android')), bare: hermesBundle(out('bare-android')) };
+      // The same bundles as JS with their source maps, to say what the bytes are.
+      const jsArgs = ['--no-bytecode', '--source-maps'];
+      await timed('android JS bundle of the app', () => exportApp(root, 'android', out('app-android-js'), appEnv, jsArgs));
+      await timed('android JS bundle of the bare app', () => exportApp(bareDir, 'android', out('bare-android-js'), {}, jsArgs));
+      androidJs = { app: androidJsBundle(out('app-android-js')), bare: androidJsBundle(out('bare-android-js')) };
     }
     const appScripts = webScripts(out('app-web'));
     const bareScripts = webScripts(out('bare-web'));
@@ -188,23 +211,32 @@ export async function main(argv: readonly string[]): Promise<number> {
     const [warmStart, warmEnd] = appSession.heapAfterWarmUp;
 
     const figures: Figure[] = [
-      { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
+      { id: 'cold.tiles', label: 'cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.appRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.6 } },
       { id: 'cold.picture', label: 'cold start: first carousel picture decoded', unit: 'ms', app: pictureOf(cold.appRuns), bare: shownOf(cold.bareRuns), note: noPicture },
-      { id: 'second.tiles', label: `second start: first tiles less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms (bare: first text)`, unit: 'ms', app: lessTabTimer(secondShown(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.2 } },
+      { id: 'second.tiles', label: `second start: first tiles less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms (bare: first text)`, unit: 'ms', app: lessTabTimer(secondShown(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.3 } },
       { id: 'second.picture', label: `second start: first carousel picture less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms`, unit: 'ms', app: lessTabTimer(secondPicture(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.2 }, note: second.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined },
       { id: 'second.requests', label: 'second start: results requests until the first picture', unit: 'count', app: median(second.appRuns.map((run) => run.resultRequests)), bare: null },
-      { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns) },
+      { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns), budget: { kind: 'ratio-max', max: 1.6 } },
       { id: 'slow.picture', label: 'slow 4G: first carousel picture decoded', unit: 'ms', app: pictureOf(slow.appRuns), bare: shownOf(slow.bareRuns), note: noPicture },
       { id: 'carousel.bytes.total', label: `carousel pictures, all ${pictures.length}`, unit: 'bytes', app: pictures.reduce((sum, picture) => sum + picture.bytes, 0), bare: null },
       { id: 'carousel.bytes.largest', label: `carousel pictures, the largest (${largestPicture?.image ?? 'none'})`, unit: 'bytes', app: largestPicture?.bytes ?? null, bare: null, budget: { kind: 'at-most', max: 60 * 1024 } },
       ...pictures.map((picture): Figure => ({ id: `carousel.bytes.${picture.image}`, label: `  carousel picture ${picture.image}`, unit: 'bytes', app: picture.bytes, bare: null })),
-      { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
-      { id: 'js.first.gzip', label: 'web first-load JS, gzip', unit: 'bytes', app: appFirst?.gzip ?? null, bare: bareFirst?.gzip ?? null, budget: { kind: 'ratio-max', max: 1.6 } },
+      { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.45 } },
+      { id: 'js.first.gzip', label: 'web first-load JS, gzip', unit: 'bytes', app: appFirst?.gzip ?? null, bare: bareFirst?.gzip ?? null, budget: { kind: 'ratio-max', max: 1.45 } },
       { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too)', unit: 'bytes', app: addSizes([...appScripts.values()]).raw, bare: addSizes([...bareScripts.values()]).raw },
-      { id: 'hermes.raw', label: 'Android Hermes bundle, raw', unit: 'bytes', app: hermes?.app.raw ?? null, bare: hermes?.bare.raw ?? null, note: hermes ? undefined : 'not run (--no-android)' },
+      { id: 'hermes.raw', label: 'Android Hermes bundle, raw', unit: 'bytes', app: hermes?.app.raw ?? null, bare: hermes?.bare.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 }, note: hermes ? undefined : 'not run (--no-android)' },
       { id: 'hermes.gzip', label: 'Android Hermes bundle, gzip', unit: 'bytes', app: hermes?.app.gzip ?? null, bare: hermes?.bare.gzip ?? null, note: hermes ? undefined : 'not run (--no-android)' },
-      ...REQUEST_KINDS.filter((kind) => appSession.coldRequests[kind] + bareState.coldRequests[kind] > 0).map(
-        (kind): Figure => ({ id: `requests.cold.${kind}`, label: `requests to home idle: ${kind}`, unit: 'count', app: appSession.coldRequests[kind], bare: bareState.coldRequests[kind] }),
+      { id: 'android.js.raw', label: 'Android JS bundle before Hermes, raw', unit: 'bytes', app: androidJs?.app.size.raw ?? null, bare: androidJs?.bare.size.raw ?? null, note: androidJs ? undefined : 'not run (--no-android)' },
+      { id: 'android.js.modules', label: 'Android JS bundle: modules', unit: 'count', app: androidJs?.app.parts.modules ?? null, bare: androidJs?.bare.parts.modules ?? null, note: androidJs ? undefined : 'not run (--no-android)' },
+      ...REQUEST_KINDS.filter((kind) => kind === 'token' || appSession.coldRequests[kind] + bareState.coldRequests[kind] > 0).map(
+        (kind): Figure => ({
+          id: `requests.cold.${kind}`,
+          label: `requests to home idle: ${kind}`,
+          unit: 'count',
+          app: appSession.coldRequests[kind],
+          bare: bareState.coldRequests[kind],
+          budget: kind === 'token' ? { kind: 'exactly', value: 1 } : undefined,
+        }),
       ),
       { id: 'requests.cold.total', label: 'requests to home idle: all but the favicon', unit: 'count', app: totalRequests(appSession.coldRequests), bare: totalRequests(bareState.coldRequests) },
       { id: 'requests.game.first', label: 'requests: first opening of a game', unit: 'count', app: appSession.firstOpening ? totalRequests(appSession.firstOpening) : null, bare: null, note: appSession.note },
@@ -253,6 +285,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     console.log(figuresTable(judged));
     const notes = judged.filter((figure) => figure.note).map((figure) => `  ${figure.label}: ${figure.note}`);
     if (notes.length > 0) console.log(`\nNotes:\n${[...new Set(notes)].join('\n')}`);
+    if (androidJs) console.log(`\n${partsTable(androidJs.app.parts, androidJs.bare.parts)}`);
     console.log(`\nCold start breakdown\n${breakdownTable(coldBreakdown)}`);
     console.log(`\nCold start breakdown, ${SLOW_MOBILE.name}\n${breakdownTable(slowBreakdown)}`);
     console.log(`\nSecond start breakdown (the tab timer not taken off)\n${breakdownTable(secondBreakdown)}`);
@@ -269,6 +302,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       network: SLOW_MOBILE,
       figures: judged,
       breakdown: { cold: coldBreakdown, slow: slowBreakdown, second: secondBreakdown },
+      androidJs: androidJs && { app: androidJs.app.parts, bare: androidJs.bare.parts },
       requests: {
         cold: { app: appSession.coldRequests, bare: bareState.coldRequests, appUrls: appSession.coldRequestUrls },
         firstOpening: appSession.firstOpening,

@@ -3,13 +3,15 @@
 export type Unit = 'ms' | 'bytes' | 'count' | 'req/s' | 'fraction';
 
 /**
- * ratio-max: app / bare at most `max`; zero: the app's figure must be 0;
+ * ratio-max: app / bare at most `max`; zero: the app's figure must be 0; exactly: the app's
+ * figure must be `value` (one token request);
  * growth-under: the app's figure divided by `of` (another figure of the app, named by `ofText`,
  * "first render" unless given) under `max`; at-most: the app's figure itself at most `max`.
  */
 export type Budget =
   | { kind: 'ratio-max'; max: number }
   | { kind: 'zero' }
+  | { kind: 'exactly'; value: number }
   | { kind: 'growth-under'; max: number; of: number | null; ofText?: string }
   | { kind: 'at-most'; max: number };
 
@@ -69,6 +71,13 @@ export function judge(figure: Figure): JudgedFigure {
         ratio: figureRatio,
         budgetText: `≤ ${formatValue(budget.max, figure.unit)}`,
         verdict: !finite(figure.app) ? 'n/a' : figure.app <= budget.max ? 'pass' : 'short',
+      };
+    case 'exactly':
+      return {
+        ...figure,
+        ratio: figureRatio,
+        budgetText: `= ${budget.value}`,
+        verdict: !finite(figure.app) ? 'n/a' : figure.app === budget.value ? 'pass' : 'short',
       };
     case 'growth-under': {
       const share = ratio(figure.app, budget.of);

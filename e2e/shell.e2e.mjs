@@ -30,6 +30,34 @@ describe('navigation', () => {
     });
   }
 
+  test('the tabs are built out of sight during the start-up wait and appear together, already home', async () => {
+    // Checked every frame from before the app's first line: the tab buttons in the page but not
+    // shown, then the first frame that shows any of them.
+    const watchTabs = ({ context }) =>
+      context.addInitScript(() => {
+        const seen = { hiddenFrames: 0, firstShown: null };
+        window.__tabs = seen;
+        const tick = () => {
+          const tabs = Array.from(document.querySelectorAll('[role="tab"]'));
+          const shown = tabs.filter((tab) => tab.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+          if (tabs.length > 0 && shown.length === 0) seen.hiddenFrames += 1;
+          if (shown.length > 0) seen.firstShown = { shown: shown.length, path: location.pathname.replace(/\/$/, '') };
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    const { page, errors, close } = await openApp('/', { beforeLoad: watchTabs });
+    try {
+      await expectHome(page);
+      const seen = await page.evaluate(() => window.__tabs);
+      assert.ok(seen.hiddenFrames > 0, 'the tab bar was never in the page before it showed');
+      assert.deepEqual(seen.firstShown, { shown: TAB_TITLES.length, path: '/home' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await close();
+    }
+  });
+
   test('an unknown path shows the not-found screen, and "Ir al Inicio" leads home', async () => {
     const { page, errors, close } = await openApp('/esta/ruta/no-existe');
     try {
@@ -143,7 +171,8 @@ describe('app font', () => {
       window.__firstTextFont = faces.filter((face) => face.family === 'SpaceMono').map((face) => face.status).join(',');
       observer.disconnect();
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    // Attributes too: the tabs are built hidden and shown by a change of their style.
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   };
 
   async function openWithFont(answer) {

@@ -8,10 +8,12 @@ import { HapticTab } from '@/ui/HapticTab';
 import { IconSymbol, type IconSymbolName } from '@/ui/IconSymbol';
 import { useColorScheme } from '@/ui/useColorScheme';
 
-import { useDeferredReady } from './useDeferredReady';
+import { ConcealedView } from './ConcealedView';
+import { useDeferredPhase } from './useDeferredPhase';
 import { useHomeBackExit } from './useHomeBackExit';
 
-// The tab bar waits for the start-up transitions to settle before it mounts.
+// The tabs wait for the start-up transitions to settle, then 100 ms more, before they show. They
+// mount and build the home screen during those 100 ms, out of sight.
 export const TAB_SHOW_DELAY_MS = 100;
 
 function tabIcon(name: IconSymbolName) {
@@ -22,14 +24,14 @@ function tabIcon(name: IconSymbolName) {
 
 export function TabLayout() {
   const scheme = useColorScheme();
-  const ready = useDeferredReady(TAB_SHOW_DELAY_MS);
+  const phase = useDeferredPhase(TAB_SHOW_DELAY_MS);
+  const ready = phase === 'ready';
   useHomeBackExit();
   useEffect(() => {
     if (ready) markStartup('tabs-shown');
   }, [ready]);
 
-  if (!ready) return null;
-  return (
+  const tabs = (
     <Tabs
       screenOptions={{
         tabBarActiveTintColor: Colors[scheme].tint,
@@ -43,4 +45,5 @@ export function TabLayout() {
       <Tabs.Screen name="settings" options={{ title: 'Configuración', tabBarIcon: tabIcon('gear') }} />
     </Tabs>
   );
+  return <ConcealedView concealed={!ready}>{phase === 'pending' ? null : tabs}</ConcealedView>;
 }

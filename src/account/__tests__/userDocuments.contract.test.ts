@@ -27,7 +27,7 @@ async function firestoreSubject(): Promise<Subject> {
   const { setSettingsForTesting } = await import('@/platform/config');
   const { forgetCloudHandlesForTesting, loadDb } = await import('../cloud');
   const { firestoreUserDocuments } = await import('../firestoreUserDocuments');
-  const fs = await import('firebase/firestore');
+  const fs = await import('firebase/firestore/lite');
   forgetCloudHandlesForTesting();
   setSettingsForTesting({
     firebaseConfig: {

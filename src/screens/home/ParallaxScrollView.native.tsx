@@ -1,12 +1,12 @@
-import type { PropsWithChildren, ReactElement } from 'react';
-import { StyleSheet, type RefreshControlProps } from 'react-native';
-import Animated, { useAnimatedRef, useAnimatedStyle, useScrollOffset } from 'react-native-reanimated';
+import { useState, type PropsWithChildren, type ReactElement } from 'react';
+import { Animated, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { ThemedView } from '@/ui/ThemedView';
 import { useBottomTabOverflow } from '@/ui/useBottomTabOverflow';
 import { useColorScheme } from '@/ui/useColorScheme';
 
-import { HEADER_HEIGHT, headerTransform } from './parallax';
+import { HEADER_HEIGHT } from './parallax';
+import { parallaxAnimation } from './parallaxAnimation';
 
 export type ParallaxScrollViewProps = PropsWithChildren<{
   headerImage: ReactElement;
@@ -14,22 +14,20 @@ export type ParallaxScrollViewProps = PropsWithChildren<{
   refreshControl?: ReactElement<RefreshControlProps>;
 }>;
 
-/** A scrolling page whose header moves and grows with the scroll, computed in the animation layer. */
+/**
+ * A scrolling page whose header moves and grows with the scroll. The native driver hands the
+ * scroll event and the header's transform to the UI thread, so a busy JS thread does not hold
+ * the header back.
+ */
 export function ParallaxScrollView({ children, headerImage, headerBackgroundColor, refreshControl }: ParallaxScrollViewProps) {
   const scheme = useColorScheme();
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
-  const scrollOffset = useScrollOffset(scrollRef);
   const bottom = useBottomTabOverflow();
-
-  const headerAnimatedStyle = useAnimatedStyle(() => {
-    const { translateY, scale } = headerTransform(scrollOffset.value);
-    return { transform: [{ translateY }, { scale }] };
-  });
+  const [{ onScroll, transform }] = useState(() => parallaxAnimation(true));
 
   return (
     <ThemedView style={styles.container}>
       <Animated.ScrollView
-        ref={scrollRef}
+        onScroll={onScroll}
         scrollEventThrottle={16}
         refreshControl={refreshControl}
         showsVerticalScrollIndicator={false}
@@ -37,7 +35,7 @@ export function ParallaxScrollView({ children, headerImage, headerBackgroundColo
         contentContainerStyle={{ paddingBottom: bottom }}>
         <Animated.View
           testID="parallax-header"
-          style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, headerAnimatedStyle]}>
+          style={[styles.header, { backgroundColor: headerBackgroundColor[scheme] }, { transform }]}>
           {headerImage}
         </Animated.View>
         <ThemedView style={styles.content}>{children}</ThemedView>

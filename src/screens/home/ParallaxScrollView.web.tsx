@@ -5,7 +5,8 @@ import { ThemedView } from '@/ui/ThemedView';
 import { useBottomTabOverflow } from '@/ui/useBottomTabOverflow';
 import { useColorScheme } from '@/ui/useColorScheme';
 
-import { HEADER_HEIGHT, PARALLAX_OFFSETS, PARALLAX_SCALES, PARALLAX_SHIFTS } from './parallax';
+import { HEADER_HEIGHT } from './parallax';
+import { parallaxAnimation } from './parallaxAnimation';
 
 export type ParallaxScrollViewProps = PropsWithChildren<{
   headerImage: ReactElement;
@@ -15,23 +16,13 @@ export type ParallaxScrollViewProps = PropsWithChildren<{
 
 /**
  * The web page with the parallax header. The browser has no UI thread of its own to hand the
- * transform to, and the animation library would double the first-load script; the toolkit's own
- * Animated drives the header's style straight from the scroll event, without a React render.
+ * transform to: the toolkit's Animated drives the header's style from the scroll event in JS.
  */
 export function ParallaxScrollView({ children, headerImage, headerBackgroundColor, refreshControl }: ParallaxScrollViewProps) {
   const scheme = useColorScheme();
   const bottom = useBottomTabOverflow();
   // Made once: the scroll value, the event that feeds it and the header's transform from it.
-  const [{ onScroll, transform }] = useState(() => {
-    const scrollY = new Animated.Value(0);
-    return {
-      onScroll: Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false }),
-      transform: [
-        { translateY: scrollY.interpolate({ inputRange: PARALLAX_OFFSETS, outputRange: PARALLAX_SHIFTS, extrapolate: 'extend' }) },
-        { scale: scrollY.interpolate({ inputRange: PARALLAX_OFFSETS, outputRange: PARALLAX_SCALES, extrapolate: 'extend' }) },
-      ],
-    };
-  });
+  const [{ onScroll, transform }] = useState(() => parallaxAnimation(false));
 
   return (
     <ThemedView style={styles.container}>

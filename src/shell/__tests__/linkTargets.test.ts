@@ -136,16 +136,17 @@ describe('addresses the system hands to the router', () => {
     ['https://sortivo.example/chances/pick3?utm=x', '/chances/pick3'],
     ['https://sortivo.example/loterias/boyaca-sorteo-4321-2026-12-19', '/loterias/boyaca-sorteo-4321-2026-12-19'],
     ['/loterias/valle', '/loterias/valle'],
-    // Anything else starts on the home screen rather than being routed as written.
-    ['sortivo://settings/login', '/'],
-    ['sortivo://(tabs)/favoritos', '/'],
-    ['sortivo://no-connection', '/'],
-    ['sortivo://loterias/extra-colombia', '/'],
-    ['sortivo://loteriasx/boyaca', '/'],
-    ['sortivo://loterias?item=boyaca', '/'],
-    ['https://otro.example/resultados/boyaca', '/'],
-    ['%%%', '/'],
-    ['', '/'],
+    // Anything else starts on the home screen rather than being routed as written, and names it
+    // rather than "/", whose index would navigate a second time.
+    ['sortivo://settings/login', '/home/'],
+    ['sortivo://(tabs)/favoritos', '/home/'],
+    ['sortivo://no-connection', '/home/'],
+    ['sortivo://loterias/extra-colombia', '/home/'],
+    ['sortivo://loteriasx/boyaca', '/home/'],
+    ['sortivo://loterias?item=boyaca', '/home/'],
+    ['https://otro.example/resultados/boyaca', '/home/'],
+    ['%%%', '/home/'],
+    ['', '/home/'],
   ])('%s goes to %s', (path, expected) => {
     expect(redirectSystemPath({ path, initial: true })).toBe(expected);
   });

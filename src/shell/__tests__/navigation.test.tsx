@@ -68,6 +68,33 @@ describe('tab layout', () => {
     expect(screen.getByText('Loterias')).toBeOnTheScreen();
   });
 
+  it('builds the tabs and the home screen out of sight during the wait, untouchable, and shows them when it ends', async () => {
+    const result = renderRouter(appRoutes({}), { initialUrl: '/' });
+    await act(async () => {});
+    expect(screen.queryByText('Inicio', { includeHiddenElements: true })).toBeNull();
+    act(() => interactionsControl.finish()); // the tab timer starts; the tabs mount
+    await act(async () => {}); // the tab icons' font
+    act(() => interactionsControl.finish()); // the home screen's body
+    act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS - 1));
+
+    // Redirected, tab bar and home body in place, none of it shown or announced.
+    expect(result.getPathname()).toBe('/home');
+    const hidden = { includeHiddenElements: true };
+    for (const text of [...TAB_TITLES, 'Loterias', 'Lotería de Cundinamarca', 'Sinuano']) {
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText(text, hidden)).not.toBeVisible();
+    }
+    fireEvent.press(screen.getByText('Favoritos', hidden));
+    expect(result.getPathname()).toBe('/home');
+
+    act(() => jest.advanceTimersByTime(1));
+    for (const text of [...TAB_TITLES, 'Loterias', 'Lotería de Cundinamarca', 'Sinuano']) {
+      expect(screen.getByText(text)).toBeVisible();
+    }
+    fireEvent.press(screen.getByRole('tab', { name: /Favoritos/ }));
+    expect(result.getPathname()).toBe('/favoritos');
+  });
+
   it('calls off the wait when it closes before the interactions are over', async () => {
     const { unmount } = renderRouter(appRoutes({}), { initialUrl: '/' });
     await act(async () => {});

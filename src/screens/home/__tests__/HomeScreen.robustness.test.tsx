@@ -10,10 +10,6 @@ import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 import { CAROUSEL_LABEL } from '../Carousel';
 import { HomeScreen } from '../HomeScreen';
 
-import { quietScrollOffsetWarning } from './quietReanimated';
-
-quietScrollOffsetWarning();
-
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
 let mockDocument: unknown;
 jest.mock('@/results/endpoints', () => ({

@@ -12,10 +12,6 @@ import { CAROUSEL_LABEL } from '../Carousel';
 import { HomeScreen } from '../HomeScreen';
 import { INITIAL_TILES } from '../GameList';
 
-import { quietScrollOffsetWarning } from './quietReanimated';
-
-quietScrollOffsetWarning();
-
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
 // The network edge: the home document as the service would send it.
 const mockFetchHomeResults = jest.fn<Promise<unknown>, []>();

@@ -1,25 +1,6 @@
 import type { HomeResult } from '@/results';
 
-import { headerTransform } from '../parallax';
 import { buildSlides, nextLitIndex, slideImageAddress } from '../slides';
-
-describe('header transform', () => {
-  it.each([
-    // pulled down past the top: shifted up by half the pull, growing
-    [-1000, -500, 3],
-    [-500, -250, 2],
-    [-250, -125, 1.5],
-    [0, 0, 1],
-    // scrolled up: shifted down by three quarters of the scroll, normal size
-    [400, 300, 1],
-    [500, 375, 1],
-    [1000, 750, 1],
-  ])('at offset %p shifts by %p and scales by %p', (y, translateY, scale) => {
-    const transform = headerTransform(y);
-    expect(transform.translateY).toBeCloseTo(translateY, 9);
-    expect(transform.scale).toBeCloseTo(scale, 9);
-  });
-});
 
 describe('lit index', () => {
   const W = 412;

@@ -319,7 +319,8 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
     const image = `${draw.game.topic}-${draw.sorteo}`;
     images[image] = carouselPicture(draw.game, { numero: String(result.numero), serie: String(result.serie), fecha: String(result.fecha) });
     const { estado, publicado } = result;
-    return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
+    const { numero, serie } = result;
+    return { id: i + 1, image, name: draw.game.nombre, numero, serie, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
   });
 
   const minimumBuildNumber = options.minimumBuildNumber ?? 1;

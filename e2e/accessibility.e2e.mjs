@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { after, describe, test } from 'node:test';
 
-import { closeBrowser, fetchDocument, openApp } from './support.mjs';
+import { closeBrowser, emulatorGoogleUser, fetchDocument, openApp, storeSession } from './support.mjs';
 
 after(closeBrowser);
 
@@ -15,6 +15,7 @@ const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const MIN_TARGET = 48;
 const VIEWPORT = { width: 412, height: 915 };
 const FAVORITES_KEY = 'favorites_svo';
+const ACCOUNTS_URL = process.env.E2E_ACCOUNTS_BASE_URL;
 
 const BOYACA = { nombre: 'Lotería de Boyacá', url: 'loteria-boyaca', topic: 'boyaca' };
 const SINUANO = { nombre: 'Sinuano', url: 'sinuano', topic: 'sinuano' };
@@ -121,6 +122,20 @@ for (const colorScheme of ['light', 'dark']) {
         }
       });
     }
+
+    test('account, in a build with accounts: signed out, then signed in', { skip: ACCOUNTS_URL ? false : 'no Auth emulator (run with npm run e2e)' }, async () => {
+      const login = new URL('/settings/login', ACCOUNTS_URL).href;
+      const { page, close } = await checkScreen(login, colorScheme, (opened) => text(opened, 'Sign in with Apple').waitFor({ timeout: TIMEOUT }));
+      try {
+        await expectAccessible(page, 'account, signed out');
+        await storeSession(page, await emulatorGoogleUser(`a11y.${colorScheme}@example.com`));
+        await page.reload();
+        await text(page, 'Eliminar Cuenta').waitFor({ timeout: TIMEOUT });
+        await expectAccessible(page, 'account, signed in');
+      } finally {
+        await close();
+      }
+    });
 
     test('a draw', async () => {
       const [earlier] = await fetchDocument(BOYACA.topic);

@@ -55,11 +55,11 @@ function smallTargets(page) {
       '[role="switch"]',
       '[role="checkbox"]',
       '[role="tab"]',
+      // A pressable view that names no role still takes focus.
+      '[tabindex="0"]',
     ].join(',');
     const found = [];
     for (const element of document.querySelectorAll(selector)) {
-      // A switch's own box takes its touches; the checkbox inside it only carries its state.
-      if (element.matches('input') && element.parentElement?.closest('[role="switch"]')) continue;
       if (!element.checkVisibility({ visibilityProperty: true }) || element.closest('[aria-hidden="true"]')) continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
@@ -81,9 +81,9 @@ async function expectAccessible(page, screen) {
   assert.ok(all.length === 0, `${screen}:\n  ${all.join('\n  ')}`);
 }
 
-/** Opens a screen, waits for what it shows, checks it; `act` may then lead further. */
-async function checkScreen(path, colorScheme, ready, { beforeLoad } = {}) {
-  const opened = await openApp(path, { colorScheme, viewport: VIEWPORT, beforeLoad });
+/** Opens a screen at a phone's size and waits for what it shows. */
+async function checkScreen(path, colorScheme, ready) {
+  const opened = await openApp(path, { colorScheme, viewport: VIEWPORT });
   try {
     await ready(opened.page);
     return opened;

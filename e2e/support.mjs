@@ -161,3 +161,62 @@ export async function watchForNotFound({ context }) {
 
 /** Whether the not-found screen has shown since the page loaded (see `watchForNotFound`). */
 export const sawNotFound = (page) => page.evaluate(() => window.__sawNotFound);
+
+// The Auth emulator and the demo project's key of the build with accounts (set by "npm run e2e").
+const EMULATOR = process.env.E2E_AUTH_EMULATOR_HOST;
+const API_KEY = process.env.E2E_FIREBASE_API_KEY;
+
+/** A Google account made in the emulator, as its sign-in answers it. */
+export async function emulatorGoogleUser(email) {
+  const claims = JSON.stringify({ sub: `e2e-${Date.now()}`, email, email_verified: true });
+  const reply = await fetch(`http://${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=${API_KEY}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      postBody: `id_token=${encodeURIComponent(claims)}&providerId=google.com`,
+      requestUri: 'http://localhost',
+      returnSecureToken: true,
+    }),
+  });
+  if (!reply.ok) throw new Error(`emulator sign-in failed: HTTP ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+/**
+ * Stores `account` where the web SDK keeps its signed-in user (IndexedDB of this origin), as a
+ * session an earlier visit left behind.
+ */
+export async function storeSession(page, account) {
+  const user = {
+    uid: account.localId,
+    email: account.email,
+    emailVerified: true,
+    isAnonymous: false,
+    providerData: [{ providerId: 'google.com', uid: account.localId, email: account.email }],
+    stsTokenManager: {
+      refreshToken: account.refreshToken,
+      accessToken: account.idToken,
+      expirationTime: Date.now() + Number(account.expiresIn) * 1000,
+    },
+    apiKey: API_KEY,
+    appName: '[DEFAULT]',
+  };
+  await page.evaluate(
+    ({ key, value }) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('firebaseLocalStorage', { keyPath: 'fbase_key' });
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const write = open.result.transaction('firebaseLocalStorage', 'readwrite');
+          write.objectStore('firebaseLocalStorage').put({ fbase_key: key, value });
+          write.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error);
+        };
+      }),
+    { key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: user },
+  );
+}

@@ -48,7 +48,7 @@ async function openCheck(page) {
 
 async function checkTicket(page, { numero, serie }) {
   await page.getByLabel('Número del billete').fill(numero);
-  await page.getByLabel('Serie').fill(serie);
+  await page.getByLabel('Serie', { exact: true }).fill(serie);
   await page.getByRole('button', { name: 'Verificar' }).click();
 }
 
@@ -148,7 +148,7 @@ for (const colorScheme of ['light', 'dark']) {
       try {
         await openCheck(page);
         await page.getByLabel('Número del billete').fill(ticket.numero);
-        await page.getByLabel('Serie').fill(ticket.serie);
+        await page.getByLabel('Serie', { exact: true }).fill(ticket.serie);
         await page.getByRole('button', { name: /^Guardar para el próximo sorteo/ }).click({ timeout: TIMEOUT });
         await page.getByText('Billete guardado en Mis Billetes.', { exact: true }).waitFor({ timeout: TIMEOUT });
 

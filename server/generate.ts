@@ -339,7 +339,8 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
       fecha: String(result.fecha),
       estado: estado === 'provisional' ? 'provisional' : 'oficial',
     });
-    return { id: i + 1, image, name: draw.game.nombre, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
+    const { numero, serie } = result;
+    return { id: i + 1, image, name: draw.game.nombre, numero, serie, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
   });
 
   const minimumBuildNumber = options.minimumBuildNumber ?? 1;

@@ -139,7 +139,7 @@ function uniqueIds(v: unknown, at: string, p: string[]): void {
 }
 
 const homeResults = arrayOf(
-  object({ id: req(textOrNumber), image: req(docName), name: opt(text), sorteo: opt(anything), valor: opt(anything), slug: opt(text), ...RESULT_STATE }),
+  object({ id: req(textOrNumber), image: req(docName), name: opt(text), numero: opt(textOrNumber), serie: opt(textOrNumber), sorteo: opt(anything), valor: opt(anything), slug: opt(text), ...RESULT_STATE }),
 );
 
 function loteriaResult(single: boolean): Check {

@@ -150,6 +150,8 @@ describe('a lottery publication', () => {
       id: 1,
       image: picture.slice('images/'.length, -'.png'.length),
       name: 'Lotería de Boyacá',
+      numero: '0719',
+      serie: '042',
       sorteo: SORTEO,
       valor: 15000,
       slug: SLUG,

@@ -218,7 +218,7 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
             (typeof page.image === 'string' && imagePattern.test(page.image)))
         ),
     );
-    const page = { id: 0, image, name: game.nombre, sorteo, valor: result.valor, slug, estado: publication.estado, publicado: publication.publicado };
+    const page = { id: 0, image, name: game.nombre, numero: result.numero, serie: result.serie, sorteo, valor: result.valor, slug, estado: publication.estado, publicado: publication.publicado };
     const slugDate = (p: unknown) => {
       const m = isRecord(p) && typeof p.slug === 'string' ? /(\d{4}-\d{2}-\d{2})$/.exec(p.slug) : null;
       return m ? m[1]! : null;

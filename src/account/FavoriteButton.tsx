@@ -3,13 +3,13 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { isCatalogTopic } from '@/catalog';
+import { touchTarget } from '@/ui/touchTarget';
 
 import { isSignedInId, useFavorites, useToggleFavorite } from './favoritesQuery';
 
 export type FavoriteButtonProps = { userId: string; itemId: string };
 
 const HEART_SIZE = 30;
-const TOUCH_MARGIN = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The heart in a game screen's header: shows and toggles one game in the favorites. */
 export function FavoriteButton({ userId, itemId }: FavoriteButtonProps) {
@@ -43,7 +43,7 @@ export function FavoriteButton({ userId, itemId }: FavoriteButtonProps) {
   return (
     <Pressable
       onPress={toggleFavorite}
-      hitSlop={TOUCH_MARGIN}
+      style={touchTarget.icon}
       accessibilityRole="button"
       accessibilityLabel={shown ? 'Quitar de favoritos' : 'Agregar a favoritos'}
       accessibilityState={{ selected: shown }}

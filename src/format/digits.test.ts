@@ -1,4 +1,4 @@
-import { padSerie, spaceDigits, splitDigits } from '.';
+import { padSerie, spaceDigits, splitDigits, spokenFigures } from '.';
 
 describe('padSerie', () => {
   it.each([
@@ -34,5 +34,18 @@ describe('splitDigits and spaceDigits', () => {
   ])('%p splits into %p and is read as %p', (value, circles, spoken) => {
     expect(splitDigits(value)).toEqual(circles);
     expect(spaceDigits(value)).toBe(spoken);
+  });
+});
+
+describe('spokenFigures', () => {
+  it.each([
+    ['4427', '150', '4 4 2 7, serie 1 5 0'],
+    ['0457', '007', '0 4 5 7, serie 0 0 7'],
+    [4427, 7, '4 4 2 7, serie 7'],
+    ['0457', '', '0 4 5 7'],
+    ['0457', undefined, '0 4 5 7'],
+    ['0457', null, '0 4 5 7'],
+  ])('%p with the series %p is read as %p', (numero, serie, spoken) => {
+    expect(spokenFigures(numero, serie)).toBe(spoken);
   });
 });

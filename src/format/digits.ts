@@ -22,3 +22,12 @@ export function splitDigits(value: unknown): string[] {
 
 /** The characters joined by single spaces, so a screen reader reads the digits one by one. */
 export const spaceDigits = (numero: unknown): string => splitDigits(numero).join(' ');
+
+/**
+ * A winning number and its series as a screen reader should say them, figure by figure, not as
+ * thousands: "4 4 2 7, serie 1 5 0". The series is given as shown; without one, the number alone.
+ */
+export function spokenFigures(numero: unknown, serie: unknown = ''): string {
+  const spokenSerie = spaceDigits(serie);
+  return spokenSerie === '' ? spaceDigits(numero) : `${spaceDigits(numero)}, serie ${spokenSerie}`;
+}

@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
+import { useColorScheme } from '@/ui/useColorScheme';
 
 export function NotFoundScreen() {
+  const scheme = useColorScheme();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
@@ -13,7 +15,9 @@ export function NotFoundScreen() {
           Esta pantalla no existe!.
         </ThemedText>
         <Link href="/" style={styles.link}>
-          <ThemedText type="link">Ir al Inicio</ThemedText>
+          <ThemedText type="link" style={scheme === 'dark' && styles.linkOnDark}>
+            Ir al Inicio
+          </ThemedText>
         </Link>
       </ThemedView>
     </>
@@ -24,4 +28,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   centred: { textAlign: 'center' },
   link: { marginTop: 15, paddingVertical: 15 },
+  // The link blue lightened just enough to read on the dark background (4.5:1).
+  linkOnDark: { color: '#278daf' },
 });

@@ -35,6 +35,7 @@ export function TabLayout() {
     <Tabs
       screenOptions={{
         tabBarActiveTintColor: Colors[scheme].tint,
+        tabBarInactiveTintColor: Colors[scheme].tabIconDefault,
         headerShown: false,
         tabBarButton: HapticTab,
         lazy: true,

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { ThemedText } from '@/ui/ThemedText';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import { useTicketColors } from './ticketColors';
@@ -62,6 +63,7 @@ const styles = StyleSheet.create({
     fontSize: 20,
     letterSpacing: 4,
     minWidth: 140,
+    minHeight: MIN_TOUCH_SIZE,
     alignSelf: 'flex-start',
   },
   error: { fontSize: 14, lineHeight: 20 },

@@ -7,6 +7,7 @@ import { drawRoute, findLoteriaByTopic, loteriaRoute } from '@/catalog';
 import { DateFormatPMayor } from '@/format';
 import { confirm } from '@/platform/alerts';
 import { log } from '@/platform/log';
+import { lineText } from '@/ui/lineText';
 import { ThemedText } from '@/ui/ThemedText';
 
 import type { KeptTicket } from './keptTickets';
@@ -68,6 +69,7 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
 
   const date = DateFormatPMayor(ticket.fecha);
   const figures = `Billete ${ticket.numero} · Serie ${ticket.serie}`;
+  const drawLine = ticket.sorteo ? `${date} · Sorteo ${ticket.sorteo}` : date;
 
   // Removal asks first, in the system's own dialog.
   const confirmRemove = async () => {
@@ -110,7 +112,7 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
     <View style={[styles.row, { backgroundColor: colors.panel }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[entry.nombre, figures, date, status, ...(claim ? [claim] : [])].join('. ')}
+        accessibilityLabel={[entry.nombre, figures, drawLine, status, ...(won && collected ? [state.prizes.join(', ')] : []), ...(claim ? [claim] : [])].join('. ')}
         onPress={openDraw}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -125,20 +127,20 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
         </LinearGradient>
         <View style={styles.texts}>
           <ThemedText type="defaultSemiBold" numberOfLines={1}>
-            {entry.nombre}
+            {lineText(entry.nombre)}
           </ThemedText>
-          <ThemedText>{figures}</ThemedText>
+          <ThemedText>{lineText(figures)}</ThemedText>
           <ThemedText style={[styles.small, { color: colors.muted }]}>
-            {ticket.sorteo ? `${date} · Sorteo ${ticket.sorteo}` : date}
+            {lineText(drawLine)}
           </ThemedText>
           <ThemedText type="defaultSemiBold" style={statusColor ? { color: statusColor } : undefined}>
-            {status}
+            {lineText(status)}
           </ThemedText>
           {won && collected ? (
-            <ThemedText style={[styles.small, { color: colors.muted }]}>{state.prizes.join(', ')}</ThemedText>
+            <ThemedText style={[styles.small, { color: colors.muted }]}>{lineText(state.prizes.join(', '))}</ThemedText>
           ) : null}
           {claim ? (
-            <ThemedText style={[styles.small, claim === T.claimExpired ? { color: colors.error } : null]}>{claim}</ThemedText>
+            <ThemedText style={[styles.small, claim === T.claimExpired ? { color: colors.error } : null]}>{lineText(claim)}</ThemedText>
           ) : null}
         </View>
       </Pressable>

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/ui/ThemedText';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 
 import { useTicketColors } from './ticketColors';
 
@@ -39,6 +40,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 16,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH_SIZE,
+    justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
 });

@@ -1,9 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
+import { ToggleSwitch } from '@/ui/ToggleSwitch';
 
 import { useTicketColors } from './ticketColors';
 import { checkHeldTickets } from './ticketChecks';
@@ -41,7 +42,7 @@ export function TicketNoticesSwitch() {
         <ThemedText style={styles.subtitle}>{T.noticesSettingSubtitle}</ThemedText>
         {failed ? <ThemedText style={[styles.subtitle, { color: colors.error }]}>{T.noticesSettingFailed}</ThemedText> : null}
       </View>
-      <Switch
+      <ToggleSwitch
         accessibilityLabel={T.noticesSetting}
         value={enabled}
         disabled={setting.isLoading}

@@ -9,6 +9,9 @@ export type HomeResult = ResultState & {
   readonly image: string;
   /** Lottery display name, compared exactly with the catalog; null when missing. */
   readonly name: string | null;
+  /** The winning number and its series as the service writes them; absent when missing or empty. */
+  readonly numero?: string;
+  readonly serie?: string;
   /** Not used by the screen: a tap opens the lottery's latest draw. */
   readonly slug: string | null;
 };
@@ -19,6 +22,8 @@ export const readHomeResults = (value: unknown): HomeResult[] =>
     id: textOrDecimal(result.id),
     image: text(result.image),
     name: text(result.name, null),
+    numero: filledText(textOrDecimal(result.numero)) ?? undefined,
+    serie: filledText(textOrDecimal(result.serie)) ?? undefined,
     slug: filledText(result.slug),
     ...readResultState(result),
   }));

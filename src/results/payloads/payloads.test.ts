@@ -70,18 +70,18 @@ describe.each([
 describe('readHomeResults', () => {
   it('reads the carousel pages in document order', () => {
     const pages = readHomeResults([
-      { id: 7, image: 'boyaca-4521', name: 'Lotería de Boyacá', sorteo: 4521, valor: 15000, slug: 'boyaca-4521' },
+      { id: 7, image: 'boyaca-4521', name: 'Lotería de Boyacá', numero: '0427', serie: 15, sorteo: 4521, valor: 15000, slug: 'boyaca-4521' },
       'not a page',
       { id: 'b', image: 'meta-2001' },
     ]);
     expect(pages).toEqual([
-      { id: '7', image: 'boyaca-4521', name: 'Lotería de Boyacá', slug: 'boyaca-4521' },
+      { id: '7', image: 'boyaca-4521', name: 'Lotería de Boyacá', numero: '0427', serie: '15', slug: 'boyaca-4521' },
       { id: 'b', image: 'meta-2001', name: null, slug: null },
     ]);
   });
 
   it('reads members of other types as missing', () => {
-    expect(readHomeResults([{ id: { n: 1 }, image: 5, name: 7, slug: '' }])).toEqual([
+    expect(readHomeResults([{ id: { n: 1 }, image: 5, name: 7, numero: [4427], serie: '', slug: '' }])).toEqual([
       { id: '', image: '', name: null, slug: null },
     ]);
   });

@@ -18,5 +18,6 @@ export function GameHeaderButtons({ itemId, sharePath }: { itemId: string; share
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginEnd: HEADER_EDGE_INSET },
+  // Each button's own box is wide enough to keep the icons apart.
+  row: { flexDirection: 'row', alignItems: 'center', marginEnd: HEADER_EDGE_INSET },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { touchTarget } from '@/ui/touchTarget';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import { goBack } from './goBack';
@@ -14,13 +15,12 @@ export function HeaderBackButton() {
       onPress={goBack}
       accessibilityRole="button"
       accessibilityLabel="Atrás"
-      hitSlop={12}
-      style={styles.button}>
+      style={[touchTarget.icon, styles.button]}>
       <MaterialIcons name="arrow-back" size={24} color={color} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 8, paddingVertical: 4, marginHorizontal: HEADER_EDGE_INSET },
+  button: { marginHorizontal: HEADER_EDGE_INSET },
 });

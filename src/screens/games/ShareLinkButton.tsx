@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { touchTarget } from '@/ui/touchTarget';
+
 import { shareTopic } from './share';
 
 export type ShareLinkButtonProps = {
@@ -14,15 +16,13 @@ export function ShareLinkButton({ topic }: ShareLinkButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Compartir"
-      hitSlop={8}
       onPress={() => void shareTopic(topic)}
-      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}>
+      style={({ pressed }) => [touchTarget.icon, pressed && styles.pressed]}>
       <Ionicons name="share-outline" size={30} color="grey" />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  touch: { paddingHorizontal: 6, paddingVertical: 2 },
   pressed: { opacity: 0.5 },
 });

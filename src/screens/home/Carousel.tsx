@@ -70,6 +70,8 @@ export function Carousel({ slides }: CarouselProps) {
         removeClippedSubviews
         accessible
         accessibilityLabel={CAROUSEL_LABEL}
+        // On the web a name needs a role to be read; Android has no region role and gives none.
+        role="region"
         style={styles.container}
       />
       <Pagination index={litIndex} count={count} />

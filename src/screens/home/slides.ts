@@ -1,3 +1,4 @@
+import { padSerie } from '@/format';
 import { pathSegment } from '@/results/endpoints';
 import type { HomeResult } from '@/results';
 
@@ -9,7 +10,20 @@ export type Slide = {
   readonly image: string | null;
   /** The lottery's display name, matched exactly against the catalog. */
   readonly title: string | null;
+  /** What the picture shows, in words: its text alternative. */
+  readonly label: string;
+  /** A provisional draw carries the badge over its picture. */
+  readonly estado: HomeResult['estado'];
 };
+
+// Said for a page whose draw names neither its lottery nor its number.
+const UNNAMED_SLIDE = 'Último sorteo';
+
+/** The picture's draw in words: "Lotería de Boyacá, 4427, serie 150", with what the page gives of it. */
+export function slideLabel({ name, numero, serie }: Pick<HomeResult, 'name' | 'numero' | 'serie'>): string {
+  const parts = [name, numero, serie ? `serie ${padSerie(serie)}` : null].filter((part) => part);
+  return parts.length > 0 ? parts.join(', ') : UNNAMED_SLIDE;
+}
 
 /**
  * The picture's address: the base, "/", the name as one path segment, ".png". The name comes
@@ -28,7 +42,13 @@ export function buildSlides(results: readonly HomeResult[], imageBaseUrl: string
     let id = result.id === '' ? `#${index}` : result.id;
     while (seen.has(id)) id = `${id}#${index}`;
     seen.add(id);
-    return { id, image: slideImageAddress(imageBaseUrl, result.image), title: result.name };
+    return {
+      id,
+      image: slideImageAddress(imageBaseUrl, result.image),
+      title: result.name,
+      label: slideLabel(result),
+      estado: result.estado,
+    };
   });
 }
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EntryParam } from '@/catalog';
 import { ThemedText } from '@/ui/ThemedText';
+import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import type { DrawView } from './drawView';
@@ -55,6 +56,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingLeft: 14,
     paddingRight: 8,
+    minHeight: MIN_TOUCH_SIZE,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

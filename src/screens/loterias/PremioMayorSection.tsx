@@ -30,7 +30,7 @@ export function PremioMayorSection({ view }: { view: DrawView }) {
       ) : null}
       <View
         accessible
-        accessibilityLabel="Número ganador del premio mayor"
+        accessibilityLabel={`Número ganador del premio mayor: ${view.spoken}`}
         testID="numero-ganador"
         style={[styles.row, view.amount === null && styles.rowWithoutAmount]}>
         <Circles digits={view.numeroDigits} kind="numero" />

@@ -29,6 +29,8 @@ export function SecoBlock({ group }: { group: SecoGroupView }) {
             <View
               key={item.key}
               testID="seco-item"
+              accessible
+              accessibilityLabel={item.spoken}
               style={[styles.item, { width, marginRight, backgroundColor: background, borderColor }]}>
               <ThemedText style={[styles.label, { fontSize, lineHeight: fontSize + 8 }]}>{item.label}</ThemedText>
             </View>

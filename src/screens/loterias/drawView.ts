@@ -1,4 +1,4 @@
-import { DateFormatPMayor, formatValor, padSerie, splitDigits } from '@/format';
+import { DateFormatPMayor, formatValor, padSerie, splitDigits, spokenFigures } from '@/format';
 import type { LatestDraw, SingleDraw } from '@/results';
 
 // What the lottery result screens show of a draw. The two screens read one document shape but
@@ -13,7 +13,8 @@ export function secoSize(count: number): SecoSize {
   return { width: '30%', marginRight: 10, fontSize: 18 };
 }
 
-export type SecoItemView = { key: string; label: string };
+/** `label` as shown ("4427 150"); `spoken` as a screen reader says it ("4 4 2 7, serie 1 5 0"). */
+export type SecoItemView = { key: string; label: string; spoken: string };
 export type SecoGroupView = { premio: string; size: SecoSize; items: SecoItemView[] };
 
 export type DrawView = {
@@ -26,6 +27,8 @@ export type DrawView = {
   amount: string | null;
   numeroDigits: string[];
   serieDigits: string[];
+  /** The Premio Mayor's number and series, figure by figure, for screen readers. */
+  spoken: string;
   /** null leaves the whole secos section out, title included. */
   secos: SecoGroupView[] | null;
   /** "provisional" shows its badge beside the Premio Mayor. */
@@ -34,12 +37,22 @@ export type DrawView = {
 
 type Seco = { numero: string; serie: string };
 
-const secoGroups = (draw: LatestDraw | SingleDraw, label: (seco: Seco) => string): SecoGroupView[] =>
+// `shownSerie` is the series as the item shows it ('' for none).
+const secoGroups = (draw: LatestDraw | SingleDraw, shownSerie: (seco: Seco) => string): SecoGroupView[] =>
   draw.secos.map((prize) => ({
     premio: prize.premio,
     size: secoSize(prize.numeros.length),
-    items: prize.numeros.map((seco, index) => ({ key: `${seco.numero}-${seco.serie}-${index}`, label: label(seco) })),
+    items: prize.numeros.map((seco, index) => {
+      const serie = shownSerie(seco);
+      return {
+        key: `${seco.numero}-${seco.serie}-${index}`,
+        label: serie === '' ? seco.numero : `${seco.numero} ${serie}`,
+        spoken: spokenFigures(seco.numero, serie),
+      };
+    }),
   }));
+
+const spoken = (numeroDigits: string[], serieDigits: string[]) => spokenFigures(numeroDigits.join(''), serieDigits.join(''));
 
 const header = (draw: LatestDraw | SingleDraw) => ({
   titulo: draw.titulo,
@@ -53,24 +66,27 @@ const header = (draw: LatestDraw | SingleDraw) => ({
 /** The latest draw (`Loterias`): series always padded, so an empty one shows 000. */
 export function latestDrawView(draw: LatestDraw): DrawView {
   const amount = formatValor(draw.valor);
+  const head = header(draw);
+  const serieDigits = splitDigits(padSerie(draw.serie));
   return {
-    ...header(draw),
+    ...head,
     // An amount that is not a number has nothing to show, and "Millones" alone would say nothing.
     amount: amount === '' ? null : amount,
-    serieDigits: splitDigits(padSerie(draw.serie)),
-    secos: secoGroups(draw, (seco) => `${seco.numero} ${padSerie(seco.serie)}`),
+    serieDigits,
+    spoken: spoken(head.numeroDigits, serieDigits),
+    secos: secoGroups(draw, (seco) => padSerie(seco.serie)),
   };
 }
 
 /** One earlier draw (`ResultadoDetalle`): no zero amount, no empty series, no empty secos. */
 export function singleDrawView(draw: SingleDraw): DrawView {
+  const head = header(draw);
+  const serieDigits = draw.serie === '' ? [] : splitDigits(padSerie(draw.serie));
   return {
-    ...header(draw),
+    ...head,
     amount: draw.valor === null ? null : formatValor(draw.valor),
-    serieDigits: draw.serie === '' ? [] : splitDigits(padSerie(draw.serie)),
-    secos:
-      draw.secos.length > 0
-        ? secoGroups(draw, (seco) => (seco.serie === '' ? seco.numero : `${seco.numero} ${padSerie(seco.serie)}`))
-        : null,
+    serieDigits,
+    spoken: spoken(head.numeroDigits, serieDigits),
+    secos: draw.secos.length > 0 ? secoGroups(draw, (seco) => (seco.serie === '' ? '' : padSerie(seco.serie))) : null,
   };
 }

@@ -159,8 +159,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   signoutButton: { backgroundColor: '#EEEDEB' },
-  deleteButton: { backgroundColor: '#DB4437', marginTop: 250 },
-  googleButton: { backgroundColor: '#4285F4' },
+  // The red and the Google blue darkened just enough for their white labels (4.5:1).
+  deleteButton: { backgroundColor: '#D24135', marginTop: 250 },
+  googleButton: { backgroundColor: '#3972D2' },
   inactive: { opacity: 0.6 },
   label: { fontWeight: 'bold', fontSize: 16 },
   signoutLabel: { color: '#333333' },

@@ -2,6 +2,7 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { keyboardScrolling } from '@/ui/keyboardScrolling';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
@@ -80,7 +81,7 @@ export function TermsAndPrivacyScreen() {
     <>
       <Stack.Screen options={{ headerShown: true, title: 'Términos y Condiciones', headerTitleStyle: { fontSize: 20 } }} />
       <ThemedView style={styles.container}>
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={styles.content} {...keyboardScrolling}>
           <Heading>Política de Privacidad</Heading>
           <Paragraph>
             Tu privacidad es importante para nosotros. Sortivo no recopila información personal sin tu

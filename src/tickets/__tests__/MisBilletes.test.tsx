@@ -153,6 +153,9 @@ describe('MisBilletes', () => {
     await showTab(JSON.stringify([ticket({}), ticket({ fecha: '2024-05-11', sorteo: null })]));
     expect(screen.getByText(`Sábado, 4 de Mayo del 2024 · Sorteo ${latest.sorteo}`)).toBeTruthy();
     expect(screen.getByText('Sábado, 11 de Mayo del 2024')).toBeTruthy();
+    // A row is named by what it shows, the draw number included.
+    const names = screen.getAllByRole('button', { name: /^Lotería de Boyacá\. Billete/ }).map((row) => row.props.accessibilityLabel.split('. ').at(2));
+    expect(names).toEqual([`Sábado, 4 de Mayo del 2024 · Sorteo ${latest.sorteo}`, 'Sábado, 11 de Mayo del 2024']);
   });
 
   it.each([

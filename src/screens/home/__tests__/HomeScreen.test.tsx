@@ -218,6 +218,22 @@ describe('carousel', () => {
   });
 });
 
+describe('carousel pages', () => {
+  const boyaca = (estado?: string) => ({ id: 1, image: 'boyaca-4634', name: 'Lotería de Boyacá', numero: '4427', serie: '150', slug: 's-1', estado });
+
+  it.each([
+    ['an official draw', 'oficial', 'Lotería de Boyacá, 4427, serie 150', false],
+    ['a provisional draw', 'provisional', 'Lotería de Boyacá, 4427, serie 150. Resultado provisional', true],
+    ['a draw of no stated state', undefined, 'Lotería de Boyacá, 4427, serie 150', false],
+  ])('a page of %s is told by its figures, with the provisional badge only while provisional', async (_, estado, name, badge) => {
+    await openHome([boyaca(estado)]);
+    layOutCarousel(1);
+    const page = screen.getByRole('button', { name });
+    expect(page.props.testID).toBe('slide-1');
+    expect(screen.queryByText('Resultado provisional') !== null).toBe(badge);
+  });
+});
+
 describe('tiles', () => {
   it.each<[string, string, [string, string], GameEntry]>([
     ['Lotería del Tolima', '/home/loteria-tolima', ['loterias2', 'loteria'], loterias[1]!],

@@ -17,8 +17,8 @@ function Tile({ entry }: { entry: GameEntry }) {
 }
 
 const slides = [
-  { id: '1', image: null, title: 'Boyacá' },
-  { id: '2', image: null, title: 'Cauca' },
+  { id: '1', image: null, title: 'Boyacá', label: 'Boyacá', estado: undefined },
+  { id: '2', image: null, title: 'Cauca', label: 'Cauca', estado: undefined },
 ];
 
 const lists: [string, () => void, () => ReturnType<typeof screen.getByTestId>][] = [

@@ -1,6 +1,6 @@
 import type { HomeResult } from '@/results';
 
-import { buildSlides, nextLitIndex, slideImageAddress } from '../slides';
+import { buildSlides, nextLitIndex, slideImageAddress, slideLabel } from '../slides';
 
 describe('lit index', () => {
   const W = 412;
@@ -67,8 +67,8 @@ describe('slides', () => {
   it('keeps payload order and gives every page its own key', () => {
     const slides = buildSlides([result('7'), result(''), result('7'), result(''), result('9', '', null)], 'http://h');
     expect(slides.map((slide) => slide.id)).toEqual(['7', '#1', '7#2', '#3', '9']);
-    expect(slides[0]).toEqual({ id: '7', image: 'http://h/pic.png', title: 'Lotería del Meta' });
-    expect(slides[4]).toEqual({ id: '9', image: null, title: null });
+    expect(slides[0]).toEqual({ id: '7', image: 'http://h/pic.png', title: 'Lotería del Meta', label: 'Lotería del Meta' });
+    expect(slides[4]).toEqual({ id: '9', image: null, title: null, label: 'Último sorteo' });
   });
 
   it.each([
@@ -78,5 +78,24 @@ describe('slides', () => {
   ])('keeps keys unique when ids look like made-up ones: %p', (given) => {
     const ids = buildSlides(given.map((id) => result(id)), 'http://h').map((slide) => slide.id);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('slide label', () => {
+  // The picture's text alternative: what it shows of its draw, in words.
+  it.each<[Partial<HomeResult>, string]>([
+    [{ name: 'Lotería de Boyacá', numero: '4427', serie: '150' }, 'Lotería de Boyacá, 4427, serie 150'],
+    [{ name: 'Lotería de Boyacá', numero: '0427', serie: '7' }, 'Lotería de Boyacá, 0427, serie 007'],
+    [{ name: 'Lotería de Boyacá', numero: '4427' }, 'Lotería de Boyacá, 4427'],
+    [{ name: 'Lotería de Boyacá' }, 'Lotería de Boyacá'],
+    [{ name: null, numero: '4427', serie: '150' }, '4427, serie 150'],
+    [{ name: null }, 'Último sorteo'],
+  ])('%p is told as %p', (page, label) => {
+    expect(slideLabel({ name: null, ...page })).toBe(label);
+  });
+
+  it.each([['provisional'], ['oficial'], [undefined]] as const)('a page keeps its draw\'s state %p', (estado) => {
+    const page: HomeResult = { id: '1', image: 'pic', name: 'Lotería de Boyacá', numero: '4427', serie: '150', slug: null, estado, publicado: undefined };
+    expect(buildSlides([page], 'http://h')[0]).toMatchObject({ label: 'Lotería de Boyacá, 4427, serie 150', estado });
   });
 });

@@ -211,6 +211,26 @@ describe('secos', () => {
   });
 });
 
+describe('winning numbers as a screen reader says them', () => {
+  // Figure by figure, not "four hundred fifty-seven".
+  it.each([
+    ['Loterias', () => loteriasUrl(), 'loteria-boyaca', draw(), 'Número ganador del premio mayor: 0 4 5 7, serie 0 0 7', '1 2 3 4, serie 0 4 5'],
+    [
+      'ResultadoDetalle, no series',
+      () => detalleUrl('boyaca-sorteo-1'),
+      'boyaca-sorteo-1',
+      draw({ serie: '', secos: [{ premio: 'Seco', numeros: [{ numero: '1234', serie: '' }] }] }),
+      'Número ganador del premio mayor: 0 4 5 7',
+      '1 2 3 4',
+    ],
+  ])('%s', async (_, url, name, document, premioMayor, seco) => {
+    service.documents[name] = document;
+    await openGameScreen(url());
+    expect(screen.getByTestId('numero-ganador').props.accessibilityLabel).toBe(premioMayor);
+    expect(screen.getByTestId('seco-item').props.accessibilityLabel).toBe(seco);
+  });
+});
+
 describe('navigation', () => {
   it('"Ver resultados anteriores" opens the previous results with the entry text received', async () => {
     const entryText = entryToParam(boyaca);

@@ -34,7 +34,7 @@ describe.each(DATES)('data set for %s', (date) => {
 
   it('holds every document the app asks for, and each has its shape', () => {
     const d = docs();
-    const expected = new Set(['ioshomeresults', 'appversion', ...CHANCES.map((g) => g.url)]);
+    const expected = new Set(['ioshomeresults', 'appversion', 'planes-premios', ...CHANCES.map((g) => g.url)]);
     for (const game of LOTERIAS) {
       expected.add(game.url).add(game.topic);
       for (const draw of d[game.topic] as Past[]) expected.add(draw.slug);

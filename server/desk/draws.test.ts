@@ -72,7 +72,7 @@ describe('double entry', () => {
       valor: 15000,
       proximo: '2027-01-02',
     });
-    expect(publication!.result.kind === 'loteria' && publication!.result.secos.flatMap((g) => g.numeros)).toHaveLength(16);
+    expect(publication!.result.kind === 'loteria' && publication!.result.secos.flatMap((g) => g.numeros)).toHaveLength(59);
     expect(messagesOfDraw(desk.db, id).map((m) => [m.topic, m.title, m.body])).toEqual([
       ['boyaca', 'Resultado Lotería de Boyacá', 'Número 1234, serie 045'],
     ]);

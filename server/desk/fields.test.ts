@@ -54,23 +54,14 @@ describe('lottery entries', () => {
 });
 
 describe('desk data', () => {
-  it('reads the plan of secos one prize per line', () => {
-    expect(parseSettings({ series_min: '0', series_max: '99', secos: 'Seco de $200 millones: 1\r\n\r\n  Secos de $5 millones : 12 ' }).value).toEqual({
-      seriesMin: 0,
-      seriesMax: 99,
-      secos: [
-        { premio: 'Seco de $200 millones', count: 1 },
-        { premio: 'Secos de $5 millones', count: 12 },
-      ],
-    });
+  it('reads the series range', () => {
+    expect(parseSettings({ series_min: ' 0', series_max: '99 ' }).value).toEqual({ seriesMin: 0, seriesMax: 99 });
   });
 
   it.each([
-    [{ series_min: '10', series_max: '5', secos: '' }, 'series_max'],
-    [{ series_min: '0', series_max: '1000', secos: '' }, 'series_max'],
-    [{ series_min: '0', series_max: '9', secos: 'Seco sin cuenta' }, 'secos'],
-    [{ series_min: '0', series_max: '9', secos: 'Seco: 0' }, 'secos'],
-    [{ series_min: '0', series_max: '9', secos: '<b>Seco</b>: 1' }, 'secos'],
+    [{ series_min: '10', series_max: '5' }, 'series_max'],
+    [{ series_min: '0', series_max: '1000' }, 'series_max'],
+    [{ series_min: '', series_max: '9' }, 'series_min'],
   ])('refuses %j', (form, field) => {
     expect(Object.keys(parseSettings(form).errors)).toEqual([field]);
   });

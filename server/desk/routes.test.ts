@@ -6,7 +6,9 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ResultsServer } from '../app';
 import { generateDataset, writeDataset } from '../generate';
+import { SEED_PLANS } from '../prizePlanSeeds';
 import { readSettings } from './fields';
+import { planToForm } from './planForm';
 import type { Publication } from './publicationTypes';
 import { KEY_FILE, SESSION_TTL_MS } from './sessions';
 import { addTestOperators, PASSWORD } from './testing';
@@ -41,7 +43,7 @@ afterEach(async () => {
 
 const written = () =>
   Object.fromEntries(
-    ['draws', 'entries', 'decisions', 'publications', 'outbox', 'history'].map((t) => [
+    ['draws', 'entries', 'decisions', 'publications', 'outbox', 'history', 'prize_plans', 'chance_payouts', 'lottery_settings'].map((t) => [
       t,
       (server.desk!.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
     ]),
@@ -107,6 +109,12 @@ function boyacaForm(numero = '1234', extra: Record<string, string> = {}): Record
     }
   });
   return { ...form, ...extra };
+}
+
+/** The datos page's plan form for Lotería de Manizales as seeded, with `changes` over it. */
+function planForm(changes: Record<string, string> = {}): Record<string, string> {
+  const seeded = SEED_PLANS.find((p) => p.topic === 'manizales')!;
+  return { ...(planToForm(seeded) as Record<string, string>), ...changes };
 }
 
 const drawIdFrom = (reply: LightMyRequestResponse) => Number(/\/desk\/sorteo\/(\d+)/.exec(reply.headers.location as string)?.[1]);
@@ -237,7 +245,10 @@ describe('forms', () => {
   const revisorActions: RevisorAction[] = [
     ['decide', (d) => [`/desk/sorteo/${d}/decidir`, { elegir: '0' }]],
     ['correct', (d) => [`/desk/sorteo/${d}/corregir`, boyacaForm('4321')]],
-    ['edit the desk data', () => ['/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '10', secos: 'Seco: 1' }]],
+    ['edit the desk data', () => ['/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '10' }]],
+    ['change a plan', () => ['/desk/juego/manizales/plan', planForm()]],
+    ['withdraw a plan', () => ['/desk/juego/manizales/plan/retirar', { plan_desde: '2025-12-24' }]],
+    ['change the chance payouts', () => ['/desk/chances/pagos', { plan_desde: '2026-01-01', plan_fuente: 'Prensa', 'paga-una': '6' }]],
   ];
 
   it.each(revisorActions)('a capturista may not %s', async (_name, action) => {
@@ -258,17 +269,18 @@ describe('forms', () => {
     expect(written()).toEqual(before);
     expect(readSettings(server.desk!.db, 'boyaca')).toEqual(settings);
     expect((await capturista.get('/desk/juego/boyaca/ajustes')).statusCode).toBe(403);
+    expect((await capturista.get('/desk/chances/pagos')).statusCode).toBe(403);
   });
 
   it('a bad field keeps the form and says what is wrong; nothing is written', async () => {
     const ana = await signedIn('ana');
     await ana.get('/desk/juego/boyaca');
     const before = written();
-    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('12a4', { serie: '1000', 'seco-3-9-numero': '' }));
+    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('12a4', { serie: '1000', 'seco-6-35-numero': '' }));
     expect(reply.statusCode).toBe(400);
     expect(reply.body).toContain('El número tiene 4 cifras');
     expect(reply.body).toContain('La serie tiene de 1 a 3 cifras');
-    expect(reply.body).toMatch(/id="seco-3-9-numero-error" role="alert">El número tiene 4 cifras/);
+    expect(reply.body).toMatch(/id="seco-6-35-numero-error" role="alert">El número tiene 4 cifras/);
     expect(reply.body).toContain('value="12a4"');
     expect(reply.body).toContain('value="3100"');
     expect(written()).toEqual(before);
@@ -277,20 +289,13 @@ describe('forms', () => {
   it('checks the series against the range a revisor set', async () => {
     const rosa = await signedIn('rosa');
     await rosa.get('/desk/juego/boyaca/ajustes');
-    const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199', secos: 'Seco de $200 millones: 1\nSecos de $5 millones: 2' });
+    const secos = readSettings(server.desk!.db, 'boyaca')!.secos;
+    const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199' });
     expect(saved.body).toContain('Datos guardados.');
-    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({
-      seriesMin: 0,
-      seriesMax: 199,
-      secos: [
-        { premio: 'Seco de $200 millones', count: 1 },
-        { premio: 'Secos de $5 millones', count: 2 },
-      ],
-    });
+    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({ seriesMin: 0, seriesMax: 199, secos });
     const ana = await signedIn('ana');
     const form = await ana.get('/desk/juego/boyaca');
     expect(form.body).toContain('Serie (de 0 a 199)');
-    expect(form.body).not.toContain('seco-1-2-numero');
     const reply = await ana.post('/desk/juego/boyaca', {
       sorteo: '4635',
       fecha: '2026-12-26',
@@ -332,9 +337,14 @@ describe('forms', () => {
     const rosa = await signedIn('rosa');
     await rosa.get('/desk/juego/boyaca/ajustes');
     const settings = readSettings(server.desk!.db, 'boyaca');
-    const edited = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: HOSTILE, series_max: HOSTILE, secos: `${HOSTILE}: 2` });
+    const edited = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: HOSTILE, series_max: HOSTILE });
     expect(edited.statusCode).toBe(400);
     expect(edited.body).not.toContain('<img');
+    const plan = planForm();
+    const hostilePlan = await rosa.post('/desk/juego/boyaca/plan', Object.fromEntries(Object.keys(plan).map((k) => [k, `${HOSTILE}${k}`])));
+    expect(hostilePlan.statusCode).toBe(400);
+    expect(hostilePlan.body).not.toContain('<img');
+    expect(hostilePlan.body).toContain('&lt;img src=x onerror=alert(1)&gt;aprox-0-nombre');
     expect(readSettings(server.desk!.db, 'boyaca')).toEqual(settings);
     expect(written()).toEqual(before);
   });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { openDeskDb, type DeskDb } from './db';
+import { PlansPublisher, type ApplyPlans } from './plansPublishing';
 import { Publisher, type Apply } from './publishing';
 import { deskRoutes } from './routes';
 import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
@@ -11,11 +12,13 @@ export type DeskServiceOptions = {
   send?: Send | null;
   /** Writes a publication's documents (the publication engine by default). */
   apply?: Apply;
+  /** Writes the prize plans document (the publication engine by default). */
+  applyPlans?: ApplyPlans;
   signInPerAddress?: number;
   senderPollMs?: number;
 };
 
-export type DeskService = { db: DeskDb; publisher: Publisher; sender: OutboxSender | null };
+export type DeskService = { db: DeskDb; publisher: Publisher; plans: PlansPublisher; sender: OutboxSender | null };
 
 /**
  * Opens the desk's database, completes any publication a crash left unapplied, starts the
@@ -35,6 +38,13 @@ export async function startDesk(
     // The desk still opens; the publication stays pending and is tried again with the next one.
     app.log.error({ detail: (error as Error).message }, 'desk: a recorded publication could not be written');
   }
+  const plans = new PlansPublisher(db, { dataDir, refresh }, { apply: options.applyPlans, now: options.now });
+  try {
+    const { leftOut } = await plans.publish();
+    for (const part of leftOut) app.log.warn({ detail: part.problems.join('; ') }, `desk: plan ${part.what} left out of the plans document`);
+  } catch (error) {
+    app.log.error({ detail: (error as Error).message }, 'desk: the plans document could not be written');
+  }
   const send = options.send !== undefined ? options.send : pushConfigured() ? await firebaseSend() : null;
   const sender = send ? new OutboxSender(db, send, { now: options.now, pollMs: options.senderPollMs, onProblem: (m) => app.log.warn(m) }) : null;
   sender?.start();
@@ -43,6 +53,7 @@ export async function startDesk(
     db,
     dataDir,
     publisher,
+    plans,
     pushConfigured: send !== null,
     now: options.now,
     signInPerAddress: options.signInPerAddress,
@@ -52,5 +63,5 @@ export async function startDesk(
     await sender?.stop();
     db.close();
   });
-  return { db, publisher, sender };
+  return { db, publisher, plans, sender };
 }

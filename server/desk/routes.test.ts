@@ -543,6 +543,7 @@ describe('plans of prizes', () => {
     const document = await plansFile();
     const refused = await rosa.post('/desk/juego/manizales/plan', planForm({ [planKey.aprox(0, 'valor')]: '0', billete_fracciones: '12' }));
     expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain('Revise los campos marcados: el plan no se guardó.');
     expect(refused.body).toMatch(/id="aprox-0-valor-error" role="alert">Aproximación «Tres últimas»: el valor debe ser mayor que cero/);
     expect(refused.body).toMatch(/id="billete_fracciones-error" role="alert">Fracciones: un número de 1 a 10/);
     // The form keeps what was typed.

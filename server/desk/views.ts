@@ -44,6 +44,7 @@ label{display:block;margin:.4rem 0 .1rem;font-weight:600}input,select,textarea{f
 td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:top}tr.differs td{background:#ffe3e3;font-weight:600}
 .secos{display:flex;flex-wrap:wrap;gap:0 2rem}.secos legend{font-weight:600}.secos input{width:5rem}.pair{display:flex;gap:.6rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
+.field small{display:block;margin-bottom:.2rem}
 `;
 
 function page(title: string, body: Raw, options: { operator?: Operator; csrf?: string; script?: boolean } = {}): string {
@@ -291,6 +292,12 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
   );
 }
 
+/** What a refused plan or table says above its form: the reader's words, or to look at the fields. */
+function refusal(errors: Record<string, string>, what: string): Raw | string {
+  if (errors.plan) return html`<p class="notice" role="alert">${errors.plan}</p>`;
+  return Object.keys(errors).length ? html`<p class="notice" role="alert">Revise los campos marcados: ${what}.</p>` : '';
+}
+
 export type PlanSection = {
   form: Form;
   errors: Record<string, string>;
@@ -313,10 +320,10 @@ function choice(key: string, label: string, value: string, options: { value: str
   )}</select>${errorText(errors, key)}</td>`;
 }
 
-function changesTable(changes: PlanChange[]): Raw {
+function changesTable(changes: PlanChange[], what: 'el plan' | 'la tabla'): Raw {
   if (!changes.length) return html`<p>Sin cambios todavía.</p>`;
   return html`<table class="history"><tr><th>Cuándo (hora de Colombia)</th><th>Quién</th><th>Qué</th></tr>${[...changes].reverse().map(
-    (c) => html`<tr><td>${colombiaTime(c.at)}</td><td>${c.by ?? 'la mesa (plan inicial)'}</td><td>${c.withdrawn ? 'retiró' : 'guardó'} el plan desde ${c.desde}</td></tr>`,
+    (c) => html`<tr><td>${colombiaTime(c.at)}</td><td>${c.by ?? 'la mesa (datos iniciales)'}</td><td>${c.withdrawn ? 'retiró' : 'guardó'} ${what} desde ${c.desde}</td></tr>`,
   )}</table>`;
 }
 
@@ -351,7 +358,7 @@ function planForm(desk: DeskGame, csrf: string, section: PlanSection): Raw {
     )}</tr>`;
   });
   return html`<form method="post" action="/desk/juego/${desk.game.topic}/plan" novalidate>${csrfField(csrf)}
-${errors.plan ? html`<p class="notice" role="alert">${errors.plan}</p>` : ''}
+${refusal(errors, 'el plan no se guardó')}
 ${field('plan_desde', 'Desde (primer sorteo al que se aplica)', value('plan_desde'), errors, 11, 'AAAA-MM-DD. Con la fecha de una versión guardada, la cambia; con otra, crea una versión nueva.')}
 ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('plan_fuente'), errors, 60)}
 <div style="display:flex;gap:2rem;flex-wrap:wrap">${field('billete_precio', 'Precio del billete (pesos)', value('billete_precio'), errors, 10)}${field(
@@ -402,7 +409,7 @@ export function settingsPage(options: {
 <p><button>Guardar las series</button></p></form></section>
 <section><h2>Planes de premios</h2>${plan.leftOut.map((line) => html`<p class="notice" role="alert">No se publica: ${line}</p>`)}${versions}</section>
 <section><h2>Editar el plan</h2>${plan.message ? html`<p class="ok" role="status">${plan.message}</p>` : ''}${planForm(desk, options.csrf, plan)}</section>
-<section><h2>Historia del plan</h2>${changesTable(plan.changes)}</section>`,
+<section><h2>Historia del plan</h2>${changesTable(plan.changes, 'el plan')}</section>`,
     options,
   );
 }
@@ -430,7 +437,7 @@ export function payoutsPage(options: {
         : html`<p>Todavía no hay tabla de pagos.</p>`
     }</section>
 <section><h2>Editar la tabla</h2><form method="post" action="/desk/chances/pagos" novalidate>${csrfField(options.csrf)}
-${errors.plan ? html`<p class="notice" role="alert">${errors.plan}</p>` : ''}
+${refusal(errors, 'la tabla no se guardó')}
 ${field('plan_desde', 'Desde (primer sorteo al que se aplica)', value('plan_desde'), errors, 11, 'AAAA-MM-DD')}
 ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('plan_fuente'), errors, 60)}
 <div class="field"><label><input type="checkbox" name="prensa" value="si"${value('prensa') === 'si' ? new Raw(' checked') : ''}> Cifras de prensa, no de una tabla oficial</label></div>
@@ -438,7 +445,7 @@ ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('p
       (m) => html`<tr><th scope="row"><label for="${planKey.pago(m)}">${MODALIDAD_LABELS[m]}</label></th><td><input id="${planKey.pago(m)}" name="${planKey.pago(m)}" value="${value(planKey.pago(m))}" size="8" autocomplete="off" aria-describedby="${planKey.pago(m)}-error">${errorText(errors, planKey.pago(m))}</td></tr>`,
     )}</table>
 <p><button>Guardar y publicar la tabla</button></p></form></section>
-<section><h2>Historia de la tabla</h2>${changesTable(options.changes)}</section>`,
+<section><h2>Historia de la tabla</h2>${changesTable(options.changes, 'la tabla')}</section>`,
     options,
   );
 }

@@ -1,7 +1,8 @@
 // The results desk in the browser: two operators in their own browsers enter the same Boyacá
-// draw and publish it as official, and the app then shows it; differing entries of a draw are
-// shown side by side to a revisor; a revisor adds a version of a lottery's plan of prizes, which
-// the plans document carries at once, and withdraws it.
+// draw, which is published as official when they agree, and the app then shows it; differing
+// entries of a draw are summed up for a revisor above the decision; "Salir" ends the session; a
+// revisor adds a version of a lottery's plan of prizes, which the plans document carries at once,
+// and withdraws it.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -56,6 +57,22 @@ async function operatorPage(who) {
   return { page, close: () => context.close() };
 }
 
+/** Today's date in Colombia (UTC−5 all year), as the desk judges a date ahead. */
+const colombiaToday = () => new Date(Date.now() - 5 * 3_600_000).toISOString().slice(0, 10);
+
+/** Saves the entry form; a date after today is warned about and kept once confirmed. */
+async function saveEntry(page) {
+  const fecha = await page.locator('#fecha').inputValue();
+  await page.getByRole('button', { name: 'Guardar entrada' }).click();
+  if (fecha > colombiaToday()) {
+    const confirm = page.getByLabel(`Confirmo la fecha ${fecha}`);
+    await confirm.waitFor({ timeout: TIMEOUT });
+    await page.getByText(`La fecha ${fecha} es posterior a hoy`).waitFor({ timeout: TIMEOUT });
+    await confirm.check();
+    await page.getByRole('button', { name: 'Guardar entrada' }).click();
+  }
+}
+
 /** Fills a lottery entry: the number, the series and every seco the form has. */
 async function fillLottery(page, numero, serie) {
   await page.locator('#numero').fill(numero);
@@ -70,20 +87,25 @@ async function fillLottery(page, numero, serie) {
 }
 
 describe('results desk', () => {
-  test('two operators enter the same Boyacá draw, publish it as official, and the app shows it', async () => {
+  test('two operators enter the same Boyacá draw, it is published as official on agreement, and the app shows it', async () => {
     const ana = await operatorPage('ana');
     const beto = await operatorPage('beto');
     try {
       await ana.page.goto(`${RESULTS_ORIGIN}/desk/juego/boyaca`);
+      // The form opens ready to type in its first field.
+      assert.equal(await ana.page.evaluate(() => document.activeElement?.id), 'sorteo');
       const sorteo = await ana.page.locator('#sorteo').inputValue();
       const fecha = await ana.page.locator('#fecha').inputValue();
       assert.equal(Number(sorteo), Number((await fetchDocument('loteria-boyaca')).sorteo) + 1);
 
-      // A bad number is said as it is typed.
+      // A bad number is said as it is typed; a fifth figure does not go in.
       await ana.page.locator('#numero').fill('12a');
       await ana.page.getByText('El número tiene 4 cifras').waitFor({ timeout: TIMEOUT });
+      await ana.page.locator('#numero').fill('');
+      await ana.page.locator('#numero').pressSequentially('12345');
+      assert.equal(await ana.page.locator('#numero').inputValue(), '1234');
       await fillLottery(ana.page, '0427', '42');
-      await ana.page.getByRole('button', { name: 'Guardar entrada' }).click();
+      await saveEntry(ana.page);
       await ana.page.getByText('Su entrada quedó guardada. Falta la entrada de otro operador.').waitFor({ timeout: TIMEOUT });
 
       await beto.page.goto(`${RESULTS_ORIGIN}/desk/juego/boyaca`);
@@ -91,10 +113,11 @@ describe('results desk', () => {
       assert.equal(await beto.page.locator('#fecha').inputValue(), fecha);
       assert.equal(await beto.page.locator('#numero').inputValue(), '');
       await fillLottery(beto.page, '0427', '42');
-      await beto.page.getByRole('button', { name: 'Guardar entrada' }).click();
-      await beto.page.getByText('Dos entradas que coinciden').first().waitFor({ timeout: TIMEOUT });
-      await beto.page.getByRole('button', { name: 'Publicar como oficial' }).click();
+      await saveEntry(beto.page);
+      // No button to press: the agreeing second entry publishes it.
       await beto.page.getByRole('heading', { name: 'Publicado: oficial' }).waitFor({ timeout: TIMEOUT });
+      await beto.page.getByText('Dos entradas que coinciden').first().waitFor({ timeout: TIMEOUT });
+      assert.equal(await beto.page.getByRole('button', { name: 'Publicar como oficial' }).count(), 0);
       await beto.page.getByText('No enviado: notificaciones sin configurar').waitFor({ timeout: TIMEOUT });
     } finally {
       await ana.close();
@@ -141,7 +164,7 @@ describe('results desk', () => {
         await operator.page.goto(`${RESULTS_ORIGIN}/desk/juego/chontico`);
         await operator.page.locator('#numero').fill(numero);
         await operator.page.locator('#serie').fill('3');
-        await operator.page.getByRole('button', { name: 'Guardar entrada' }).click();
+        await saveEntry(operator.page);
         await operator.page.getByRole('heading', { name: /^Chontico/ }).waitFor({ timeout: TIMEOUT });
       }
       const drawUrl = beto.page.url();
@@ -152,7 +175,13 @@ describe('results desk', () => {
       const row = rosa.page.locator('tr.differs');
       await row.waitFor({ timeout: TIMEOUT });
       assert.deepEqual((await row.locator('td').allInnerTexts()).map((t) => t.trim()), ['Número', '5821', '5812']);
-      await rosa.page.getByRole('button', { name: `Vale la entrada de ${NAMES.beto}` }).waitFor({ timeout: TIMEOUT });
+      // The differing fields and the decision are at the top, in view without scrolling.
+      const summary = rosa.page.locator('table.differences tr').nth(1);
+      assert.deepEqual((await summary.locator('td').allInnerTexts()).map((t) => t.trim()), ['Número', '5821', '5812']);
+      const choose = rosa.page.getByRole('button', { name: `Vale la entrada de ${NAMES.beto}` });
+      await choose.waitFor({ timeout: TIMEOUT });
+      const box = await choose.boundingBox();
+      assert.ok(box && box.y + box.height <= 900, `the decision is in view (at ${box?.y})`);
     } finally {
       await ana.close();
       await beto.close();
@@ -200,6 +229,27 @@ describe('results desk', () => {
       assert.deepEqual(after.map((p) => p.desde), ['2025-12-24']);
     } finally {
       await rosa.close();
+      await ana.close();
+    }
+  });
+
+  test('"Salir" ends the session: the same cookie replayed opens nothing', async () => {
+    const ana = await operatorPage('ana');
+    let replay;
+    try {
+      const copied = await ana.page.context().cookies();
+      assert.ok(copied.some((c) => c.name === 'desk_session'));
+      await ana.page.getByRole('button', { name: 'Salir' }).click();
+      await ana.page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: TIMEOUT });
+
+      replay = await deskBrowser.newContext();
+      await replay.addCookies(copied);
+      const page = await replay.newPage();
+      await page.goto(`${RESULTS_ORIGIN}/desk`);
+      await page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByRole('heading', { name: 'Mesa de resultados' }).count(), 0);
+    } finally {
+      await replay?.close();
       await ana.close();
     }
   });

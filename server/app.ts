@@ -6,6 +6,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type HTTPMethods } from 'fastify';
 
 import { startDesk, type DeskService, type DeskServiceOptions } from './desk/service';
+import type { TrustProxy } from './desk/trustProxy';
 import { MAX_DOCUMENT_BYTES } from './files';
 import { FolderMirror, type StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
@@ -33,6 +34,8 @@ export type BuildServerOptions = {
   pollIntervalMs?: number;
   /** The results desk under /desk; false leaves it out. */
   desk?: DeskServiceOptions | false;
+  /** Proxies believed about the request's protocol and address (fastify's `trustProxy`); none by default. */
+  trustProxy?: TrustProxy;
 };
 
 export type ResultsServer = FastifyInstance & {
@@ -145,6 +148,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
         }
       : false,
     disableRequestLogging: true,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: maxBodyBytes,
     routerOptions: { maxParamLength: 2048 },
     // A malformed percent escape is just another name that does not exist; under the
@@ -288,7 +292,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   refuseOtherMethods(`${imagePath}/*`, ['GET', 'HEAD']);
 
   const refresh = () => Promise.all([documents.rescan(), images.rescan()]).then(() => {});
-  app.decorate('desk', options.desk === false ? null : await startDesk(app, dataDir, refresh, options.desk ?? {}));
+  app.decorate('desk', options.desk === false ? null : await startDesk(app, dataDir, refresh, { trustProxy: options.trustProxy, ...options.desk }));
 
   return app as unknown as ResultsServer;
 }

@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
 import { pushConfigured } from './desk/sender';
+import { parseTrustProxy } from './desk/trustProxy';
 import { DEFAULT_DATA_DIR } from './files';
 import { colombiaToday, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
 
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
     tokenTtlSeconds: intFromEnv('RESULTS_TOKEN_TTL_SECONDS', 3600, 1),
     signingKey: process.env.RESULTS_SIGNING_KEY || undefined,
     logger: process.env.RESULTS_LOG_LEVEL || 'info',
+    trustProxy: parseTrustProxy(process.env.RESULTS_TRUST_PROXY),
   });
   await server.listen({ port, host });
   const actualPort = (server.server.address() as AddressInfo).port;

@@ -48,3 +48,21 @@ export function suggestDraw(db: DeskDb, dataDir: string, desk: DeskGame, today: 
   const next = lastDay && /^\d{4}-\d{2}-\d{2}$/.test(lastDay) ? addDays(lastDay, 1) : today;
   return { sorteo: '', fecha: next };
 }
+
+const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+const WEEKDAYS_PLURAL = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábados'];
+
+/**
+ * Why a draw date looks wrong, for the operator to confirm before the entry is kept: a date after
+ * today (Colombia), or a day the lottery does not draw. Chance games draw every day.
+ */
+export function dateWarnings(desk: DeskGame, fecha: string, today: string): string[] {
+  const warnings: string[] = [];
+  if (fecha > today) warnings.push(`La fecha ${fecha} es posterior a hoy (${today}).`);
+  const weekday = desk.kind === 'loteria' ? lotteryCalendar(desk.game.topic)?.weekday : undefined;
+  const day = new Date(`${fecha}T00:00:00Z`).getUTCDay();
+  if (weekday !== undefined && day !== weekday) {
+    warnings.push(`${desk.game.nombre} juega los ${WEEKDAYS_PLURAL[weekday]}; el ${fecha} es ${WEEKDAYS[day]}.`);
+  }
+  return warnings;
+}

@@ -113,12 +113,17 @@ describe('a desk database written by the build before plans of prizes', () => {
     return db;
   }
 
-  const rows = (db: Database.Database) => Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()]));
+  // Later steps add columns; what the old build wrote is compared column by column.
+  const columnsOf = (db: Database.Database, table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  let oldColumns: Record<string, string[]> = {};
+  const rows = (db: Database.Database) =>
+    Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT ${(oldColumns[t] ??= columnsOf(db, t)).join(', ')} FROM ${t} ORDER BY id`).all()]));
   const settingsRows = (db: Database.Database) =>
     db.prepare('SELECT topic, series_min, series_max, updated_by, updated_at FROM lottery_settings ORDER BY topic').all();
 
   it('opens with every operator, draw, entry, decision, publication, message and setting kept, its secos now in the plans', async () => {
     const old = await writeOldDesk();
+    oldColumns = {};
     const before = { rows: rows(old), settings: settingsRows(old) };
     old.close();
 

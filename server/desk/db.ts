@@ -179,6 +179,30 @@ function moveSecosIntoPlans(db: DeskDb): void {
 
 export const MIGRATIONS: readonly Migration[] = [
   { name: 'baseline', up: (db) => db.exec(BASELINE) },
+  {
+    // A session is a row, so that signing out, disabling an operator or a new password ends it
+    // at once; the cookie carries only a value whose digest names the row.
+    name: 'sessions kept on the server',
+    up: (db) =>
+      db.exec(`
+CREATE TABLE sessions (
+  id INTEGER PRIMARY KEY,
+  token_hash TEXT NOT NULL UNIQUE,
+  operator_id INTEGER NOT NULL REFERENCES operators(id),
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+CREATE INDEX sessions_by_operator ON sessions (operator_id);`),
+  },
+  {
+    // Why a recorded publication's documents are not written yet, for the desk to say.
+    name: 'pending publications',
+    up: (db) =>
+      db.exec(`
+ALTER TABLE publications ADD COLUMN apply_error TEXT;
+ALTER TABLE publications ADD COLUMN apply_tried_at TEXT;
+CREATE INDEX publications_unapplied ON publications (applied_at, id);`),
+  },
   { name: 'prize plans', up: moveSecosIntoPlans },
 ];
 

@@ -3,7 +3,7 @@ import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './f
 import type { Operator } from './operators';
 import { messagesOfDraw } from './outbox';
 import { PublicationError } from './publication';
-import { Publisher, recordPublication } from './publishing';
+import { PENDING_REASONS, pendingPublications, Publisher, recordPublication } from './publishing';
 import { makeTestDesk, type TestDesk } from './testing';
 
 let desk: TestDesk;
@@ -56,8 +56,8 @@ describe('double entry', () => {
     expect(drawState(desk.db, id).status).toBe('una-entrada');
     const state = recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
     expect(state.status).toBe('coinciden');
-    expect(automaticPlan(state, desk.ops.beto)).toBeUndefined();
-    await publish(id, 'oficial', desk.ops.beto);
+    expect(await publishAutomatic(id, desk.ops.beto)).toMatchObject({ estado: 'oficial', correction: false });
+    expect(automaticPlan(drawState(desk.db, id), desk.ops.beto)).toBeUndefined();
 
     expect(desk.applied).toHaveLength(1);
     const [publication] = desk.applied;
@@ -204,8 +204,27 @@ describe('corrections of an official draw', () => {
       ['oficial', false, '045'],
       ['oficial', true, '054'],
     ]);
-    expect(messagesOfDraw(desk.db, id).at(-1)).toMatchObject({ title: 'Corrección Lotería de Boyacá', body: 'Número 1234, serie 054' });
+    expect(messagesOfDraw(desk.db, id).at(-1)).toMatchObject({ title: 'Corrección Lotería de Boyacá', body: 'Serie: 054 (antes 045)' });
     expect(() => planPublication(drawState(desk.db, id), 'oficial', desk.ops.ana)).toThrow(/ya se publicó/);
+  });
+
+  it.each([
+    ['the Mayor\'s number', () => boyacaEntry('4321'), 'Número: 4321 (antes 1234)', 'Número: 4321 (antes 1234)'],
+    ['a seco, not announced as the Mayor', () => boyacaEntry('1234', '045', '1112'), 'Fortuna, número: 1112 (antes 1111)', 'Fortuna, número: 1112 (antes 1111)'],
+    [
+      'three fields',
+      () => boyacaEntry('4321', '054', '1112'),
+      'Número: 4321 (antes 1234); Serie: 054 (antes 045); y 1 cambio más',
+      'Número: 4321 (antes 1234); Serie: 054 (antes 045); Fortuna, número: 1112 (antes 1111)',
+    ],
+  ])('a correction of %s says what changed, in its notice and its history', async (_name, values, body, detail) => {
+    const id = await officialDraw();
+    await publish(id, 'correccion', desk.ops.rosa, values());
+    expect(messagesOfDraw(desk.db, id).at(-1)!.body).toBe(body);
+    expect(desk.db.prepare('SELECT action, detail FROM history WHERE draw_id = ? ORDER BY id DESC LIMIT 1').get(id)).toEqual({
+      action: 'corrección',
+      detail: `corrección del revisor: ${detail}`,
+    });
   });
 
   it.each([
@@ -263,6 +282,43 @@ describe('publisher', () => {
     expect(counts()).toMatchObject({ publications: 0, outbox: 0 });
   });
 
+  it('a publication that cannot be written holds back only the later ones of its own game', async () => {
+    let diskFull = true;
+    const written: string[] = [];
+    const publisher = new Publisher(desk.db, desk.dir, {
+      apply: async (_store, publication) => {
+        const game = publication.result.kind === 'loteria' ? publication.result.topic : publication.result.url;
+        if (diskFull && game === 'boyaca') throw new Error('ENOSPC: no space left on device');
+        written.push(`${game} ${publication.estado}`);
+      },
+      now: () => NOW,
+      retryMs: 60 * 60_000,
+    });
+    const settle = async (drawId: number, entry: LotteryEntry | ChanceEntry) => {
+      recordEntry(desk.db, drawId, desk.ops.ana, entry, NOW);
+      const state = drawState(desk.db, drawId);
+      return publisher.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana);
+    };
+    const boyacaDraw = newDraw();
+    const later = findOrCreateDraw(desk.db, boyaca, { sorteo: 4631, fecha: '2027-01-02' }, NOW).id;
+    const chontico = findOrCreateDraw(desk.db, deskGame('chontico')!, { sorteo: null, fecha: '2026-12-26' }, NOW).id;
+
+    expect(await settle(boyacaDraw, boyacaEntry())).toEqual({ id: expect.any(Number), pending: 'ENOSPC: no space left on device' });
+    expect(await settle(later, boyacaEntry('4321'))).toEqual({ id: expect.any(Number), pending: PENDING_REASONS.behind });
+    expect(await settle(chontico, { numero: '0427', serie: null })).toEqual({ id: expect.any(Number) });
+    expect(written).toEqual(['chontico-dia provisional']);
+    expect(pendingPublications(desk.db).map((p) => [p.drawId, p.reason])).toEqual([
+      [boyacaDraw, 'ENOSPC: no space left on device'],
+      [later, PENDING_REASONS.behind],
+    ]);
+
+    diskFull = false;
+    expect(await publisher.applyPending()).toEqual([]);
+    expect(written).toEqual(['chontico-dia provisional', 'boyaca provisional', 'boyaca provisional']);
+    expect(pendingPublications(desk.db)).toEqual([]);
+    publisher.close();
+  });
+
   it('tries a failed write again later, and marks it applied once written', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     try {
@@ -279,7 +335,10 @@ describe('publisher', () => {
       const id = newDraw();
       recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
       const state = drawState(desk.db, id);
-      await expect(flaky.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana)).rejects.toThrow(/ENOSPC/);
+      await expect(flaky.publish(state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana)).resolves.toEqual({
+        id: expect.any(Number),
+        pending: 'ENOSPC: no space left on device',
+      });
       expect(drawState(desk.db, id).latest?.appliedAt).toBeNull();
       await jest.advanceTimersByTimeAsync(1000);
       expect(written).toEqual(['1234']);

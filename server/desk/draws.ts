@@ -3,7 +3,7 @@ import { sameEntry, type DeskGame, type DrawId, type EntryValues } from './field
 import type { Operator } from './operators';
 
 // The double-entry rules. Two operators enter a draw without seeing each other's entry; when
-// they agree it is official, when they differ a revisor who entered neither decides, and that
+// they agree it is published as official, when they differ a revisor who entered neither decides, and that
 // decision counts as the second entry. One entry alone may go out as provisional.
 
 export class DeskRuleError extends Error {
@@ -196,8 +196,11 @@ export function planPublication(state: DrawState, action: PublishAction, operato
   }
 }
 
-/** After an entry or a decision: a provisional draw whose result is now settled becomes official. */
+/**
+ * After an entry or a decision: a draw whose result is now settled (two agreeing entries, or a
+ * revisor's decision) is published as official, whether or not it went out as provisional.
+ */
 export function automaticPlan(state: DrawState, operator: Operator): PublicationPlan | undefined {
-  if (state.latest?.estado !== 'provisional' || !state.agreed) return undefined;
+  if (!state.agreed || state.latest?.estado === 'oficial') return undefined;
   return planPublication(state, 'oficial', operator);
 }

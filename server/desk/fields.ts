@@ -158,6 +158,40 @@ export function sameEntry(a: EntryValues, b: EntryValues): boolean {
   return fa.length === fb.length && fa.every((f, i) => f.key === fb[i]!.key && f.value === fb[i]!.value && f.label === fb[i]!.label);
 }
 
+export type FieldChange = { label: string; before: string; after: string };
+
+/** The fields a new result changes from an earlier one, in form order, named as people say them. */
+export function changedFields(before: EntryValues, after: EntryValues): FieldChange[] {
+  const named = (values: EntryValues) => {
+    const fields = new Map<string, { label: string; value: string }>();
+    fields.set('numero', { label: 'Número', value: values.numero });
+    fields.set('serie', { label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' });
+    if ('secos' in values) {
+      values.secos.forEach((group, g) =>
+        group.numeros.forEach((n, k) => {
+          const prize = group.numeros.length > 1 ? `${group.premio} ${k + 1}` : group.premio;
+          fields.set(secoKey(g, k, 'numero'), { label: `${prize}, número`, value: n.numero });
+          fields.set(secoKey(g, k, 'serie'), { label: `${prize}, serie`, value: n.serie });
+        }),
+      );
+    }
+    return fields;
+  };
+  const was = named(before);
+  const now = named(after);
+  const keys = [...new Set([...now.keys(), ...was.keys()])];
+  return keys.flatMap((key) => {
+    const a = was.get(key);
+    const b = now.get(key);
+    if (a?.value === b?.value) return [];
+    return [{ label: (b ?? a)!.label, before: a?.value ?? '', after: b?.value ?? '' }];
+  });
+}
+
+/** "Serie: 054 (antes 045)". */
+export const changeText = (change: FieldChange) =>
+  `${change.label}: ${change.after || 'nada'}${change.before ? ` (antes ${change.before})` : ''}`;
+
 /** The form values that show an entry again (a correction starts from what is published). */
 export function entryToForm(values: EntryValues): Form {
   return Object.fromEntries(entryFields(values).map((f) => [f.key, f.value]));

@@ -1,6 +1,7 @@
 import { hash, verify } from '@node-rs/argon2';
 
 import type { DeskDb } from './db';
+import { endOperatorSessions } from './sessions';
 
 // Operator accounts. Passwords are kept only as Argon2id hashes; no function here returns,
 // logs or stores one in the clear.
@@ -78,8 +79,11 @@ function byName(db: DeskDb, name: string): Row | undefined {
 export function disableOperator(db: DeskDb, name: string, now = new Date()): Operator {
   const row = byName(db, name);
   if (!row) throw new OperatorError(`No operator "${name}"`);
-  db.prepare('UPDATE operators SET disabled = 1 WHERE id = ?').run(row.id);
-  db.prepare('INSERT INTO history (operator_id, action, at) VALUES (?, ?, ?)').run(row.id, 'operador desactivado', now.toISOString());
+  db.transaction(() => {
+    db.prepare('UPDATE operators SET disabled = 1 WHERE id = ?').run(row.id);
+    endOperatorSessions(db, row.id);
+    db.prepare('INSERT INTO history (operator_id, action, at) VALUES (?, ?, ?)').run(row.id, 'operador desactivado', now.toISOString());
+  })();
   return findOperator(db, row.id)!;
 }
 
@@ -87,8 +91,13 @@ export async function setPassword(db: DeskDb, name: string, password: string, no
   const row = byName(db, name);
   if (!row) throw new OperatorError(`No operator "${name}"`);
   checkPassword(password);
-  db.prepare('UPDATE operators SET password_hash = ? WHERE id = ?').run(await hash(password, HASH_OPTIONS), row.id);
-  db.prepare('INSERT INTO history (operator_id, action, at) VALUES (?, ?, ?)').run(row.id, 'contraseña cambiada', now.toISOString());
+  const passwordHash = await hash(password, HASH_OPTIONS);
+  // A new password ends every session the old one opened.
+  db.transaction(() => {
+    db.prepare('UPDATE operators SET password_hash = ? WHERE id = ?').run(passwordHash, row.id);
+    endOperatorSessions(db, row.id);
+    db.prepare('INSERT INTO history (operator_id, action, at) VALUES (?, ?, ?)').run(row.id, 'contraseña cambiada', now.toISOString());
+  })();
   return findOperator(db, row.id)!;
 }
 

@@ -4,7 +4,7 @@ import { openDeskDb } from './db';
 import { drawState, findOrCreateDraw, planPublication, recordEntry } from './draws';
 import { deskGame, type EntryValues } from './fields';
 import { buildMessage, type PushMessage } from './messages';
-import { markSent, messagesOfDraw, retryDelay } from './outbox';
+import { markSent, MAX_RETRY_MS, messagesOfDraw, retryDelay } from './outbox';
 import { recordPublication } from './publishing';
 import { OutboxSender } from './sender';
 import { makeTestDesk, type TestDesk } from './testing';
@@ -23,12 +23,19 @@ afterEach(async () => {
 
 const chanceEntry: EntryValues = { numero: '0427', serie: '3' };
 
-/** A published chance draw for `fecha`: one outbox message each. */
-function publishedDraw(fecha: string): number {
+/** A chance draw for `fecha` recorded as provisional: one outbox message each. */
+function recordedDraw(fecha: string): number {
   const id = findOrCreateDraw(desk.db, deskGame('chontico')!, { sorteo: null, fecha }, clock).id;
   recordEntry(desk.db, id, desk.ops.ana, chanceEntry, clock);
   const state = drawState(desk.db, id);
   recordPublication(desk.db, state, planPublication(state, 'provisional', desk.ops.ana), desk.ops.ana, clock);
+  return id;
+}
+
+/** The same with its documents written, as the publisher leaves it. */
+function publishedDraw(fecha: string): number {
+  const id = recordedDraw(fecha);
+  desk.db.prepare('UPDATE publications SET applied_at = ? WHERE draw_id = ?').run(clock.toISOString(), id);
   return id;
 }
 
@@ -92,6 +99,20 @@ describe('outbox sender', () => {
     expect(problems).toHaveLength(2);
     expect(retryDelay(2)).toBeGreaterThan(retryDelay(1));
     expect(retryDelay(50)).toBe(15 * 60_000);
+  });
+
+  it('sends nothing for a publication whose documents are not written yet, and sends it once they are', async () => {
+    const id = recordedDraw('2026-12-26');
+    const { sent, send } = recordingSender();
+    const sender = new OutboxSender(desk.db, send, { now });
+    expect(await sender.runOnce()).toBe(0);
+    clock = new Date(clock.getTime() + MAX_RETRY_MS);
+    expect(await sender.runOnce()).toBe(0);
+    expect(messagesOfDraw(desk.db, id)[0]).toMatchObject({ sentAt: null, attempts: 0 });
+
+    await desk.publisher.applyPending();
+    expect(await sender.runOnce()).toBe(1);
+    expect(sent.map((m) => m.topic)).toEqual(['chontico']);
   });
 
   it('marks a message sent once only', () => {

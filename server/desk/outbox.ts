@@ -2,7 +2,8 @@ import type { DeskDb } from './db';
 import type { PushMessage } from './messages';
 
 // Messages waiting to go to their topics. A message is put here in the transaction that records
-// its publication, and is marked sent once; retries wait longer each time.
+// its publication, goes out only once that publication's documents are written (a push must not
+// announce a document that is not there), and is marked sent once; retries wait longer each time.
 
 export type OutboxMessage = PushMessage & {
   id: number;
@@ -54,9 +55,15 @@ export function messagesOfDraw(db: DeskDb, drawId: number): OutboxMessage[] {
   return (db.prepare('SELECT * FROM outbox WHERE draw_id = ? ORDER BY id').all(drawId) as Row[]).map(toMessage);
 }
 
+/** Unsent messages whose wait is over and whose publication's documents are written. */
 export function dueMessages(db: DeskDb, now: Date, limit = 20): OutboxMessage[] {
   return (
-    db.prepare('SELECT * FROM outbox WHERE sent_at IS NULL AND next_attempt_at <= ? ORDER BY id LIMIT ?').all(now.toISOString(), limit) as Row[]
+    db
+      .prepare(
+        `SELECT o.* FROM outbox o JOIN publications p ON p.id = o.publication_id
+         WHERE o.sent_at IS NULL AND o.next_attempt_at <= ? AND p.applied_at IS NOT NULL ORDER BY o.id LIMIT ?`,
+      )
+      .all(now.toISOString(), limit) as Row[]
   ).map(toMessage);
 }
 

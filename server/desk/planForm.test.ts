@@ -31,6 +31,8 @@ describe('the plan form', () => {
   it.each<[string, Form, string, string]>([
     ['an aproximación of no amount', { [planKey.aprox(0, 'valor')]: '0' }, planKey.aprox(0, 'valor'), 'Aproximación «Tres últimas»: el valor debe ser mayor que cero'],
     ['a seco of no amount', { [planKey.seco(0, 'valor')]: '' }, planKey.seco(0, 'valor'), 'Seco «Secos de $300 millones»: el valor debe ser mayor que cero'],
+    ['a seco of nothing', { [planKey.seco(0, 'valor')]: '0' }, planKey.seco(0, 'valor'), 'Seco «Secos de $300 millones»: el valor debe ser mayor que cero'],
+    ['a negative seco', { [planKey.seco(0, 'valor')]: '-50.000.000' }, planKey.seco(0, 'valor'), 'Seco «Secos de $300 millones»: el valor debe ser mayor que cero'],
     ['a seco of no numbers', { [planKey.seco(1, 'cantidad')]: '0' }, planKey.seco(1, 'cantidad'), 'Seco «Secos de $200 millones»: cuántos números, de 1 a 99'],
     ['more fracciones than 10', { billete_fracciones: '11' }, 'billete_fracciones', 'Fracciones: un número de 1 a 10'],
     ['no fracciones', { billete_fracciones: '0' }, 'billete_fracciones', 'Fracciones: un número de 1 a 10'],

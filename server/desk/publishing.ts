@@ -2,7 +2,7 @@ import { chanceDrawTime, lotteryCalendar } from '../generate';
 import { mayorInMillions } from '../prizePlanSeeds';
 import type { DeskDb } from './db';
 import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
-import { deskGame, type EntryValues } from './fields';
+import { changedFields, changeText, deskGame, type EntryValues } from './fields';
 import { buildMessage } from './messages';
 import type { Operator } from './operators';
 import { enqueue } from './outbox';
@@ -11,8 +11,9 @@ import { applyPublication, PublicationError, validatePublication } from './publi
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
 // A publication is recorded with its push message in one transaction, then its documents are
-// written, then it is marked applied. A publication recorded and not applied (a crash between
-// the two) is applied again at start-up, so the documents always end up complete.
+// written, then it is marked applied; the message goes out only after that. A publication
+// recorded and not applied (a crash between the two, a full disk) is applied again later and at
+// start-up, so the documents always end up complete.
 
 export type Apply = (store: PublicationStore, publication: Publication) => Promise<unknown>;
 
@@ -70,8 +71,12 @@ export function recordPublication(db: DeskDb, state: DrawState, plan: Publicatio
       .prepare('INSERT INTO publications (draw_id, operator_id, estado, correction, result, publicado, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
       .run(state.draw.id, operator?.id ?? null, plan.estado, plan.correction ? 1 : 0, JSON.stringify(plan.values), at, at);
     const id = Number(info.lastInsertRowid);
-    enqueue(db, id, state.draw.id, buildMessage(desk.game, plan.values, plan.estado, plan.correction), now);
-    history(db, state.draw.id, operator?.id ?? null, plan.correction ? 'corrección' : `publicación ${plan.estado}`, plan.reason, at);
+    const previous = state.latest?.values;
+    enqueue(db, id, state.draw.id, buildMessage(desk.game, plan.values, plan.estado, plan.correction, previous), now);
+    // A correction's line says what it changed, field by field.
+    const changes = plan.correction && previous ? changedFields(previous, plan.values) : [];
+    const detail = changes.length ? `${plan.reason}: ${changes.map(changeText).join('; ')}` : plan.reason;
+    history(db, state.draw.id, operator?.id ?? null, plan.correction ? 'corrección' : `publicación ${plan.estado}`, detail, at);
     return id;
   })();
 }
@@ -97,13 +102,73 @@ const toPublication = (db: DeskDb, row: Pick<PendingRow, 'game' | 'sorteo' | 'fe
   correction: row.correction === 1,
 });
 
+/** A recorded publication whose documents are not all written yet, and why. */
+export type PendingPublication = {
+  id: number;
+  drawId: number;
+  game: string;
+  sorteo: number | null;
+  fecha: string;
+  estado: 'provisional' | 'oficial';
+  correction: boolean;
+  createdAt: string;
+  reason: string;
+};
+
+export const PENDING_REASONS = {
+  writing: 'escribiendo los documentos',
+  behind: 'espera una publicación anterior de este juego que no se pudo escribir',
+} as const;
+
+/** Publications not yet applied, oldest first, each with the reason it waits. */
+export function pendingPublications(db: DeskDb, drawId?: number): PendingPublication[] {
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.draw_id, d.game, d.sorteo, d.fecha, p.estado, p.correction, p.created_at, p.apply_error,
+         EXISTS (SELECT 1 FROM publications q JOIN draws e ON e.id = q.draw_id
+                 WHERE q.applied_at IS NULL AND q.id < p.id AND e.game = d.game) AS behind
+       FROM publications p JOIN draws d ON d.id = p.draw_id
+       WHERE p.applied_at IS NULL ${drawId === undefined ? '' : 'AND p.draw_id = ?'} ORDER BY p.id`,
+    )
+    .all(...(drawId === undefined ? [] : [drawId])) as {
+    id: number;
+    draw_id: number;
+    game: string;
+    sorteo: number | null;
+    fecha: string;
+    estado: 'provisional' | 'oficial';
+    correction: number;
+    created_at: string;
+    apply_error: string | null;
+    behind: number;
+  }[];
+  return rows.map((r) => ({
+    id: r.id,
+    drawId: r.draw_id,
+    game: r.game,
+    sorteo: r.sorteo,
+    fecha: r.fecha,
+    estado: r.estado,
+    correction: r.correction === 1,
+    createdAt: r.created_at,
+    reason: r.behind ? PENDING_REASONS.behind : (r.apply_error ?? PENDING_REASONS.writing),
+  }));
+}
+
+export type ApplyFailure = { id: number; game: string; error: string };
+
+/** What `publish` did: the publication's id and, when its documents are not written yet, why. */
+export type PublishOutcome = { id: number; pending?: string };
+
 /**
- * Writes the documents of every publication not yet applied, oldest first, one at a time
- * (a later publication of a draw must land after an earlier one). A write that fails (a full
- * disk, say) is tried again a little later, and at the next start.
+ * Writes the documents of every publication not yet applied, oldest first, one at a time. Within
+ * one game they go in order (a later publication of a game must land after an earlier one), so a
+ * publication that cannot be written (a full disk, a document to mend) holds back the later ones
+ * of its own game only; the other games go on. A failed one is tried again a little later, and at
+ * the next start.
  */
 export class Publisher {
-  private chain: Promise<void> = Promise.resolve();
+  private chain: Promise<ApplyFailure[]> = Promise.resolve([]);
   private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly apply: Apply;
@@ -120,37 +185,63 @@ export class Publisher {
     this.now = options.now ?? (() => new Date());
   }
 
-  applyPending(): Promise<void> {
+  /** Applies what is pending; resolves with the publications that could not be written. */
+  applyPending(): Promise<ApplyFailure[]> {
     const run = this.chain.then(() => this.applyAll());
-    this.chain = run.catch(() => {
-      if (this.closed || this.retry) return;
-      this.retry = setTimeout(() => {
-        this.retry = undefined;
-        void this.applyPending().catch(() => {});
-      }, this.options.retryMs ?? 30_000);
-      (this.retry as { unref?: () => void }).unref?.();
-    });
+    this.chain = run.then(
+      (failures) => {
+        if (failures.length) this.retryLater();
+        return failures;
+      },
+      () => {
+        this.retryLater();
+        return [];
+      },
+    );
     return run;
   }
 
-  private async applyAll(): Promise<void> {
+  private retryLater(): void {
+    if (this.closed || this.retry) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      void this.applyPending().catch(() => {});
+    }, this.options.retryMs ?? 30_000);
+    (this.retry as { unref?: () => void }).unref?.();
+  }
+
+  private async applyAll(): Promise<ApplyFailure[]> {
     const pending = this.db
       .prepare(
         `SELECT p.id, d.game, d.sorteo, d.fecha, p.estado, p.correction, p.result, p.publicado
          FROM publications p JOIN draws d ON d.id = p.draw_id WHERE p.applied_at IS NULL ORDER BY p.id`,
       )
       .all() as PendingRow[];
+    const failures: ApplyFailure[] = [];
+    const held = new Set<string>();
     for (const row of pending) {
-      await this.apply(this.store, toPublication(this.db, row));
-      this.db.prepare('UPDATE publications SET applied_at = ? WHERE id = ?').run(this.now().toISOString(), row.id);
+      if (held.has(row.game)) continue;
+      try {
+        await this.apply(this.store, toPublication(this.db, row));
+      } catch (error) {
+        const text = (error instanceof Error ? error.message : String(error)).slice(0, 500);
+        this.db.prepare('UPDATE publications SET apply_error = ?, apply_tried_at = ? WHERE id = ?').run(text, this.now().toISOString(), row.id);
+        failures.push({ id: row.id, game: row.game, error: text });
+        held.add(row.game);
+        continue;
+      }
+      const at = this.now().toISOString();
+      this.db.prepare('UPDATE publications SET applied_at = ?, apply_error = NULL, apply_tried_at = ? WHERE id = ?').run(at, at, row.id);
     }
+    return failures;
   }
 
   /**
    * Records a publication and writes its documents. One whose documents the app could not read
-   * is refused before anything is recorded.
+   * is refused before anything is recorded; one recorded whose documents could not be written
+   * stays recorded, and the outcome says why it is pending.
    */
-  async publish(state: DrawState, plan: PublicationPlan, operator: Operator | null): Promise<number> {
+  async publish(state: DrawState, plan: PublicationPlan, operator: Operator | null): Promise<PublishOutcome> {
     if (this.check) {
       const publication = toPublication(this.db, {
         game: state.draw.game,
@@ -170,7 +261,8 @@ export class Publisher {
     }
     const id = recordPublication(this.db, state, plan, operator, this.now());
     await this.applyPending();
-    return id;
+    const pending = pendingPublications(this.db, state.draw.id).find((p) => p.id === id);
+    return pending ? { id, pending: pending.reason } : { id };
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -10,6 +10,7 @@ import type { PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocume
 import { readPrizePlans } from '../../src/tickets/plans/readPrizePlans';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import { readSettings } from './fields';
+import { disableOperator, setPassword } from './operators';
 import { payoutToForm, planKey, planToForm } from './planForm';
 import type { Publication } from './publicationTypes';
 import { KEY_FILE, SESSION_TTL_MS } from './sessions';
@@ -123,7 +124,15 @@ const drawIdFrom = (reply: LightMyRequestResponse) => Number(/\/desk\/sorteo\/(\
 
 describe('sessions', () => {
   const pages = ['/desk', '/desk/juego/boyaca', '/desk/sorteo/1', '/desk/juego/boyaca/ajustes', '/desk/desk.js'];
-  const actions = ['/desk/juego/boyaca', '/desk/sorteo/1/publicar', '/desk/sorteo/1/decidir', '/desk/sorteo/1/corregir', '/desk/juego/boyaca/ajustes', '/desk/salir'];
+  const actions = [
+    '/desk/juego/boyaca',
+    '/desk/sorteo/1/publicar',
+    '/desk/sorteo/1/decidir',
+    '/desk/sorteo/1/corregir',
+    '/desk/juego/boyaca/ajustes',
+    '/desk/reintentar',
+    '/desk/salir',
+  ];
 
   it.each(pages)('GET %s without a session goes to the sign-in page', async (url) => {
     const reply = await new Client().get(url);
@@ -159,6 +168,49 @@ describe('sessions', () => {
     expect(header).toMatch(/SameSite=Strict/);
     expect(header).toMatch(/Path=\/desk/);
     expect(decodeURIComponent(header.split(';')[0]!)).toMatch(/^desk_session=\d+\.\d+\.[\w-]+\.[\w+/-]+/);
+  });
+
+  describe('behind a TLS proxy', () => {
+    /** The Set-Cookie lines of a sign-in made with `headers`, from `remoteAddress`. */
+    async function signInCookies(headers: Record<string, string>, remoteAddress = '127.0.0.1') {
+      const form = await server.inject({ method: 'GET', url: '/desk/entrar', headers, remoteAddress });
+      const csrfCookie = ([] as string[]).concat(form.headers['set-cookie'] ?? []);
+      const token = /name="_csrf" value="([^"]+)"/.exec(form.body)![1]!;
+      const reply = await server.inject({
+        method: 'POST',
+        url: '/desk/entrar',
+        remoteAddress,
+        payload: new URLSearchParams({ _csrf: token, name: 'ana', password: PASSWORD }).toString(),
+        headers: {
+          ...headers,
+          cookie: csrfCookie.map((c) => c.split(';')[0]).join('; '),
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+      });
+      expect(reply.statusCode).toBe(303);
+      return [...csrfCookie, ...([] as string[]).concat(reply.headers['set-cookie'] ?? [])].filter((c) => /^desk_(session|csrf)=/.test(c));
+    }
+
+    async function restart(trustProxy?: string[]) {
+      await server.close();
+      server = await buildServer({ dataDir: dir, pollIntervalMs: 0, trustProxy, desk: { now: () => clock, send: null } });
+    }
+
+    it.each([
+      ['no proxy is trusted', undefined, '127.0.0.1', false],
+      ['the request came through the trusted proxy', ['127.0.0.1'], '127.0.0.1', true],
+      ['the request came from an address that is not the proxy', ['10.0.0.1'], '127.0.0.1', false],
+    ])('X-Forwarded-Proto: https when %s: Secure %s', async (_name, trustProxy, from, secure) => {
+      await restart(trustProxy);
+      const cookies = await signInCookies({ 'x-forwarded-proto': 'https' }, from);
+      expect(cookies.map((c) => c.split('=')[0]).sort()).toEqual(['desk_csrf', 'desk_session']);
+      for (const c of cookies) expect(/;\s*Secure/i.test(c)).toBe(secure);
+    });
+
+    it('plain http through the trusted proxy stays without Secure, so the desk still opens', async () => {
+      await restart(['127.0.0.1']);
+      for (const c of await signInCookies({ 'x-forwarded-proto': 'http' })) expect(c).not.toMatch(/Secure/i);
+    });
   });
 
   it('after 12 hours the session has expired: "Sesión expirada", nothing written', async () => {
@@ -203,6 +255,36 @@ describe('sessions', () => {
     server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => clock, send: null } });
     expect((await ana.get('/desk')).statusCode).toBe(200);
     expect(KEY_FILE.startsWith('.')).toBe(true);
+  });
+
+  it('"salir" ends the session on the server: the same cookie replayed opens nothing', async () => {
+    const ana = await signedIn('ana');
+    const elsewhere = await signedIn('ana');
+    const copied = new Map(ana.cookies);
+    await ana.get('/desk');
+    expect((await ana.post('/desk/salir', {})).headers.location).toBe('/desk/entrar');
+
+    const replay = new Client();
+    replay.cookies = new Map(copied);
+    expect((await replay.get('/desk')).headers.location).toBe('/desk/entrar');
+    await replay.get('/desk/juego/boyaca');
+    const before = written();
+    expect((await replay.post('/desk/juego/boyaca', boyacaForm())).statusCode).toBe(401);
+    expect(written()).toEqual(before);
+    // Only that session: the operator's other browser stays in.
+    expect((await elsewhere.get('/desk')).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['disabling the operator', () => disableOperator(server.desk!.db, 'ana')],
+    ['a new password', () => setPassword(server.desk!.db, 'ana', 'otra-clave-de-prueba')],
+  ])('%s ends every session of the operator at once', async (_name, change) => {
+    const ana = await signedIn('ana');
+    const elsewhere = await signedIn('ana');
+    const beto = await signedIn('beto');
+    await change();
+    for (const client of [ana, elsewhere]) expect((await client.get('/desk')).headers.location).toBe('/desk/entrar');
+    expect((await beto.get('/desk')).statusCode).toBe(200);
   });
 
   it('a disabled operator loses the session at once', async () => {
@@ -400,18 +482,17 @@ describe('entering and publishing through the pages', () => {
     const beto = await signedIn('beto');
     const draw = await enter(ana, '0427');
     expect(await enter(beto, '0427')).toBe(draw);
-    const page = await ana.get(`/desk/sorteo/${draw}`);
-    expect(page.body).toContain('Dos entradas que coinciden');
-    const published = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
-    expect(published.statusCode).toBe(303);
+    // Published as official on agreement, with no button pressed.
     expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '0427']]);
     const after = await beto.get(`/desk/sorteo/${draw}`);
+    expect(after.body).toContain('Dos entradas que coinciden');
+    expect(after.body).not.toContain('Publicar como oficial');
     expect(after.body).toContain('No enviado: notificaciones sin configurar');
     const history = /<table class="history">(.*?)<\/table>/s.exec(after.body)![1]!;
     expect(history.match(/<td>(ana|beto)<\/td><td>[^<]+/g)).toEqual([
       '<td>ana</td><td>primera entrada',
       '<td>beto</td><td>segunda entrada',
-      '<td>ana</td><td>publicación oficial',
+      '<td>beto</td><td>publicación oficial',
     ]);
   });
 
@@ -433,9 +514,7 @@ describe('entering and publishing through the pages', () => {
 
     const decided = await rosa.post(`/desk/sorteo/${draw}/decidir`, { elegir: '1' });
     expect(decided.statusCode).toBe(303);
-    await rosa.get(`/desk/sorteo/${draw}`);
-    await rosa.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
-    expect(applied.map((p) => p.result.numero)).toEqual(['9716']);
+    expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '9716']]);
   });
 
   it('with push configured the message goes out once and the page says it was sent', async () => {
@@ -449,14 +528,71 @@ describe('entering and publishing through the pages', () => {
     const ana = await signedIn('ana');
     const draw = await enter(ana, '0427');
     await enter(await signedIn('beto'), '0427');
-    await ana.get(`/desk/sorteo/${draw}`);
-    await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'oficial' });
     for (let i = 0; i < 200 && !sent.length; i++) await new Promise((resolve) => setTimeout(resolve, 10));
     await server.desk!.sender!.runOnce();
     expect(sent).toEqual(['boyaca: Resultado Lotería de Boyacá']);
     const page = await ana.get(`/desk/sorteo/${draw}`);
     expect(page.body).toMatch(/<td class="push-state">Enviado 2026-12-26 17:00:00<\/td>/);
     expect(page.body).not.toContain('No enviado');
+  });
+
+  it('documents that cannot be written: the draw is recorded, the page says why, and a retry writes them', async () => {
+    await server.close();
+    let diskFull = true;
+    const sent: string[] = [];
+    server = await buildServer({
+      dataDir: dir,
+      pollIntervalMs: 0,
+      desk: {
+        now: () => clock,
+        senderPollMs: 10,
+        send: async (m) => void sent.push(m.body),
+        apply: async (_store, publication) => {
+          if (diskFull) throw new Error('ENOSPC: no space left on device');
+          applied.push(publication);
+        },
+      },
+    });
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '1234');
+    await ana.get(`/desk/sorteo/${draw}`);
+    const published = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional' });
+    expect(published.statusCode).toBe(303);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('El sorteo quedó registrado; sus documentos están pendientes: ENOSPC: no space left on device');
+    const home = await ana.get('/desk');
+    expect(home.body).toContain('Publicaciones pendientes');
+    expect(home.body).toMatch(/<td class="pending-reason">ENOSPC: no space left on device<\/td>/);
+    // Its push waits for the documents.
+    await server.desk!.sender!.runOnce();
+    expect(sent).toEqual([]);
+    expect(page.body).toContain('<td class="push-state">Pendiente: espera los documentos de su publicación</td>');
+
+    diskFull = false;
+    const retried = await ana.post('/desk/reintentar', { sorteo: String(draw) });
+    expect(retried.headers.location).toBe(`/desk/sorteo/${draw}`);
+    expect(applied.map((p) => [p.estado, p.result.numero])).toEqual([['provisional', '1234']]);
+    await server.desk!.sender!.runOnce();
+    expect(sent).toEqual(['Número 1234, serie 045 (provisional)']);
+    expect((await ana.get(`/desk/sorteo/${draw}`)).body).not.toContain('pendientes');
+    expect((await ana.get('/desk')).body).not.toContain('Publicaciones pendientes');
+  });
+
+  it('a rule that refuses the official publication on agreement keeps the draw where it is and says why', async () => {
+    await server.close();
+    // The real engine, and an earlier-draws list on disk that it cannot read.
+    server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => clock, send: null } });
+    await writeFile(path.join(dir, 'boyaca.json'), '{"not": "a list"}');
+    const draw = await enter(await signedIn('ana'), '0427');
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    const second = await beto.post('/desk/juego/boyaca', boyacaForm('0427'));
+    expect(second.statusCode).toBe(409);
+    expect(second.body).toContain('La entrada quedó guardada y el sorteo sigue como estaba. No se publicó: boyaca.json is not a list');
+    expect(written()).toMatchObject({ entries: 2, publications: 0, outbox: 0 });
+    const page = await beto.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('Dos entradas que coinciden');
+    expect(page.body).toContain('Publicar como oficial');
   });
 
   it('a single entry goes out as provisional from its page and turns official with the second', async () => {
@@ -567,5 +703,88 @@ describe('plans of prizes', () => {
     const refused = await rosa.post('/desk/chances/pagos', { ...form, 'paga-una': '0' });
     expect(refused.statusCode).toBe(400);
     expect(refused.body).toContain('Uña (última cifra): paga un número entero de veces lo apostado, mayor que cero');
+  });
+});
+
+describe('an operator on a deadline', () => {
+  const autofocused = (body: string) => [...body.matchAll(/<(?:input|select)[^>]*\sid="([^"]+)"[^>]*\sautofocus/g)].map((m) => m[1]);
+  const maxLength = (body: string, id: string) => new RegExp(`<input id="${id}"[^>]*maxlength="(\\d+)"`).exec(body)?.[1];
+
+  it.each([
+    ['a lottery', '/desk/juego/boyaca', 'sorteo'],
+    ['a chance game', '/desk/juego/chontico', 'fecha'],
+  ])('the entry form of %s opens with the focus on its first field', async (_name, url, first) => {
+    const ana = await signedIn('ana');
+    expect(autofocused((await ana.get(url)).body)).toEqual([first]);
+  });
+
+  it('a form shown again opens on the first field to mend', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('1234', { 'seco-4-1-serie': 'x', 'seco-5-2-numero': '12' }));
+    expect(reply.statusCode).toBe(400);
+    expect(autofocused(reply.body)).toEqual(['seco-4-1-serie']);
+  });
+
+  it.each([
+    ['boyaca', 'numero', '4'],
+    ['boyaca', 'serie', '3'],
+    ['boyaca', 'sorteo', '9'],
+    ['boyaca', 'fecha', '10'],
+    ['boyaca', 'seco-6-35-numero', '4'],
+    ['boyaca', 'seco-6-35-serie', '3'],
+    ['chontico', 'numero', '4'],
+    ['chontico', 'serie', '1'],
+    ['pick3', 'numero', '3'],
+  ])('in the %s form, %s takes no more than %s figures', async (topic, id, figures) => {
+    const ana = await signedIn('ana');
+    const page = await ana.get(`/desk/juego/${topic}`);
+    expect(page.statusCode).toBe(200);
+    expect(maxLength(page.body, id)).toBe(figures);
+    if (id !== 'fecha') expect(page.body).toMatch(new RegExp(`<input id="${id}"[^>]*inputmode="numeric"`));
+  });
+
+  it('the revisor sees the differing fields and the decision before the whole comparison', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const draw = drawIdFrom(await ana.post('/desk/juego/boyaca', boyacaForm('1234')));
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    await beto.post('/desk/juego/boyaca', boyacaForm('1234', { 'seco-6-7-numero': '9999' }));
+    const page = (await (await signedIn('rosa')).get(`/desk/sorteo/${draw}`)).body;
+    const summary = /<table class="differences">(.*?)<\/table>/s.exec(page)?.[1] ?? '';
+    expect(summary.match(/<tr><td>.*?<\/tr>/g)).toEqual(['<tr><td>Valentía 8: número</td><td>3607</td><td>9999</td></tr>']);
+    expect(page).toContain('Difiere 1 campo de');
+    const at = (text: string) => page.indexOf(text);
+    expect(at('class="differences"')).toBeLessThan(at('Vale la entrada de ana'));
+    expect(at('Vale la entrada de beto')).toBeLessThan(at('class="compare"'));
+  });
+
+  it.each([
+    ['half a year ahead', '2027-06-26', 'La fecha 2027-06-26 es posterior a hoy (2026-12-26).'],
+    ['on a day the lottery does not draw', '2026-12-25', 'Lotería de Boyacá juega los sábados; el 2026-12-25 es viernes.'],
+  ])('an entry dated %s is kept only once the operator confirms the date', async (_name, fecha, warning) => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const before = written();
+    const warned = await ana.post('/desk/juego/boyaca', boyacaForm('1234', { fecha }));
+    expect(warned.statusCode).toBe(409);
+    expect(warned.body).toContain(warning);
+    expect(warned.body).toContain(`Confirmo la fecha ${fecha}`);
+    expect(autofocused(warned.body)).toEqual(['confirmar']);
+    expect(warned.body).toContain('value="1234"');
+    expect(written()).toEqual(before);
+    // A confirmation of another date does not do.
+    expect((await ana.post('/desk/juego/boyaca', boyacaForm('1234', { fecha, confirmar: '2026-12-26' }))).statusCode).toBe(409);
+    const kept = await ana.post('/desk/juego/boyaca', boyacaForm('1234', { fecha, confirmar: fecha }));
+    expect(kept.statusCode).toBe(303);
+    expect(written().entries).toBe(before.entries! + 1);
+  });
+
+  it('a date of today on the lottery\'s day needs no confirmation', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('1234'));
+    expect(reply.statusCode).toBe(303);
   });
 });

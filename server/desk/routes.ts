@@ -5,7 +5,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { colombiaToday } from '../generate';
-import { suggestDraw } from './calendar';
+import { dateWarnings, suggestDraw } from './calendar';
 import type { DeskDb } from './db';
 import {
   automaticPlan,
@@ -26,10 +26,12 @@ import { messagesOfDraw } from './outbox';
 import { parsePayoutForm, parsePlanForm, payoutToForm, planToForm } from './planForm';
 import { payoutChanges, payoutVersions, planChanges, planFor, planVersions, savePayoutTable, savePlan, withdrawPlan } from './plans';
 import type { PlansPublisher } from './plansPublishing';
-import type { Publisher } from './publishing';
-import { loadCookieKey, readSession, SESSION_COOKIE, SESSION_TTL_MS, sessionValue } from './sessions';
+import { pendingPublications, type Publisher } from './publishing';
+import { endSession, loadCookieKey, openSession, SESSION_COOKIE, SESSION_TTL_MS, startSession } from './sessions';
 import { NameThrottle } from './throttle';
+import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
 import {
+  changeKept,
   DESK_SCRIPT,
   drawPage,
   entryPage,
@@ -52,6 +54,8 @@ export type DeskOptions = {
   now?: () => Date;
   /** Sign-in attempts allowed per address in 15 minutes. */
   signInPerAddress?: number;
+  /** The proxies believed about https (RESULTS_TRUST_PROXY); none by default. */
+  trustProxy?: TrustProxy;
 };
 
 const DESK_BODY_LIMIT = 64 * 1024;
@@ -86,8 +90,11 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const { db, dataDir, publisher } = options;
   const now = options.now ?? (() => new Date());
   const throttle = new NameThrottle(() => now().getTime());
-  // Secure whenever the desk is reached over https (behind a TLS proxy that says so, too).
-  const cookieOptions = { path: '/desk', httpOnly: true, sameSite: 'strict' as const, secure: 'auto' as const, signed: true };
+  // Cookies are Secure whenever the desk is reached over https: directly, or through a proxy
+  // named in RESULTS_TRUST_PROXY that says so (no other X-Forwarded-Proto is believed).
+  const trusted = proxyTrust(options.trustProxy ?? false);
+  const cookieOptions = { path: '/desk', httpOnly: true, sameSite: 'strict' as const, signed: true };
+  const cookiesFor = (request: FastifyRequest) => ({ ...cookieOptions, secure: arrivedOverHttps(request, trusted) });
 
   await app.register(cookie, { secret: loadCookieKey(dataDir) });
   await app.register(formbody, { bodyLimit: DESK_BODY_LIMIT });
@@ -108,13 +115,13 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     return sendPage(reply, status, errorPage('Solicitud rechazada', 'La solicitud no se pudo leer.'));
   });
 
-  const csrfToken = (reply: FastifyReply) => reply.generateCsrf();
+  const csrfToken = (reply: FastifyReply) => reply.generateCsrf({ secure: arrivedOverHttps(reply.request, trusted) });
 
   // Every page but the sign-in page needs a valid session.
   const requireSession = async (request: FastifyRequest, reply: FastifyReply) => {
     const raw = request.cookies[SESSION_COOKIE];
     const unsigned = raw ? request.unsignCookie(raw) : undefined;
-    const session = unsigned?.valid && unsigned.value ? readSession(unsigned.value, now()) : null;
+    const session = unsigned?.valid && unsigned.value ? openSession(db, unsigned.value, now()) : null;
     const operator = session && session !== 'expired' ? findOperator(db, session.operatorId) : undefined;
     if (operator && !operator.disabled) {
       request.operator = operator;
@@ -160,7 +167,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
         return refuse('Nombre o contraseña incorrectos.', 401);
       }
       throttle.succeeded(name);
-      reply.setCookie(SESSION_COOKIE, sessionValue(operator.id, now()), { ...cookieOptions, maxAge: SESSION_TTL_MS / 1000 });
+      reply.setCookie(SESSION_COOKIE, startSession(db, operator.id, now()), { ...cookiesFor(request), maxAge: SESSION_TTL_MS / 1000 });
       return reply.redirect('/desk', 303);
     },
   );
@@ -176,7 +183,10 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       reply.header('content-type', 'text/javascript; charset=utf-8').header('cache-control', 'no-store').send(DESK_SCRIPT),
     );
 
-    inner.post('/salir', guarded, async (_request, reply) => {
+    inner.post('/salir', guarded, async (request, reply) => {
+      // The session ends on the server: the same cookie, replayed, opens nothing.
+      const unsigned = request.unsignCookie(request.cookies[SESSION_COOKIE] ?? '');
+      if (unsigned.valid && unsigned.value) endSession(db, unsigned.value);
       reply.clearCookie(SESSION_COOKIE, { path: '/desk' });
       return reply.redirect('/desk/entrar', 303);
     });
@@ -186,7 +196,14 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       return sendPage(
         reply,
         200,
-        homePage({ operator: request.operator!, csrf: csrfToken(reply), games: deskGames(), draws, pushConfigured: options.pushConfigured }),
+        homePage({
+          operator: request.operator!,
+          csrf: csrfToken(reply),
+          games: deskGames(),
+          draws,
+          pending: pendingPublications(db),
+          pushConfigured: options.pushConfigured,
+        }),
       );
     });
 
@@ -194,7 +211,16 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     const notFound = (request: FastifyRequest, reply: FastifyReply) =>
       sendPage(reply, 404, errorPage('No encontrado', 'Ese juego o sorteo no existe.', request.operator, csrfToken(reply)));
 
-    const showEntry = (request: FastifyRequest, reply: FastifyReply, desk: DeskGame, form: Form, errors: Record<string, string>, status: number, message?: string) => {
+    const showEntry = (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      desk: DeskGame,
+      form: Form,
+      errors: Record<string, string>,
+      status: number,
+      message?: string,
+      warnings?: { fecha: string; texts: string[] },
+    ) => {
       const suggestion = suggestDraw(db, dataDir, desk, colombiaToday(now()));
       return sendPage(
         reply,
@@ -207,6 +233,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
           form: { sorteo: suggestion.sorteo, fecha: suggestion.fecha, ...form },
           errors,
           message,
+          dateWarnings: warnings,
           openDrawId: suggestion.openDrawId,
         }),
       );
@@ -218,10 +245,19 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       return showEntry(request, reply, desk, {}, {}, 200);
     });
 
-    /** Publishes what a change made due (a provisional draw now settled) and shows the draw. */
-    const afterChange = async (reply: FastifyReply, state: DrawState, operator: Operator) => {
-      const plan = automaticPlan(state, operator);
-      if (plan) await publisher.publish(state, plan, operator);
+    /**
+     * Publishes what a change made due (a draw now settled) and shows the draw. A rule that refuses
+     * the publication leaves the draw where it is, with the rule's message; the change is kept.
+     */
+    const afterChange = async (request: FastifyRequest, reply: FastifyReply, state: DrawState, operator: Operator) => {
+      try {
+        const plan = automaticPlan(state, operator);
+        if (plan) await publisher.publish(state, plan, operator);
+      } catch (error) {
+        if (!(error instanceof DeskRuleError)) throw error;
+        const desk = deskGame(state.draw.game)!;
+        return showDraw(request, reply, drawState(db, state.draw.id), desk, 409, `${changeKept(state.decision ? 'decision' : 'entrada')} ${error.message}`);
+      }
       return reply.redirect(`/desk/sorteo/${state.draw.id}`, 303);
     };
 
@@ -237,6 +273,10 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       if (!drawId.value || !entry.value) {
         return showEntry(request, reply, desk, form, errors, 400, 'Revise los campos marcados: la entrada no se guardó.');
       }
+      // A date ahead or off the lottery's calendar is kept only once the operator confirms it.
+      const { fecha } = drawId.value;
+      const warnings = dateWarnings(desk, fecha, colombiaToday(now()));
+      if (warnings.length && form.confirmar !== fecha) return showEntry(request, reply, desk, form, {}, 409, undefined, { fecha, texts: warnings });
       const operator = request.operator!;
       let state: DrawState;
       try {
@@ -246,7 +286,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
         if (error instanceof DeskRuleError) return showEntry(request, reply, desk, form, {}, 409, error.message);
         throw error;
       }
-      return afterChange(reply, state, operator);
+      return afterChange(request, reply, state, operator);
     });
 
     const stateOf = (request: FastifyRequest) => {
@@ -272,6 +312,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
           state,
           history: historyOf(state.draw.id),
           messages: messagesOfDraw(db, state.draw.id),
+          pending: pendingPublications(db, state.draw.id),
           pushConfigured: options.pushConfigured,
           message,
           errors,
@@ -283,6 +324,13 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       const found = stateOf(request);
       if (!found) return notFound(request, reply);
       return showDraw(request, reply, found.state, found.desk);
+    });
+
+    // Writes again what is recorded and pending (of every game: each holds back only its own).
+    inner.post('/reintentar', guarded, async (request, reply) => {
+      await publisher.applyPending();
+      const drawId = Number(firstValues(request.body).sorteo);
+      return reply.redirect(Number.isSafeInteger(drawId) && drawId > 0 && findDraw(db, drawId) ? `/desk/sorteo/${drawId}` : '/desk', 303);
     });
 
     inner.post('/sorteo/:id/publicar', guarded, async (request, reply) => {
@@ -319,7 +367,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       if (!values) return showDraw(request, reply, state, desk, 409, 'Este sorteo no tiene dos entradas que difieran');
       const operator = request.operator!;
       try {
-        return await afterChange(reply, decide(db, state.draw.id, operator, values, now()), operator);
+        return await afterChange(request, reply, decide(db, state.draw.id, operator, values, now()), operator);
       } catch (error) {
         if (error instanceof DeskRuleError) return showDraw(request, reply, state, desk, 409, error.message);
         throw error;

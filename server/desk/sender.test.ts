@@ -10,7 +10,7 @@ jest.mock('firebase-admin/app', () => ({
 }));
 jest.mock('firebase-admin/messaging', () => ({ getMessaging: () => ({ send: mockSend }) }));
 
-it('sends to the topic with the title, the body and the link, on the Android channel "default"', async () => {
+it('sends to the topic with the title, the body and the link, on the Android channel "default", tagged with the topic', async () => {
   const deliver = await firebaseSend();
   await deliver({ topic: 'boyaca', title: 'Resultado Lotería de Boyacá', body: 'Número 0427, serie 042', link: 'sortivo://loterias?item=boyaca' });
   expect(mockInitializeApp).toHaveBeenCalledWith({ credential: 'credentials from GOOGLE_APPLICATION_CREDENTIALS' }, 'desk');
@@ -18,7 +18,7 @@ it('sends to the topic with the title, the body and the link, on the Android cha
     topic: 'boyaca',
     notification: { title: 'Resultado Lotería de Boyacá', body: 'Número 0427, serie 042' },
     data: { link: 'sortivo://loterias?item=boyaca' },
-    android: { notification: { channelId: 'default' } },
+    android: { notification: { channelId: 'default', tag: 'boyaca' } },
   });
 });
 

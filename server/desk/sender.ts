@@ -20,7 +20,8 @@ export async function firebaseSend(): Promise<Send> {
       topic: message.topic,
       notification: { title: message.title, body: message.body },
       data: { link: message.link },
-      android: { notification: { channelId: 'default' } },
+      // The topic as the tray's tag: a correction replaces the game's earlier notice instead of adding one.
+      android: { notification: { channelId: 'default', tag: message.topic } },
     });
   };
 }

@@ -5,6 +5,7 @@ import { PlansPublisher, type ApplyPlans } from './plansPublishing';
 import { Publisher, type Apply } from './publishing';
 import { deskRoutes } from './routes';
 import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
+import type { TrustProxy } from './trustProxy';
 
 export type DeskServiceOptions = {
   now?: () => Date;
@@ -16,6 +17,8 @@ export type DeskServiceOptions = {
   applyPlans?: ApplyPlans;
   signInPerAddress?: number;
   senderPollMs?: number;
+  /** The proxies believed about https (the server's `trustProxy`); none by default. */
+  trustProxy?: TrustProxy;
 };
 
 export type DeskService = { db: DeskDb; publisher: Publisher; plans: PlansPublisher; sender: OutboxSender | null };
@@ -32,11 +35,9 @@ export async function startDesk(
 ): Promise<DeskService> {
   const db = openDeskDb(dataDir);
   const publisher = new Publisher(db, { dataDir, refresh }, { apply: options.apply, now: options.now });
-  try {
-    await publisher.applyPending();
-  } catch (error) {
-    // The desk still opens; the publication stays pending and is tried again with the next one.
-    app.log.error({ detail: (error as Error).message }, 'desk: a recorded publication could not be written');
+  // The desk still opens; what could not be written stays pending, is tried again and is shown.
+  for (const failure of await publisher.applyPending()) {
+    app.log.error({ publication: failure.id, game: failure.game, detail: failure.error }, 'desk: a recorded publication could not be written');
   }
   const plans = new PlansPublisher(db, { dataDir, refresh }, { apply: options.applyPlans, now: options.now });
   try {
@@ -57,6 +58,7 @@ export async function startDesk(
     pushConfigured: send !== null,
     now: options.now,
     signInPerAddress: options.signInPerAddress,
+    trustProxy: options.trustProxy,
   });
   app.addHook('onClose', async () => {
     publisher.close();

@@ -1,11 +1,12 @@
 import { CHANCE_MODALIDADES } from '../../src/tickets/plans/prizePlanDocument';
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DrawState, DrawStatus } from './draws';
-import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
+import { deskGame, entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
 import type { Operator } from './operators';
 import type { OutboxMessage } from './outbox';
 import { CIFRAS_CHOICES, MODALIDAD_LABELS, planKey, planRows, SERIE_CHOICES } from './planForm';
 import type { PayoutVersion, PlanChange, PlanVersion } from './plans';
+import type { PendingPublication } from './publishing';
 
 // The desk's pages, rendered on the server. Every value goes through `html`, which escapes it;
 // only markup built here is marked raw.
@@ -32,6 +33,16 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): Raw {
 
 export const NOT_CONFIGURED = 'No enviado: notificaciones sin configurar';
 export const SESSION_EXPIRED = 'Sesión expirada';
+export const WAITING_DOCUMENTS = 'Pendiente: espera los documentos de su publicación';
+
+/** Said before a rule's refusal of the publication that a change made due. */
+export const changeKept = (what: 'entrada' | 'decision') =>
+  `${what === 'entrada' ? 'La entrada quedó guardada' : 'La decisión quedó guardada'} y el sorteo sigue como estaba.`;
+
+const pendingText = (reason: string) => `El sorteo quedó registrado; sus documentos están pendientes: ${reason}`;
+
+const retryForm = (csrf: string, drawId?: number) =>
+  html`<form method="post" action="/desk/reintentar">${csrfField(csrf)}${drawId ? html`<input type="hidden" name="sorteo" value="${drawId}">` : ''}<button>Reintentar</button></form>`;
 
 const STYLE = `
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#1c1e21}
@@ -88,7 +99,7 @@ const STATUS_TEXT: Record<DrawStatus, string> = {
   decidido: 'Decidido por un revisor',
 };
 
-export function drawLabel(desk: DeskGame, state: Pick<DrawState, 'draw'>): string {
+export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'], 'sorteo' | 'fecha'> }): string {
   const { draw } = state;
   return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
 }
@@ -96,13 +107,20 @@ export function drawLabel(desk: DeskGame, state: Pick<DrawState, 'draw'>): strin
 function publishedText(state: DrawState): string {
   const latest = state.latest;
   if (!latest) return 'Sin publicar';
-  return `Publicado como ${latest.estado}${latest.correction ? ' (corrección)' : ''}${latest.appliedAt ? '' : ', escribiendo documentos'}`;
+  return `Publicado como ${latest.estado}${latest.correction ? ' (corrección)' : ''}${latest.appliedAt ? '' : ', documentos pendientes'}`;
 }
 
 export type HomeDraw = { desk: DeskGame; state: DrawState };
 
-export function homePage(options: { operator: Operator; csrf: string; games: DeskGame[]; draws: HomeDraw[]; pushConfigured: boolean }): string {
-  const { games, draws } = options;
+export function homePage(options: {
+  operator: Operator;
+  csrf: string;
+  games: DeskGame[];
+  draws: HomeDraw[];
+  pending: PendingPublication[];
+  pushConfigured: boolean;
+}): string {
+  const { games, draws, pending } = options;
   const list = (kind: 'loteria' | 'chance') =>
     games
       .filter((g) => g.kind === kind)
@@ -115,7 +133,15 @@ export function homePage(options: { operator: Operator; csrf: string; games: Des
   return page(
     'Mesa de resultados',
     html`${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
-<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
+${
+  pending.length
+    ? html`<section class="pending"><h2>Publicaciones pendientes</h2><p class="notice" role="alert">Estos sorteos quedaron registrados, pero sus documentos no se han escrito: la app no los muestra y sus avisos esperan.</p>
+<table><tr><th>Sorteo</th><th>Publicación</th><th>Motivo</th></tr>${pending.map((p) => {
+        const desk = deskGame(p.game);
+        return html`<tr><td><a href="/desk/sorteo/${p.drawId}">${desk ? drawLabel(desk, { draw: { sorteo: p.sorteo, fecha: p.fecha } }) : p.game}</a></td><td>${p.correction ? 'corrección' : p.estado}</td><td class="pending-reason">${p.reason}</td></tr>`;
+      })}</table>${retryForm(options.csrf)}</section>`
+    : ''
+}<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
 <div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul>${
       options.operator.role === 'revisor' ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p>` : ''
     }</div></div></section>
@@ -131,39 +157,67 @@ export function homePage(options: { operator: Operator; csrf: string; games: Des
   );
 }
 
-function input(key: string, label: string, value: string, errors: Record<string, string>, check: { pattern: string; message: string; size?: number }) {
+type FieldCheck = { pattern: string; message: string; size?: number; /** Figures the field holds: no more can be typed. */ maxLength: number };
+
+/** A figures field; `focus` gives it the focus when the page opens. */
+function input(key: string, label: string, value: string, errors: Record<string, string>, check: FieldCheck, focus?: string) {
   return html`<div class="field"><label for="${key}">${label}</label>
-<input id="${key}" name="${key}" value="${value}" inputmode="numeric" autocomplete="off" size="${check.size ?? 6}"
- data-pattern="${check.pattern}" data-message="${check.message}" aria-describedby="${key}-error">${errorText(errors, key)}</div>`;
+<input id="${key}" name="${key}" value="${value}" inputmode="numeric" autocomplete="off" size="${check.size ?? 6}" maxlength="${check.maxLength}"
+ data-pattern="${check.pattern}" data-message="${check.message}" aria-describedby="${key}-error"${errors[key] ? new Raw(' aria-invalid="true"') : ''}${
+   focus === key ? new Raw(' autofocus') : ''
+ }>${errorText(errors, key)}</div>`;
 }
 
-/** The result fields of a game's entry form, filled from `form`. */
-export function resultFields(desk: DeskGame, settings: LotterySettings | undefined, form: Form, errors: Record<string, string>): Raw {
+/** The keys of a game's entry fields, in the order the form shows them. */
+export function entryKeys(desk: DeskGame, settings: LotterySettings | undefined): string[] {
+  const keys = desk.kind === 'loteria' ? ['sorteo', 'fecha', 'numero', 'serie'] : ['fecha', 'numero', 'serie'];
+  (desk.kind === 'loteria' ? (settings?.secos ?? []) : []).forEach((group, g) => {
+    for (let k = 0; k < group.count; k++) keys.push(secoKey(g, k, 'numero'), secoKey(g, k, 'serie'));
+  });
+  return keys;
+}
+
+/** The result fields of a game's entry form, filled from `form`; `focus` names the field that opens focused. */
+export function resultFields(desk: DeskGame, settings: LotterySettings | undefined, form: Form, errors: Record<string, string>, focus?: string): Raw {
   const value = (key: string) => form[key] ?? '';
   if (desk.kind === 'chance') {
-    const numero = input('numero', 'Número', value('numero'), errors, { pattern: `^\\d{${desk.digits}}$`, message: MESSAGES.numero(desk.digits) });
+    const numero = input(
+      'numero',
+      'Número',
+      value('numero'),
+      errors,
+      { pattern: `^\\d{${desk.digits}}$`, message: MESSAGES.numero(desk.digits), maxLength: desk.digits },
+      focus,
+    );
     if (desk.extra === 'signo') {
-      return html`${numero}<div class="field"><label for="serie">Signo</label><select id="serie" name="serie" aria-describedby="serie-error">
+      return html`${numero}<div class="field"><label for="serie">Signo</label><select id="serie" name="serie" aria-describedby="serie-error"${
+        focus === 'serie' ? new Raw(' autofocus') : ''
+      }>
 <option value="">Elija un signo</option>${ZODIAC_SIGNS.map((s) => html`<option${value('serie') === s ? new Raw(' selected') : ''}>${s}</option>`)}
 </select>${errorText(errors, 'serie')}</div>`;
     }
-    return html`${numero}${input('serie', 'Quinta cifra (si la hay)', value('serie'), errors, { pattern: '^\\d?$', message: MESSAGES.figura, size: 2 })}`;
+    return html`${numero}${input('serie', 'Quinta cifra (si la hay)', value('serie'), errors, { pattern: '^\\d?$', message: MESSAGES.figura, size: 2, maxLength: 1 }, focus)}`;
   }
   const range = settings ? { min: settings.seriesMin, max: settings.seriesMax } : { min: 0, max: 999 };
-  const serieCheck = { pattern: '^\\d{1,3}$', message: MESSAGES.serie, size: 4 };
+  const serieCheck = { pattern: '^\\d{1,3}$', message: MESSAGES.serie, size: 4, maxLength: 3 };
+  const numeroCheck = { pattern: '^\\d{4}$', message: MESSAGES.numero(4), maxLength: 4 };
   const secos = (settings?.secos ?? []).map(
     (group, g) =>
       html`<fieldset class="secos"><legend>${group.premio}</legend>${Array.from(
         { length: group.count },
         (_, k) =>
-          html`<div class="pair">${input(secoKey(g, k, 'numero'), `Número ${k + 1}`, value(secoKey(g, k, 'numero')), errors, {
-            pattern: '^\\d{4}$',
-            message: MESSAGES.numero(4),
-          })}${input(secoKey(g, k, 'serie'), `Serie ${k + 1}`, value(secoKey(g, k, 'serie')), errors, serieCheck)}</div>`,
+          html`<div class="pair">${input(secoKey(g, k, 'numero'), `Número ${k + 1}`, value(secoKey(g, k, 'numero')), errors, numeroCheck, focus)}${input(
+            secoKey(g, k, 'serie'),
+            `Serie ${k + 1}`,
+            value(secoKey(g, k, 'serie')),
+            errors,
+            serieCheck,
+            focus,
+          )}</div>`,
       )}</fieldset>`,
   );
-  return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, { pattern: '^\\d{4}$', message: MESSAGES.numero(4) })}
-${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck)}
+  return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, numeroCheck, focus)}
+${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck, focus)}
 <h3>Secos</h3>${secos}`;
 }
 
@@ -175,21 +229,32 @@ export function entryPage(options: {
   form: Form;
   errors: Record<string, string>;
   message?: string;
+  /** Why the date looks wrong; the entry is kept once the operator confirms that date. */
+  dateWarnings?: { fecha: string; texts: string[] };
   openDrawId?: number;
 }): string {
-  const { desk, form, errors } = options;
+  const { desk, form, errors, dateWarnings } = options;
+  // The form opens on its first field, or on the first one to mend, or on the date's confirmation.
+  const keys = entryKeys(desk, options.settings);
+  const focus = dateWarnings ? 'confirmar' : (keys.find((k) => errors[k]) ?? keys[0]);
+  const confirmation = dateWarnings
+    ? html`<div class="notice date-warning" role="alert"><p>Revise la fecha: la entrada no se guardó.</p><ul>${dateWarnings.texts.map((t) => html`<li>${t}</li>`)}</ul>
+<label><input type="checkbox" id="confirmar" name="confirmar" value="${dateWarnings.fecha}" autofocus> Confirmo la fecha ${dateWarnings.fecha}</label></div>`
+    : '';
   const drawFields =
     desk.kind === 'loteria'
-      ? html`${input('sorteo', 'Sorteo', form.sorteo ?? '', errors, { pattern: '^\\d{1,9}$', message: MESSAGES.sorteo })}`
+      ? html`${input('sorteo', 'Sorteo', form.sorteo ?? '', errors, { pattern: '^\\d{1,9}$', message: MESSAGES.sorteo, maxLength: 9 }, focus)}`
       : '';
   return page(
     `Ingresar ${desk.game.nombre}`,
     html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}
 ${options.openDrawId ? html`<p>Este sorteo ya está en la mesa: <a href="/desk/sorteo/${options.openDrawId}">ver su estado</a>. Su entrada es independiente de las demás.</p>` : ''}
 <section><form method="post" action="/desk/juego/${desk.game.topic}" novalidate>${csrfField(options.csrf)}
-${drawFields}<div class="field"><label for="fecha">Fecha</label><input id="fecha" name="fecha" value="${form.fecha ?? ''}" size="11"
- data-pattern="^\\d{4}-\\d{2}-\\d{2}$" data-message="${MESSAGES.fecha}" aria-describedby="fecha-error">${errorText(errors, 'fecha')}</div>
-${resultFields(desk, options.settings, form, errors)}
+${confirmation}${drawFields}<div class="field"><label for="fecha">Fecha</label><input id="fecha" name="fecha" value="${form.fecha ?? ''}" size="11" maxlength="10"
+ data-pattern="^\\d{4}-\\d{2}-\\d{2}$" data-message="${MESSAGES.fecha}" aria-describedby="fecha-error"${errors.fecha ? new Raw(' aria-invalid="true"') : ''}${
+   focus === 'fecha' ? new Raw(' autofocus') : ''
+ }>${errorText(errors, 'fecha')}</div>
+${resultFields(desk, options.settings, form, errors, focus)}
 <p><button>Guardar entrada</button></p></form></section>`,
     { ...options, script: true },
   );
@@ -217,6 +282,7 @@ export function drawPage(options: {
   state: DrawState;
   history: HistoryLine[];
   messages: OutboxMessage[];
+  pending: PendingPublication[];
   pushConfigured: boolean;
   message?: string;
   errors?: Record<string, string>;
@@ -234,11 +300,17 @@ export function drawPage(options: {
     const fa = entryFields(a.values);
     const fb = entryFields(b.values);
     const decisionForm: Form = options.form ?? Object.fromEntries(fa.map((f, i) => [f.key, f.value === fb[i]?.value ? f.value : '']));
+    // What differs and the decision come first: two entries of a draw with many secos make a long table.
+    const differing = fa.filter((f, i) => f.value !== fb[i]?.value || f.label !== fb[i]?.label);
     blocks.push(html`<section><h2>Las entradas difieren</h2>
-<table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
-${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${f.value}</td><td>${fb[i]?.value ?? ''}</td></tr>`)}</table>
+<p>${differing.length === 1 ? 'Difiere 1 campo' : `Difieren ${differing.length} campos`} de ${fa.length}:</p>
+<table class="differences"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
+${differing.map((f) => html`<tr><td>${f.label}</td><td>${f.value}</td><td>${fb.find((g) => g.key === f.key)?.value ?? ''}</td></tr>`)}</table>
 <form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}
 <button name="elegir" value="0">Vale la entrada de ${a.operatorName}</button><button name="elegir" value="1">Vale la entrada de ${b.operatorName}</button></form>
+<h3>Todos los campos</h3>
+<table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
+${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${f.value}</td><td>${fb[i]?.value ?? ''}</td></tr>`)}</table>
 <h3>O escriba el valor correcto</h3>
 <form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${resultFields(desk, options.settings, decisionForm, errors)}
 <p><button>Decidir con estos valores</button></p></form></section>`);
@@ -273,8 +345,15 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
 <p><button>Publicar la corrección</button></p></form></section>`);
   }
 
+  const waiting = new Set(options.pending.map((p) => p.id));
   const messageState = (m: OutboxMessage) =>
-    m.sentAt ? `Enviado ${colombiaTime(m.sentAt)}` : !options.pushConfigured ? NOT_CONFIGURED : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
+    m.sentAt
+      ? `Enviado ${colombiaTime(m.sentAt)}`
+      : !options.pushConfigured
+        ? NOT_CONFIGURED
+        : waiting.has(m.publicationId)
+          ? WAITING_DOCUMENTS
+          : `Pendiente${m.attempts ? ` (${m.attempts} intentos: ${m.lastError ?? ''})` : ''}`;
   if (options.messages.length) {
     blocks.push(html`<section><h2>Avisos</h2><table><tr><th>Aviso</th><th>Texto</th><th>Estado</th></tr>${options.messages.map(
       (m) => html`<tr><td>${m.title}</td><td>${m.body}</td><td class="push-state">${messageState(m)}</td></tr>`,
@@ -287,7 +366,9 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
 
   return page(
     drawLabel(desk, state),
-    html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}<p><span class="badge">${STATUS_TEXT[state.status]}</span> <span class="badge">${publishedText(state)}</span></p>${blocks}`,
+    html`${options.message ? html`<p class="notice" role="alert">${options.message}</p>` : ''}${options.pending.map(
+      (p) => html`<section class="pending"><p class="notice" role="alert">${pendingText(p.reason)}</p>${retryForm(csrf, state.draw.id)}</section>`,
+    )}<p><span class="badge">${STATUS_TEXT[state.status]}</span> <span class="badge">${publishedText(state)}</span></p>${blocks}`,
     { operator, csrf, script: true },
   );
 }

@@ -81,7 +81,8 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByText('Mis Billetes', { exact: true }).waitFor({ timeout: TIMEOUT });
         const figures = `Billete ${losing.numero} · Serie ${losing.serie.padStart(3, '0')}`;
         await page.getByText(figures, { exact: true }).waitFor({ timeout: TIMEOUT });
-        await page.getByText('No ganó', { exact: true }).waitFor({ timeout: TIMEOUT });
+        // Not "No ganó": without a complete plan, only the Mayor and the secos were ruled out.
+        await page.getByText('Sin Mayor ni seco', { exact: true }).waitFor({ timeout: TIMEOUT });
         await shot(page, 'mis-billetes', colorScheme);
         assert.deepEqual(errors, []);
       } finally {

@@ -1,15 +1,12 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
-import { PRIZE_PLANS_DOCUMENT } from '../src/tickets/plans/prizePlanDocument';
+import { PRIZE_PLANS_DOCUMENT, ZODIAC_SIGNS } from '../src/tickets/plans/prizePlanDocument';
 import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
 import { isDocumentName } from './names';
 
 // What the app can read, document by document. Publishing refuses a document with problems,
 // and the generator's tests hold its output to the same rules.
 
-export const ZODIAC_SIGNS = [
-  'Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo',
-  'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis',
-] as const;
+export { ZODIAC_SIGNS };
 
 export type DocumentKind =
   | 'home'

@@ -1,5 +1,5 @@
 import { gameData } from '../../src/catalog/gameData';
-import { notificationLinkRoute } from '../../src/shell/linkTargets';
+import { notificationLinkRoute } from '../../src/catalog/linkTargets';
 import { openDeskDb } from './db';
 import { drawState, findOrCreateDraw, planPublication, recordEntry } from './draws';
 import { deskGame, type EntryValues } from './fields';

@@ -27,3 +27,12 @@ export {
   type LoteriaRoute,
 } from './gameRoutes';
 export { FALLBACK_GRADIENT, gradientColours, isHexColour } from './gradient';
+export {
+  deepLinkPath,
+  deepLinkRoute,
+  linkPathRoute,
+  notificationLinkRoute,
+  parseAddress,
+  queryParam,
+  type LinkRoute,
+} from './linkTargets';

@@ -10,6 +10,7 @@ import {
   fetchChancesDetail,
   fetchHomeResults,
   fetchLoteriaDetail,
+  fetchPrizePlans,
   fetchResultadoDetalle,
   fetchResultadosAnteriores,
   fetchVersionPolicy,
@@ -484,6 +485,7 @@ describe('results client against the stand-in', () => {
       ['fetchChancesDetail', () => fetchChancesDetail('astro-luna'), '/results/astro-luna.json'],
       ['fetchResultadoDetalle', () => fetchResultadoDetalle('boyaca-4512'), '/results/boyaca-4512.json'],
       ['fetchResultadosAnteriores', () => fetchResultadosAnteriores('boyaca'), '/results/boyaca.json'],
+      ['fetchPrizePlans', () => fetchPrizePlans(), '/results/planes-premios.json'],
     ])('%s asks for its document with a GET', async (_, operation, target) => {
       await operation();
       expect(results(net.proxy).map(({ method, url }) => [method, url])).toEqual([['GET', target]]);

@@ -1,3 +1,5 @@
+import { PRIZE_PLANS_DOCUMENT } from '@/tickets/plans/prizePlanDocument';
+
 import { callApi } from './callApi';
 
 // encodeURIComponent throws on a lone surrogate; such a half character becomes U+FFFD instead.
@@ -47,3 +49,4 @@ export const fetchResultadoDetalle = (slug: string, options?: FetchOptions) =>
 export const fetchResultadosAnteriores = (topic: string, options?: FetchOptions) =>
   callApi(documentPath(topic), { ...options });
 export const fetchVersionPolicy = (options?: FetchOptions) => callApi('appversion.json', { ...options });
+export const fetchPrizePlans = (options?: FetchOptions) => callApi(`${PRIZE_PLANS_DOCUMENT}.json`, { ...options });

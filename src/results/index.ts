@@ -6,6 +6,7 @@ export { chancesDetailKey, chancesDetailQueryOptions, useChancesDetail } from '.
 export { homeResultsKey, homeResultsQueryOptions, useHomeResults } from './homeResultsQuery';
 export { loteriaDetailKey, loteriaDetailQueryOptions, useLoteriaDetail } from './loteriaDetailQuery';
 export { resultadoDetalleKey, resultadoDetalleQueryOptions, useResultadoDetalle } from './resultadoDetalleQuery';
+export { prizePlansKey, prizePlansQueryOptions, usePrizePlans } from './prizePlansQuery';
 export {
   resultadosAnterioresKey,
   resultadosAnterioresQueryOptions,

@@ -5,12 +5,16 @@ import { keyValueStore as memoryStore, keyValueStoreControl as store } from '@/p
 
 import { KEPT_CACHE_KEY, KEPT_CACHE_MAX_AGE_MS, keepQueryCache, keptCacheBuster } from './keptQueryCache';
 import { readChanceHistory, readHomeResults, readLatestDraw, readPastDraws, readSingleDraw } from './payloads';
+import { readPrizePlans } from '@/tickets/plans/readPrizePlans';
+import { plansJson } from '@/tickets/plans/testing/prizePlanFixtures';
 
 const BUSTER = '1.0.0+7#1';
 const LATEST = readLatestDraw({ titulo: 'Resultados Lotería de Boyacá', sorteo: 4480, fecha: '2026-12-19', numero: '0457', serie: '007', valor: 15000, secos: [], estado: 'provisional' });
 const SINGLE = readSingleDraw({ fecha: '2026-12-12', numero: '1234', serie: 7, valor: 0, id_loteria: 'boyaca', estado: 'oficial' });
 const PAST = readPastDraws([{ date: '2026-12-12', slug: 'boyaca-sorteo-4479-2026-12-12', loteria_long: 'Lotería de Boyacá', sorteo: 4479 }]);
 const CHANCE = readChanceHistory({ nombre: 'Sinuano', historico: [{ fecha: '2026-12-23T14:30:00', chance_id: 7, chance: 'Sinuano Día', numero: '1234', serie: '5' }] });
+// One plan withheld: its period must stay without a plan after a restart too.
+const PLANS = readPrizePlans({ ...plansJson(), loterias: [...plansJson().loterias, { ...plansJson().loterias[0], desde: '2026-06-01', premioMayor: 0 }] }).plans;
 const HOME = readHomeResults([{ id: 1, image: 'boyaca-4480', name: 'Lotería de Boyacá', slug: 'boyaca-sorteo-4480-2026-12-19' }]);
 
 const RESULTS: [readonly string[], unknown][] = [
@@ -19,6 +23,7 @@ const RESULTS: [readonly string[], unknown][] = [
   [['resultado-detalle', 'boyaca-sorteo-4479-2026-12-12'], SINGLE],
   [['resultados-anteriores', 'boyaca'], PAST],
   [['chances-detail', 'sinuano'], CHANCE],
+  [['planes-premios'], PLANS],
 ];
 const NOT_KEPT: [readonly string[], unknown][] = [
   [['version-policy'], { minimumBuildNumber: 1, recommendedBuildNumber: 1, updateUrls: {}, message: null }],
@@ -178,6 +183,7 @@ describe('a kept cache that cannot be used', () => {
       { queryKey: ['home-results'], state: { data: 'not pages', dataUpdatedAt: 1 } },
       { queryKey: ['resultados-anteriores', 'boyaca'], state: { data: [null, { slug: 5 }], dataUpdatedAt: 1 } },
       { queryKey: ['resultado-detalle', 'x'], state: { data: [], dataUpdatedAt: 1 } },
+      { queryKey: ['planes-premios'], state: { data: { ...PLANS, withheld: [{ kind: 'loteria', topic: 'manizales', desde: 'junio' }] }, dataUpdatedAt: 1 } },
       { queryKey: ['loteria-detail', 'loteria-meta'], state: { dataUpdatedAt: 1 } },
       { queryKey: ['loteria-detail', 'loteria-huila'], state: { data: {}, dataUpdatedAt: 'ayer' } },
       { queryKey: ['version-policy'], state: { data: { minimumBuildNumber: 999 }, dataUpdatedAt: 1 } },
@@ -196,7 +202,8 @@ describe('a kept cache that cannot be used', () => {
     expect(client.getQueryData(['home-results'])).toEqual([]);
     expect(client.getQueryData(['resultados-anteriores', 'boyaca'])).toEqual([{ date: '', slug: null, loteriaLong: '', sorteo: '' }]);
     expect(client.getQueryData(['resultado-detalle', 'x'])).toBeNull();
-    expect(client.getQueryCache().getAll().map((query) => query.queryKey)).toHaveLength(5);
+    expect(client.getQueryData(['planes-premios'])).toBeNull();
+    expect(client.getQueryCache().getAll().map((query) => query.queryKey)).toHaveLength(6);
   });
 
   it('that cannot even be read from the store leaves an empty cache', async () => {

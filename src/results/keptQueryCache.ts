@@ -10,6 +10,7 @@ import { appInfo } from '@/platform/appInfo';
 import { getAppVersion } from '@/platform/config';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { rereadPrizePlans } from '@/tickets/plans/readPrizePlans';
 
 import { readChanceHistory, readHomeResults, readLatestDraw, readPastDraws, readSingleDraw } from './payloads';
 import type { ChanceHistory, SingleDraw } from './payloads';
@@ -64,6 +65,8 @@ const KEPT_QUERIES: Record<string, Reread> = {
         : historico,
     });
   },
+  // Kept so that a ticket is judged with the plans of the last visit before they are read afresh.
+  'planes-premios': (data) => rereadPrizePlans(data),
 };
 
 const rootOf = (queryKey: QueryKey): string => String(queryKey[0]);

@@ -1,8 +1,8 @@
 import { usePathname } from 'expo-router';
 
-import { LoadingView } from '@/screens/games/LoadingView';
+import { linkPathRoute } from '@/catalog';
+import { LoadingView } from '@/ui/LoadingView';
 
-import { linkPathRoute } from './linkTargets';
 import { NotFoundScreen } from './NotFoundScreen';
 
 /**

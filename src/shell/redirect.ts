@@ -1,6 +1,6 @@
+import { notificationLinkRoute } from '@/catalog';
 import { runAfterInteractions } from '@/platform/interactions';
 
-import { notificationLinkRoute } from './linkTargets';
 import { replaceRoute } from './replaceRoute';
 import { getShellOpenFlag } from './shellState';
 

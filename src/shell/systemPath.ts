@@ -1,4 +1,4 @@
-import { deepLinkPath, linkPathRoute } from './linkTargets';
+import { deepLinkPath, linkPathRoute } from '@/catalog';
 
 /**
  * Where the router goes for an address the system hands to the app (`+native-intent`): a link the

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
+import { deepLinkRoute } from '@/catalog';
 import { getInitialAddress, onAddress } from '@/platform/links';
 import { log } from '@/platform/log';
 
-import { deepLinkRoute } from './linkTargets';
 import { replaceRoute } from './replaceRoute';
 
 export const DEEP_LINK_DELAY_MS = 100;

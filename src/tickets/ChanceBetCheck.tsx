@@ -2,16 +2,24 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DateFormat } from '@/format';
+import { usePrizePlans } from '@/results';
 import type { ChanceDraw } from '@/results/payloads';
 
 import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { CHANCE_BET_MAX_DIGITS, chanceMatchLabel, checkChanceBet, drawQuinta, FIVE_FIGURE_BET } from './chanceBet';
+import { ChoiceChips } from './ChoiceChips';
 import { DigitField } from './DigitField';
+import { pesos, taxLine } from './lotteryAnswerLines';
 import { isProvisional } from './matching';
 import { OutlineButton } from './OutlineButton';
+import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerWins } from './plans/chancePayout';
+import { calendarDay, payoutTableInForce } from './plans/planInForce';
+import { ZODIAC_SIGNS, type ChanceModalidad, type ChancePayoutTable } from './plans/prizePlanDocument';
+import type { PrizePlans } from './plans/readPrizePlans';
+import { paymentOf } from './plans/taxes';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
-import { validateChanceBet } from './validation';
+import { BET_AMOUNT_MAX_DIGITS, validateBetAmount, validateChanceBet } from './validation';
 
 export type ChanceBetMatch = { readonly draw: ChanceDraw; readonly index: number; readonly label: string };
 
@@ -28,15 +36,72 @@ export const matchLine = ({ draw, label }: ChanceBetMatch): string =>
   `: ${label}` +
   (isProvisional(draw) ? `, ${T.provisionalQualifier}` : '');
 
+/** What was bet, for the prize: the pesos, how it was played and, in the astro games, the sign. */
+export type ChanceWager = {
+  readonly amount: number;
+  /** null when the bet's figures allow no modality the tables pay. */
+  readonly modalidad: ChanceModalidad | null;
+  readonly signo: string | null;
+};
+
+const tableSource = (table: ChancePayoutTable) => `${table.prensa ? T.pressPayoutSource : T.payoutSource} ${table.fuente}`;
+
+/**
+ * What one won draw pays `wager` by the payout table in force on its date: the prize, each tax
+ * and what reaches the winner; or why it pays nothing.
+ */
+function payoutLines(match: ChanceBetMatch, bet: string, wager: ChanceWager, plans: PrizePlans | null, signGame: boolean) {
+  const { modalidad } = wager;
+  if (modalidad === null) return { lines: [], table: null };
+  const { draw } = match;
+  const quinta = drawQuinta(draw.serie, signGame);
+  const won = wagerWins(modalidad, bet, { numero: draw.numero, quinta, signo: signGame ? draw.serie : null }, wager.signo);
+  if (!won) return { lines: [{ text: T.wagerNotPaid(MODALIDAD_NAMES[modalidad]), tone: 'plain' } as AnswerLine], table: null };
+  const table = plans === null ? null : payoutTableInForce(plans, draw.fecha);
+  const prize = table === null ? null : chancePrize(wager.amount, modalidad, table);
+  const day = calendarDay(draw.fecha);
+  if (plans === null || table === null || prize === null || day === null) {
+    return { lines: [{ text: T.noPayoutTable, tone: 'plain' } as AnswerLine], table: null };
+  }
+  const payment = paymentOf(prize, 'chance', Number(day.slice(0, 4)), plans.impuestos);
+  const lines: AnswerLine[] = [
+    { text: T.chancePrize(MODALIDAD_NAMES[modalidad], pesos(wager.amount), pesos(prize)), tone: 'strong' },
+    ...payment.withheld.map((tax): AnswerLine => ({ text: taxLine(tax), tone: 'plain' })),
+  ];
+  if (payment.missingUvtYear !== null) lines.push({ text: T.noUvt(payment.missingUvtYear), tone: 'plain' });
+  if (payment.neto !== null) lines.push({ text: `${T.receive} ${pesos(payment.neto)}`, tone: 'win' });
+  return { lines, table };
+}
+
 /**
  * The answer to `bet` over `draws`, ending with the official-result reminder. A list holding a
  * provisional draw never says plainly that the bet won nothing; a 5-figure bet on a list without
- * any fifth figure says there is none to check.
+ * any fifth figure says there is none to check. With a `wager`, each won draw says what it pays.
  */
-export function chanceAnswerLines(bet: string, draws: readonly ChanceDraw[], signGame = false): AnswerLine[] {
+export function chanceAnswerLines(
+  bet: string,
+  draws: readonly ChanceDraw[],
+  signGame = false,
+  wager: ChanceWager | null = null,
+  plans: PrizePlans | null = null,
+): AnswerLine[] {
   const matches = chanceBetMatches(bet, draws, signGame);
   const official: AnswerLine = { text: T.official, tone: 'note' };
-  if (matches.length > 0) return [...matches.map((match): AnswerLine => ({ text: matchLine(match), tone: 'win' })), official];
+  if (matches.length > 0) {
+    const lines: AnswerLine[] = [];
+    const sources = new Set<string>();
+    for (const match of matches) {
+      lines.push({ text: matchLine(match), tone: 'win' });
+      if (wager === null || (signGame && wager.signo === null)) continue;
+      const paid = payoutLines(match, bet, wager, plans, signGame);
+      lines.push(...paid.lines);
+      if (paid.table !== null) sources.add(tableSource(paid.table));
+    }
+    if (wager !== null && wager.modalidad === null) lines.push({ text: T.noModalidad, tone: 'plain' });
+    else if (wager !== null && signGame && wager.signo === null) lines.push({ text: T.chooseSign, tone: 'plain' });
+    for (const source of sources) lines.push({ text: source, tone: 'note' });
+    return [...lines, official];
+  }
   if (bet.length === FIVE_FIGURE_BET && !draws.some((draw) => drawQuinta(draw.serie, signGame) !== null)) {
     return [{ text: T.noQuinta, tone: 'plain' }, official];
   }
@@ -47,15 +112,34 @@ export function chanceAnswerLines(bet: string, draws: readonly ChanceDraw[], sig
 /** "¿Gané?" for a chance bet of 1 to 5 figures, against every draw on the screen. */
 export function ChanceBetCheck({ draws, signGame = false }: { draws: readonly ChanceDraw[]; signGame?: boolean }) {
   const colors = useTicketColors();
+  const plans = usePrizePlans().data ?? null;
   const [open, setOpen] = useState(false);
   const [bet, setBet] = useState('');
-  const [error, setError] = useState<string | null>(null);
+  const [amount, setAmount] = useState('');
+  const [chosen, setChosen] = useState<ChanceModalidad | null>(null);
+  const [signo, setSigno] = useState<string | null>(null);
+  const [errors, setErrors] = useState<{ bet: string | null; amount: string | null }>({ bet: null, amount: null });
   const [lines, setLines] = useState<AnswerLine[] | null>(null);
+  const hasQuinta = draws.some((draw) => drawQuinta(draw.serie, signGame) !== null);
+  const figures = bet.trim();
+  const modalidades = /^\d+$/.test(figures) ? modalidadesFor(figures.length, signGame, hasQuinta) : [];
+  // A choice made for another length of bet does not carry over: the first one is the default.
+  const modalidad = chosen !== null && modalidades.includes(chosen) ? chosen : (modalidades[0] ?? null);
+
+  const changed = <V,>(set: (value: V) => void) => (value: V) => {
+    set(value);
+    setLines(null);
+  };
 
   const verify = () => {
-    const message = validateChanceBet(bet);
-    setError(message);
-    setLines(message ? null : chanceAnswerLines(bet.trim(), draws, signGame));
+    const found = { bet: validateChanceBet(bet), amount: validateBetAmount(amount) };
+    setErrors(found);
+    if (found.bet || found.amount) {
+      setLines(null);
+      return;
+    }
+    const wager = amount.trim() === '' ? null : { amount: Number(amount.trim()), modalidad, signo };
+    setLines(chanceAnswerLines(figures, draws, signGame, wager, plans));
   };
 
   return (
@@ -71,9 +155,33 @@ export function ChanceBetCheck({ draws, signGame = false }: { draws: readonly Ch
               setLines(null);
             }}
             maxLength={CHANCE_BET_MAX_DIGITS}
-            error={error}
+            error={errors.bet}
             onSubmitEditing={verify}
           />
+          <DigitField
+            label={T.betAmount}
+            value={amount}
+            onChangeText={changed(setAmount)}
+            maxLength={BET_AMOUNT_MAX_DIGITS}
+            error={errors.amount}
+            onSubmitEditing={verify}
+          />
+          {modalidades.length > 1 ? (
+            <ChoiceChips
+              label={T.modalidad}
+              choices={modalidades.map((value) => ({ value, text: MODALIDAD_NAMES[value] }))}
+              selected={modalidad}
+              onSelect={changed(setChosen)}
+            />
+          ) : null}
+          {signGame && modalidades.length > 0 ? (
+            <ChoiceChips
+              label={T.signo}
+              choices={ZODIAC_SIGNS.map((value) => ({ value, text: value }))}
+              selected={signo}
+              onSelect={changed(setSigno)}
+            />
+          ) : null}
           <OutlineButton title={T.verify} onPress={verify} />
           {lines !== null ? <AnswerPanel lines={lines} testID="chance-answer" /> : null}
         </View>

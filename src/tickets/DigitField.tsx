@@ -13,30 +13,35 @@ type DigitFieldProps = {
   /** The message shown under the field; null when it is fine. */
   error: string | null;
   onSubmitEditing?: () => void;
+  /** Shown after the field ("de 4"). */
+  suffix?: string;
 };
 
 /** A labelled field for figures: numeric keyboard, its own message under it. */
-export function DigitField({ label, value, onChangeText, maxLength, error, onSubmitEditing }: DigitFieldProps) {
+export function DigitField({ label, value, onChangeText, maxLength, error, onSubmitEditing, suffix }: DigitFieldProps) {
   const colors = useTicketColors();
   const text = useThemeColor({}, 'text');
   return (
     <View style={styles.field}>
       <ThemedText>{label}</ThemedText>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        onSubmitEditing={onSubmitEditing}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        maxLength={maxLength}
-        autoComplete="off"
-        autoCorrect={false}
-        style={[
-          styles.input,
-          { color: text, backgroundColor: colors.field, borderColor: error ? colors.error : colors.border },
-        ]}
-      />
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel={label}
+          value={value}
+          onChangeText={onChangeText}
+          onSubmitEditing={onSubmitEditing}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={maxLength}
+          autoComplete="off"
+          autoCorrect={false}
+          style={[
+            styles.input,
+            { color: text, backgroundColor: colors.field, borderColor: error ? colors.error : colors.border },
+          ]}
+        />
+        {suffix ? <ThemedText>{suffix}</ThemedText> : null}
+      </View>
       {error ? (
         <ThemedText accessibilityRole="alert" style={[styles.error, { color: colors.error }]}>
           {error}
@@ -48,6 +53,7 @@ export function DigitField({ label, value, onChangeText, maxLength, error, onSub
 
 const styles = StyleSheet.create({
   field: { gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   input: {
     borderWidth: 1,
     borderRadius: 8,

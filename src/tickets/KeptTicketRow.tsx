@@ -10,6 +10,7 @@ import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 
 import type { KeptTicket } from './keptTickets';
+import { pesos } from './lotteryAnswerLines';
 import { claimStatus } from './ticketDates';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
@@ -27,9 +28,15 @@ export function stateText(state: TicketState, collected = false): string {
       return T.pending;
     case 'won':
       if (collected) return T.collected;
-      return `${T.winner}: ${state.prizes.join(', ')}${state.provisional ? ` (${T.provisionalQualifier})` : ''}`;
+      return (
+        `${T.winner}: ${state.prizes.join(', ')}` +
+        (state.neto !== undefined ? ` · ${T.receive} ${pesos(state.neto)}` : '') +
+        (state.provisional ? ` (${T.provisionalQualifier})` : '')
+      );
     case 'lost':
       return T.lost;
+    case 'checked':
+      return T.noMayorNorSeco;
     case 'provisional':
       return T.provisional;
     case 'none':

@@ -4,19 +4,23 @@ import { StyleSheet, View } from 'react-native';
 import { findLoteriaByTopic } from '@/catalog';
 import { dayNumber as drawDay, DateFormatPMayor, padSerie } from '@/format';
 import { log } from '@/platform/log';
+import { usePrizePlans } from '@/results';
 import { ThemedText } from '@/ui/ThemedText';
 
-import { AnswerPanel, type AnswerLine } from './AnswerPanel';
+import { AnswerPanel } from './AnswerPanel';
 import { DigitField } from './DigitField';
 import type { KeptTicket } from './keptTickets';
-import { checkTicket, isProvisional, isWinner, ticketLength, type DrawPrizes, type TicketCheck as Check } from './matching';
-import { markNotified, winNoticeKey } from './notifiedTickets';
+import { lotteryAnswerLines } from './lotteryAnswerLines';
+import { checkTicket, ticketLength, type DrawPrizes } from './matching';
+import { judgeTicket } from './plans/lotteryVerdict';
+import { planInForce } from './plans/planInForce';
+import { MAX_FRACCIONES } from './plans/prizePlanDocument';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTicketActions } from './useKeptTickets';
-import { validateSerie, validateTicketNumber } from './validation';
+import { validateFracciones, validateSerie, validateTicketNumber } from './validation';
 
 /** The draw on the screen, as the latest-draw or single-draw reader gives it. */
 export type TicketCheckDraw = DrawPrizes & {
@@ -36,28 +40,22 @@ type TicketCheckProps = {
   offerNext?: boolean;
 };
 
-type Answer = { numero: string; serie: string; check: Check };
+/**
+ * A checked ticket, and the draw it was checked on (see `drawIdentity`). `fracciones`: how many
+ * were said to be held; absent for the whole billete.
+ */
+type Checked = { numero: string; serie: string; fracciones?: number; drawId: string };
+type TypedTicket = Omit<Checked, 'drawId'>;
 type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
 
 /**
- * The lines of an answer, in the order shown; the last one is always the official-result
- * reminder. On a provisional result a win says so, and no answer says plainly it won nothing.
+ * Which draw an answer belongs to: its date and number, and the ticket length it asks for. A
+ * refetch, a pull to refresh or a pushed result hands the form a new draw: a correction of the
+ * same draw (new figures, provisional to official) is answered again from it, while another draw
+ * drops the answer, since the ticket was typed for the one shown before.
  */
-export function answerLines(check: Check, provisional = false): AnswerLine[] {
-  const lines: AnswerLine[] = [];
-  const won = isWinner(check);
-  const first = (text: string): AnswerLine => ({ text, tone: lines.length === 0 ? (won ? 'win' : 'strong') : 'plain' });
-  if (check.premioMayor) {
-    lines.push(first(T.premioMayor));
-    if (check.premioMayorValor !== '') lines.push(first(`${check.premioMayorValor} Millones`));
-  }
-  for (const premio of check.secos) lines.push(first(`${T.seco} ${premio}`.trim()));
-  if (won && provisional) lines.push(first(T.provisionalWin));
-  if (!won) lines.push(first(provisional ? T.provisionalNoPrize : T.noPrize));
-  if (check.approximation) lines.push(first(T.approximation));
-  lines.push({ text: T.official, tone: 'note' });
-  return lines;
-}
+const drawIdentity = (draw: TicketCheckDraw): string =>
+  [draw.fecha, draw.sorteo, ticketLength(draw.numero)].join('|');
 
 /** A later draw date that can take tickets before it is played. */
 const nextDraw = (draw: TicketCheckDraw): string | null => {
@@ -76,66 +74,99 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const topic = givenTopic !== null && findLoteriaByTopic(givenTopic) ? givenTopic : null;
   const colors = useTicketColors();
   const { save } = useKeptTicketActions();
+  const plans = usePrizePlans().data ?? null;
   const [open, setOpen] = useState(false);
   const [numero, setNumero] = useState('');
   const [serie, setSerie] = useState('');
-  const [errors, setErrors] = useState<{ numero: string | null; serie: string | null }>({ numero: null, serie: null });
-  const [answer, setAnswer] = useState<Answer | null>(null);
-  const [saved, setSaved] = useState<{ next: boolean; state: SaveState }>({ next: false, state: 'idle' });
+  // null until edited: the field then shows the whole billete.
+  const [fracciones, setFracciones] = useState<string | null>(null);
+  const [errors, setErrors] = useState<{ numero: string | null; serie: string | null; fracciones: string | null }>({
+    numero: null,
+    serie: null,
+    fracciones: null,
+  });
+  const [checked, setChecked] = useState<Checked | null>(null);
+  const [saved, setSaved] = useState<{ next: boolean; state: SaveState; drawId: string }>({
+    next: false,
+    state: 'idle',
+    drawId: '',
+  });
   const length = ticketLength(draw.numero);
+  const drawId = drawIdentity(draw);
+  // The fracciones asked for are those of the plan of the draw shown; a billete sold whole has none.
+  const plan = plans === null || topic === null ? null : planInForce(plans, topic, draw.fecha);
+  const count = plan !== null && plan.billete.fracciones > 1 ? plan.billete.fracciones : null;
+  // The answer is worked out from the draw shown beside it, never kept from an earlier one.
+  const answer =
+    checked?.drawId === drawId
+      ? {
+          ...checked,
+          lines: lotteryAnswerLines(judgeTicket(checked, draw, topic ?? '', plans, checked.fracciones), checkTicket(checked, draw)),
+        }
+      : null;
   const proximo = offerNext ? nextDraw(draw) : null;
 
   // A changed field no longer matches the answer or the saved note.
   const edit = (set: (value: string) => void) => (value: string) => {
     set(value);
-    setAnswer(null);
-    setSaved({ next: false, state: 'idle' });
+    setChecked(null);
+    setSaved({ next: false, state: 'idle', drawId });
   };
 
-  /** The typed ticket when both fields are right; otherwise shows their messages. */
-  const typedTicket = (): { numero: string; serie: string } | null => {
-    const found = { numero: validateTicketNumber(numero, length), serie: validateSerie(serie) };
+  /** The typed ticket when every field is right; otherwise shows their messages. */
+  const typedTicket = (): TypedTicket | null => {
+    const held = fracciones === null || count === null ? null : fracciones.trim();
+    const found = {
+      numero: validateTicketNumber(numero, length),
+      serie: validateSerie(serie),
+      fracciones: held === null || count === null ? null : validateFracciones(held, count),
+    };
     setErrors(found);
-    return found.numero || found.serie ? null : { numero: numero.trim(), serie: padSerie(serie.trim()) };
+    if (found.numero || found.serie || found.fracciones) return null;
+    const ticket = { numero: numero.trim(), serie: padSerie(serie.trim()) };
+    // The whole billete is stored as no count at all, as earlier builds stored every ticket.
+    return held !== null && count !== null && Number(held) < count ? { ...ticket, fracciones: Number(held) } : ticket;
   };
 
   const verify = () => {
     const ticket = typedTicket();
-    setSaved({ next: false, state: 'idle' });
-    setAnswer(ticket && { ...ticket, check: checkTicket(ticket, draw) });
+    setSaved({ next: false, state: 'idle', drawId });
+    setChecked(ticket && { ...ticket, drawId });
   };
 
-  const keep = async (ticket: { numero: string; serie: string }, next: boolean) => {
+  /**
+   * Keeps `ticket` for `answered` (the draw its answer was shown beside, as the press saw it),
+   * or for the next draw when `answered` is null.
+   */
+  const keep = async (ticket: TypedTicket, answered: TicketCheckDraw | null) => {
     if (topic === null) return;
-    setSaved({ next, state: 'saving' });
+    const next = answered === null;
+    const savedFor = drawId;
+    setSaved({ next, state: 'saving', drawId: savedFor });
     try {
       const kept: KeptTicket = {
         topic,
         ...ticket,
-        fecha: next ? proximo! : draw.fecha,
+        fecha: answered === null ? proximo! : answered.fecha,
         // The next draw's number is not published until it is played.
-        sorteo: next ? null : draw.sorteo || null,
+        sorteo: answered === null ? null : answered.sorteo || null,
       };
-      await save(kept);
-      setSaved({ next, state: 'saved' });
-      // The person has just read this draw's answer: it needs no notice of its own.
-      const outcome = next ? null : ticketOutcome(kept, draw);
-      if (outcome?.kind === 'won') {
-        markNotified([winNoticeKey(kept, outcome)]).catch((error: unknown) => log.warn('Could not mark a notice', error));
-      }
+      // The person has just read this draw's answer: the notices know it.
+      await save(kept, answered === null ? null : ticketOutcome(kept, answered, plans));
+      setSaved({ next, state: 'saved', drawId: savedFor });
     } catch (error) {
       log.warn('Could not keep ticket', error);
-      setSaved({ next, state: 'failed' });
+      setSaved({ next, state: 'failed', drawId: savedFor });
     }
   };
 
   const keepForNext = () => {
     const ticket = typedTicket();
-    if (ticket) void keep(ticket, true);
+    if (ticket) void keep(ticket, null);
   };
 
   const note = (next: boolean) =>
-    saved.next === next && (saved.state === 'saved' || saved.state === 'failed') ? (
+    saved.next === next && saved.drawId === drawId && (saved.state === 'saved' || saved.state === 'failed') ? (
       <ThemedText
         accessibilityLiveRegion="polite"
         style={[styles.note, { color: saved.state === 'saved' ? colors.win : colors.error }]}
@@ -144,7 +175,6 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
       </ThemedText>
     ) : null;
 
-  const lines = answer ? answerLines(answer.check, isProvisional(draw)) : [];
   const canKeep = topic !== null && drawDay(draw.fecha) !== null;
 
   return (
@@ -160,14 +190,25 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
             error={errors.numero}
           />
           <DigitField label={T.serie} value={serie} onChangeText={edit(setSerie)} maxLength={3} error={errors.serie} onSubmitEditing={verify} />
+          {count !== null ? (
+            <DigitField
+              label={T.fracciones}
+              value={fracciones ?? String(count)}
+              onChangeText={edit(setFracciones)}
+              maxLength={String(MAX_FRACCIONES).length}
+              error={errors.fracciones}
+              suffix={T.fraccionesOf(count)}
+              onSubmitEditing={verify}
+            />
+          ) : null}
           <OutlineButton title={T.verify} onPress={verify} />
-          {answer ? <AnswerPanel lines={lines} testID="ticket-answer" /> : null}
+          {answer ? <AnswerPanel lines={answer.lines} testID="ticket-answer" /> : null}
           {answer && canKeep ? (
             <>
               <OutlineButton
                 title={T.save}
                 disabled={saved.state === 'saving'}
-                onPress={() => void keep({ numero: answer.numero, serie: answer.serie }, false)}
+                onPress={() => void keep({ numero: answer.numero, serie: answer.serie, fracciones: answer.fracciones }, draw)}
               />
               {note(false)}
             </>

@@ -5,22 +5,13 @@ import { StyleSheet, Switch, View } from 'react-native';
 import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 
-import { cancelTicketNotices } from './checkKeptTickets';
-import { readKeptTickets } from './keptTickets';
 import { useTicketColors } from './ticketColors';
-import { checkHeldTickets, syncAllDrawReminders } from './ticketChecks';
-import { readTicketNoticesEnabled, writeTicketNoticesEnabled } from './ticketNoticesSetting';
+import { checkHeldTickets } from './ticketChecks';
+import { setTicketNotices } from './ticketNoticeRules';
+import { readTicketNoticesEnabled } from './ticketNoticesSetting';
 import { TICKET_TEXTS as T } from './ticketTexts';
 
 export const ticketNoticesKey = ['ticket-notices'] as const;
-
-/** Turns every notice of the kept tickets on or off, now and for the notices already scheduled. */
-async function applyTicketNotices(enabled: boolean): Promise<void> {
-  await writeTicketNoticesEnabled(enabled);
-  if (!enabled) {
-    for (const ticket of await readKeptTickets()) await cancelTicketNotices(ticket);
-  }
-}
 
 /** "Avisos de mis billetes": a settings row with its switch, on by default, kept on the phone. */
 export function TicketNoticesSwitch() {
@@ -34,11 +25,8 @@ export function TicketNoticesSwitch() {
     setFailed(false);
     client.setQueryData(ticketNoticesKey, next);
     try {
-      await applyTicketNotices(next);
-      if (next) {
-        await syncAllDrawReminders();
-        void checkHeldTickets(client);
-      }
+      await setTicketNotices(next);
+      if (next) void checkHeldTickets(client);
     } catch (error) {
       log.warn('Could not change the ticket notices setting', error);
       client.setQueryData(ticketNoticesKey, !next);

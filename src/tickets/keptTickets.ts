@@ -4,6 +4,8 @@ import { readJson, writeJson } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
+import { MAX_FRACCIONES } from './plans/prizePlanDocument';
+
 // The tickets the user keeps to check later, on the phone only (no account needed). The stored
 // value is read without trust: it may be broken, from an older or newer build, or written by
 // someone else. Writes change only the element they mean to change: elements this build cannot
@@ -26,21 +28,36 @@ export type KeptTicket = {
   readonly sorteo: string | null;
   /** Marked by the user once its prize was collected; absent until then. */
   readonly cobrado?: true;
+  /** How many fracciones of the billete are held; absent: the whole billete (and earlier builds' tickets). */
+  readonly fracciones?: number;
 };
 
 const DIGITS = /^\d{1,8}$/;
+
+const isFraccionesCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_FRACCIONES;
 const SERIE = /^\d{3}$/;
 
 /** A stored element as a ticket; null when it is not one this build can show. */
 function readKeptTicket(value: unknown): KeptTicket | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { topic, numero, serie, fecha, sorteo, cobrado } = value as Record<string, unknown>;
+  const { topic, numero, serie, fecha, sorteo, cobrado, fracciones } = value as Record<string, unknown>;
   if (typeof topic !== 'string' || !findLoteriaByTopic(topic)) return null;
   if (typeof numero !== 'string' || !DIGITS.test(numero)) return null;
   if (typeof serie !== 'string' || !SERIE.test(serie)) return null;
   if (typeof fecha !== 'string' || drawDay(fecha) === null) return null;
   if (sorteo !== null && typeof sorteo !== 'string') return null;
-  return { topic, numero, serie, fecha, sorteo, ...(cobrado === true ? { cobrado } : {}) };
+  // A count that is not one is not guessed at: read as the whole billete it could overstate a prize.
+  if (fracciones !== undefined && !isFraccionesCount(fracciones)) return null;
+  return {
+    topic,
+    numero,
+    serie,
+    fecha,
+    sorteo,
+    ...(cobrado === true ? { cobrado } : {}),
+    ...(fracciones !== undefined ? { fracciones } : {}),
+  };
 }
 
 /** Tells tickets apart: one lottery, one draw day, one number and series. */
@@ -76,6 +93,14 @@ export async function readKeptTickets(): Promise<KeptTicket[]> {
 // quick taps cannot lose a ticket.
 const serially = oneAfterAnother();
 
+/**
+ * Runs `operation` after every change to the kept tickets asked for before it, and before any
+ * asked for after it: a notice decided in here sees the stored tickets as they are at that
+ * moment (a ticket removed or collected meanwhile is not notified). `operation` must not itself
+ * change the kept tickets (it would wait for itself).
+ */
+export const afterTicketChanges = <T>(operation: () => Promise<T>): Promise<T> => serially(operation);
+
 /** The stored element that is `key`'s ticket. */
 const isTicket = (key: string) => (element: unknown) => {
   const ticket = readKeptTicket(element);
@@ -91,8 +116,8 @@ export const keepTicket = (ticket: KeptTicket): Promise<KeptTicket[]> =>
     const stored = (await readStoredList()) ?? [];
     if (stored.some(isTicket(ticketKey(ticket)))) return readableTickets(stored);
     // Only the ticket's own fields are stored, whatever else the caller's object holds.
-    const { topic, numero, serie, fecha, sorteo } = ticket;
-    const next = [...stored, { topic, numero, serie, fecha, sorteo }];
+    const { topic, numero, serie, fecha, sorteo, fracciones } = ticket;
+    const next = [...stored, { topic, numero, serie, fecha, sorteo, ...(fracciones !== undefined ? { fracciones } : {}) }];
     await writeJson(TICKETS_KEY, next);
     return readableTickets(next);
   });

@@ -3,7 +3,7 @@ import { log } from '@/platform/log';
 import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
 import { ticketKey, type KeptTicket } from './keptTickets';
-import type { TicketOutcome } from './ticketState';
+import type { WonOutcome } from './ticketState';
 
 // Which win notices were given, beside the tickets (same never-throwing store, its own key), so
 // that a restart, a second push or a second check never gives one twice. A notice is named by
@@ -15,8 +15,12 @@ export const NOTIFIED_KEY = 'tickets_notified_svo';
 export const NOTIFIED_LIMIT = 200;
 
 /** The name of the notice a won outcome gives. */
-export const winNoticeKey = (ticket: KeptTicket, outcome: Extract<TicketOutcome, { kind: 'won' }>): string =>
+export const winNoticeKey = (ticket: KeptTicket, outcome: WonOutcome): string =>
   [ticketKey(ticket), outcome.provisional ? 'provisional' : 'final', ...outcome.prizes].join('|');
+
+/** The win notices given for `ticket` among `given` (its key has a fixed number of parts). */
+export const toldWins = (ticket: KeptTicket, given: readonly string[]): string[] =>
+  given.filter((key) => key.startsWith(`${ticketKey(ticket)}|`));
 
 /** The notices given so far. Never fails: a value that cannot be read counts as none given. */
 export async function readNotified(): Promise<string[]> {
@@ -38,4 +42,15 @@ export const markNotified = (keys: readonly string[]): Promise<void> =>
     const stored = await readNotified();
     const next = [...stored.filter((key) => !keys.includes(key)), ...keys].slice(-NOTIFIED_LIMIT);
     await writeJson(NOTIFIED_KEY, next);
+  });
+
+/** Drops `keys` from the notices given (a win that no longer holds). Fails when the store does. */
+export const forgetNotified = (keys: readonly string[]): Promise<void> =>
+  serially(async () => {
+    if (keys.length === 0) return;
+    const stored = await readNotified();
+    await writeJson(
+      NOTIFIED_KEY,
+      stored.filter((key) => !keys.includes(key)),
+    );
   });

@@ -2,7 +2,8 @@ import type { GameEntry } from '@/catalog';
 import type { LocalNotificationContent } from '@/platform/localNotifications';
 
 import { ticketKey, type KeptTicket } from './keptTickets';
-import type { TicketOutcome } from './ticketState';
+import { pesos } from './lotteryAnswerLines';
+import type { TicketOutcome, WonOutcome } from './ticketState';
 import { TICKET_TEXTS as T } from './ticketTexts';
 
 // What the kept tickets' notices say, and the ids under which the timed ones are scheduled
@@ -10,6 +11,9 @@ import { TICKET_TEXTS as T } from './ticketTexts';
 
 export const reminderId = (ticket: KeptTicket): string => `ticket-reminder:${ticketKey(ticket)}`;
 export const claimNoticeId = (ticket: KeptTicket): string => `ticket-claim:${ticketKey(ticket)}`;
+/** Shown at once: a win under the name of what it won, the win that no longer holds under the ticket's. */
+export const winNoticeId = (name: string): string => `ticket-win:${name}`;
+export const withdrawnNoticeId = (ticket: KeptTicket): string => `ticket-withdrawn:${ticketKey(ticket)}`;
 
 /**
  * A tap opens the lottery (its latest draw), or one of its earlier draws by slug: a notification
@@ -21,20 +25,39 @@ const lotteryLink = (entry: GameEntry, slug: string | null = null) => ({
 
 const figures = (ticket: KeptTicket) => `${ticket.numero}-${ticket.serie}`;
 
-/** "¡Tu billete ganó!": which draw, what it won, with which ticket; a provisional win says so. */
-export function winNotice(
-  ticket: KeptTicket,
-  entry: GameEntry,
-  result: { readonly sorteo: string; readonly slug: string | null },
-  outcome: Extract<TicketOutcome, { kind: 'won' }>,
-): LocalNotificationContent {
-  const { sorteo, slug } = result;
-  const draw = sorteo === '' ? entry.nombre : `${entry.nombre}, sorteo ${sorteo}`;
+type DrawOfNotice = { readonly sorteo: string; readonly slug: string | null };
+
+const drawName = (entry: GameEntry, sorteo: string) => (sorteo === '' ? entry.nombre : `${entry.nombre}, sorteo ${sorteo}`);
+
+/**
+ * "¡Tu billete ganó!": which draw, what it won, with which ticket, and what reaches the winner
+ * when the plan tells it; a provisional win says so.
+ */
+export function winNotice(ticket: KeptTicket, entry: GameEntry, result: DrawOfNotice, outcome: WonOutcome): LocalNotificationContent {
   const ending = outcome.provisional ? `, ${T.provisionalQualifier}.` : '.';
+  const received = outcome.neto === undefined ? '' : ` ${T.receive} ${pesos(outcome.neto)}.`;
   return {
     title: T.winTitle,
-    body: `${draw}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}`,
-    data: lotteryLink(entry, slug),
+    body: `${drawName(entry, result.sorteo)}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}${received}`,
+    data: lotteryLink(entry, result.slug),
+  };
+}
+
+/**
+ * A win told earlier that the result, corrected, no longer gives: which draw and ticket, and a
+ * tap that opens the draw. On a provisional result it says so.
+ */
+export function withdrawnNotice(
+  ticket: KeptTicket,
+  entry: GameEntry,
+  result: DrawOfNotice,
+  outcome: TicketOutcome,
+): LocalNotificationContent {
+  const ending = outcome.kind === 'provisional' ? `, ${T.provisionalQualifier}.` : '.';
+  return {
+    title: T.withdrawnTitle,
+    body: `${drawName(entry, result.sorteo)}: ${T.withdrawnBody} ${figures(ticket)}${ending}`,
+    data: lotteryLink(entry, result.slug),
   };
 }
 

@@ -1,8 +1,10 @@
 import type { PastDraw } from '@/results/payloads';
 
-import { dayNumber as drawDay } from '@/format';
+import { dayNumber as drawDay, formatValor } from '@/format';
 import type { KeptTicket } from './keptTickets';
-import { checkTicket, isProvisional, isWinner, type DrawPrizes } from './matching';
+import type { DrawPrizes } from './matching';
+import { judgeTicket, type PrizeAmount } from './plans/lotteryVerdict';
+import type { PrizePlans } from './plans/readPrizePlans';
 
 // Where a kept ticket's result is, and what it says. The latest draw answers tickets for its own
 // day and tells which are still to be played; an earlier ticket is checked against that draw's
@@ -26,12 +28,19 @@ export type TicketState =
   | { readonly kind: 'pending' }
   /**
    * `prizes`: what the ticket won, as the row writes it ("Premio Mayor $15.000 Millones", a
-   * seco's label); `provisional`: on a result that may still change.
+   * seco's label, an aproximación's name); `provisional`: on a result that may still change;
+   * `neto`: what reaches the winner for the fracciones kept; absent unless the plan and taxes tell it.
    */
-  | { readonly kind: 'won'; readonly prizes: string[]; readonly provisional: boolean }
+  | { readonly kind: 'won'; readonly prizes: string[]; readonly provisional: boolean; readonly neto?: number }
+  /** Nothing won, and that is final: a complete plan on an official result. */
   | { readonly kind: 'lost' }
   /** Nothing won on a provisional result: not an answer yet. */
   | { readonly kind: 'provisional' }
+  /**
+   * No Premio Mayor, seco or known aproximación, and no more can be said (no plan, or one that
+   * may be incomplete). `plansKnown`: false while the plans could not be read at all.
+   */
+  | { readonly kind: 'checked'; readonly plansKnown: boolean }
   | { readonly kind: 'none' };
 
 /**
@@ -60,20 +69,48 @@ export const settledByLatest = (ticket: Pick<KeptTicket, 'fecha'>, latest: Pick<
   return day === null || (latestDay !== null && day >= latestDay);
 };
 
-/** The prizes `ticket` won in `draw` as the row lists them; [] when it won nothing. */
-export function ticketPrizes(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): string[] {
-  const check = checkTicket(ticket, draw);
-  if (!isWinner(check)) return [];
-  const mayor = check.premioMayorValor === '' ? 'Premio Mayor' : `Premio Mayor ${check.premioMayorValor} Millones`;
-  return [...(check.premioMayor ? [mayor] : []), ...check.secos];
-}
+// The Mayor is written with the draw's own amount, with or without a plan, so that the name of a
+// win (and of its notice) does not change when the plans arrive.
+const prizeText = (prize: PrizeAmount, draw: DrawPrizes): string => {
+  if (prize.kind !== 'mayor') return prize.nombre;
+  const valor = draw.valor === null ? '' : formatValor(draw.valor);
+  return valor === '' ? 'Premio Mayor' : `Premio Mayor ${valor} Millones`;
+};
 
-export type TicketOutcome = Extract<TicketState, { kind: 'won' | 'lost' | 'provisional' }>;
+export type TicketOutcome = Extract<TicketState, { kind: 'won' | 'lost' | 'provisional' | 'checked' }>;
+export type WonOutcome = Extract<TicketOutcome, { kind: 'won' }>;
 
-/** Won or lost in `draw`; a provisional result never says lost. */
-export function ticketOutcome(ticket: Pick<KeptTicket, 'numero' | 'serie'>, draw: DrawPrizes): TicketOutcome {
-  const prizes = ticketPrizes(ticket, draw);
-  const provisional = isProvisional(draw);
-  if (prizes.length > 0) return { kind: 'won', prizes, provisional };
-  return provisional ? { kind: 'provisional' } : { kind: 'lost' };
+/**
+ * Whether `outcome` is a win: the one test the notices and the screens ask, so that a richer
+ * outcome only has to answer it here.
+ */
+export const isWin = (outcome: TicketOutcome): outcome is WonOutcome => outcome.kind === 'won';
+
+/**
+ * Whether `outcome` may change a ticket's notices: a billete checked without any plans is not,
+ * so plans that fail to load never withdraw an aproximación told earlier, nor its claim reminder.
+ */
+export const isSettled = (outcome: TicketOutcome): boolean => outcome.kind !== 'checked' || outcome.plansKnown;
+
+/** What a ticket needs to be judged: its figures, its lottery, and the fracciones kept with it. */
+export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'fracciones'>;
+
+/**
+ * Won or not in `draw`, by the plan in force on its date among `plans` (null: not known), for the
+ * fracciones kept (none kept: the whole billete). A provisional result never says lost, and no
+ * result says lost unless the plan is complete.
+ */
+export function ticketOutcome(ticket: JudgedTicket, draw: DrawPrizes & { readonly fecha: string }, plans: PrizePlans | null): TicketOutcome {
+  const verdict = judgeTicket(ticket, draw, ticket.topic, plans, ticket.fracciones);
+  if (verdict.prizes.length > 0) {
+    const neto = verdict.payment?.neto ?? null;
+    return {
+      kind: 'won',
+      prizes: verdict.prizes.map((prize) => prizeText(prize, draw)),
+      provisional: verdict.provisional,
+      ...(neto !== null ? { neto } : {}),
+    };
+  }
+  if (verdict.provisional) return { kind: 'provisional' };
+  return verdict.definitiveLoss ? { kind: 'lost' } : { kind: 'checked', plansKnown: plans !== null };
 }

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { subscribeAppState } from '@/platform/appState';
 import { queryClient } from '@/results/queryClient';
 
-import { checkHeldTickets, syncAllDrawReminders } from './ticketChecks';
+import { checkHeldTickets } from './ticketChecks';
+import { syncAllDrawReminders } from './ticketNoticeRules';
 
 /**
  * For the root shell: checks the kept tickets when the app starts and whenever it comes back to

@@ -1,12 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { cancelScheduled } from '@/platform/localNotifications';
-import { log } from '@/platform/log';
-
-import { cancelTicketNotices, syncDrawReminders } from './checkKeptTickets';
-import { keepTicket, markTicketCollected, readKeptTickets, removeKeptTicket, type KeptTicket } from './keptTickets';
-import { claimNoticeId } from './ticketNotices';
+import { readKeptTickets, type KeptTicket } from './keptTickets';
+import { collectTicket, removeTicket, saveTicket } from './ticketEdits';
+import type { TicketOutcome } from './ticketState';
 
 export const keptTicketsKey = ['kept-tickets'] as const;
 
@@ -32,23 +29,20 @@ const EMPTY: KeptTicket[] = [];
 export function useKeptTicketActions() {
   const client = useQueryClient();
   const save = useCallback(
-    async (ticket: KeptTicket) => {
-      client.setQueryData(keptTicketsKey, await keepTicket(ticket));
-      void syncDrawReminders([ticket]);
+    async (ticket: KeptTicket, shown: TicketOutcome | null = null) => {
+      client.setQueryData(keptTicketsKey, await saveTicket(ticket, shown));
     },
     [client],
   );
   const remove = useCallback(
     async (ticket: KeptTicket) => {
-      client.setQueryData(keptTicketsKey, await removeKeptTicket(ticket));
-      void cancelTicketNotices(ticket);
+      client.setQueryData(keptTicketsKey, await removeTicket(ticket));
     },
     [client],
   );
   const markCollected = useCallback(
     async (ticket: KeptTicket) => {
-      client.setQueryData(keptTicketsKey, await markTicketCollected(ticket));
-      cancelScheduled(claimNoticeId(ticket)).catch((error: unknown) => log.warn('Could not cancel a notice', error));
+      client.setQueryData(keptTicketsKey, await collectTicket(ticket));
     },
     [client],
   );

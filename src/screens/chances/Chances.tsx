@@ -5,7 +5,7 @@ import { gameLinkPath } from '@/catalog';
 import { chanceRowKey } from '@/results/payloads';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
-import { LoadingView } from '@/screens/games/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
 import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { useHandOver } from '@/screens/games/useHandOver';

@@ -7,7 +7,7 @@ import { gameLinkPath } from '@/catalog';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry, parameterText } from '@/screens/games/gameEntry';
 import { goBack } from '@/screens/games/goBack';
-import { LoadingView } from '@/screens/games/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
 import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { useHandOver } from '@/screens/games/useHandOver';

@@ -4,7 +4,7 @@ import { RefreshControl, StyleSheet } from 'react-native';
 import { drawLinkPath, findLoteriaForDraw, type EntryParam } from '@/catalog';
 import { gameHeaderOptions } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
-import { LoadingView } from '@/screens/games/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
 import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { queryArgument, useResultadoDetalle, type SingleDraw } from '@/results';

@@ -6,7 +6,7 @@ import { gradientColours } from '@/catalog';
 import { titleCase } from '@/format';
 import { gameHeaderOptions } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
-import { LoadingView } from '@/screens/games/LoadingView';
+import { LoadingView } from '@/ui/LoadingView';
 import { useResultadosAnteriores, type PastDraw } from '@/results';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';

@@ -1,6 +1,5 @@
-import { chances, drawLinkPath, gameLinkPath, loterias } from '@/catalog';
+import { chances, deepLinkRoute, drawLinkPath, gameLinkPath, loterias, notificationLinkRoute, parseAddress } from '@/catalog';
 
-import { deepLinkRoute, notificationLinkRoute, parseAddress } from '../linkTargets';
 import { redirectSystemPath } from '../systemPath';
 
 /**

@@ -1,8 +1,13 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { prizePlansKey } from '@/results';
 import { readChanceHistory } from '@/results/payloads';
+import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { ChanceBetCheck } from '../ChanceBetCheck';
+import type { PrizePlans } from '../plans/readPrizePlans';
+import { CHANCE_TABLE, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
 
 const { historico } = readChanceHistory({
   nombre: 'Sinuano',
@@ -16,9 +21,23 @@ const { historico } = readChanceHistory({
 
 const OFFICIAL = 'Verifica siempre con el resultado oficial.';
 
-function bet(value: string, draws = historico!, signGame = false) {
-  render(<ChanceBetCheck draws={draws} signGame={signGame} />);
+const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
+
+/** The form on `draws`, with the plans the cache holds (none: the service has not sent them). */
+function open(draws = historico!, signGame = false, plans: PrizePlans | null = null) {
+  const client = createTestQueryClient();
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
+  client.setQueryData(prizePlansKey(), plans);
+  render(
+    <QueryClientProvider client={client}>
+      <ChanceBetCheck draws={draws} signGame={signGame} />
+    </QueryClientProvider>,
+  );
   fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+}
+
+function bet(value: string, draws = historico!, signGame = false) {
+  open(draws, signGame);
   fireEvent.changeText(screen.getByLabelText('Tu apuesta'), value);
   fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
 }
@@ -58,5 +77,83 @@ describe('ChanceBetCheck', () => {
     })!.historico!;
     bet('48217', signs, true);
     expect(screen.getByTestId('chance-answer').props.accessibilityLabel).toBe(`Este sorteo no tiene quinta cifra. ${OFFICIAL}`);
+  });
+
+  describe('with the amount bet', () => {
+    const recent = readChanceHistory({
+      nombre: 'Sinuano',
+      historico: [
+        { fecha: '2026-12-23T14:30:00', chance_id: 1, chance: 'Sinuano Día', numero: '4821', serie: '7' },
+        { fecha: '2026-12-22T14:30:00', chance_id: 2, chance: 'Sinuano Día', numero: '1284', serie: null },
+      ],
+    })!.historico!;
+    const astro = readChanceHistory({
+      nombre: 'Astro Luna',
+      historico: [{ fecha: '2026-12-23T22:30:00', chance_id: 1, chance: 'Astro Luna', numero: '4821', serie: 'Leo' }],
+    })!.historico!;
+    const FIRST = 'Sinuano Día · 23 Diciembre 2026 · 4821: 4 cifras';
+    const SECOND = 'Sinuano Día · 22 Diciembre 2026 · 1284: Combinado';
+    const SOURCE = `Tabla de pagos publicada en la prensa: ${CHANCE_TABLE.fuente}`;
+
+    function wager(value: string, amount: string, { draws = recent, sign = false, plans = PLANS as PrizePlans | null, choose = [] as string[] } = {}) {
+      open(draws, sign, plans);
+      fireEvent.changeText(screen.getByLabelText('Tu apuesta'), value);
+      fireEvent.changeText(screen.getByLabelText('Valor apostado'), amount);
+      for (const choice of choose) fireEvent.press(screen.getByRole('radio', { name: choice }));
+      fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+      return screen.getByTestId('chance-answer').props.accessibilityLabel;
+    }
+
+    it.each<[string, string, string, string[], string[]]>([
+      ['four figures directo: the retención above 48 UVT, no 17 %', '4821', '1000', [], [
+        FIRST, 'Cuatro cifras directo con $1.000: $4.500.000', 'Retención en la fuente (20 %): $900.000', 'Recibes $3.600.000',
+        SECOND, 'Jugada como Cuatro cifras directo, no paga en este sorteo.', SOURCE,
+      ]],
+      ['four figures combinado: both draws pay', '4821', '500', ['Cuatro cifras combinado'], [
+        FIRST, 'Cuatro cifras combinado con $500: $104.000', 'Recibes $104.000',
+        SECOND, 'Cuatro cifras combinado con $500: $104.000', 'Recibes $104.000', SOURCE,
+      ]],
+      ['two figures', '21', '2000', [], [
+        'Sinuano Día · 23 Diciembre 2026 · 4821: 2 cifras', 'Dos cifras con $2.000: $100.000', 'Recibes $100.000', SOURCE,
+      ]],
+      ['five figures with the quinta', '48217', '1000', [], [
+        'Sinuano Día · 23 Diciembre 2026 · 4821: 5 cifras', 'Cinco cifras con $1.000: $38.000.000',
+        'Retención en la fuente (20 %): $7.600.000', 'Recibes $30.400.000', SOURCE,
+      ]],
+    ])('answers %s with the prize of the payout table', (_, value, amount, choose, lines) => {
+      expect(wager(value, amount, { choose })).toBe([...lines, OFFICIAL].join(' '));
+    });
+
+    it.each<[string, string[], string[]]>([
+      ['with the sign drawn', ['Leo'], ['Cuatro cifras con signo con $1.000: $42.000.000', 'Retención en la fuente (20 %): $8.400.000', 'Recibes $33.600.000', SOURCE]],
+      ['with another sign', ['Aries'], ['Jugada como Cuatro cifras con signo, no paga en este sorteo.']],
+      ['without a sign', [], ['Elige tu signo para saber cuánto paga.']],
+    ])('pays an astro bet only %s', (_, choose, lines) => {
+      const answer = wager('4821', '1000', { draws: astro, sign: true, choose });
+      expect(answer).toBe(['Astro Luna · 23 Diciembre 2026 · 4821: 4 cifras', ...lines, OFFICIAL].join(' '));
+    });
+
+    it('says there is no payout table when the plans are not known', () => {
+      expect(wager('21', '1000', { plans: null })).toBe(
+        ['Sinuano Día · 23 Diciembre 2026 · 4821: 2 cifras', 'No tenemos la tabla de pagos de este sorteo.', OFFICIAL].join(' '),
+      );
+    });
+
+    it('offers directo or combinado only where the figures allow them', () => {
+      open(recent);
+      fireEvent.changeText(screen.getByLabelText('Tu apuesta'), '482');
+      expect(screen.getAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(['Tres cifras directo', 'Tres cifras combinado']);
+      fireEvent.changeText(screen.getByLabelText('Tu apuesta'), '82');
+      expect(screen.queryAllByRole('radio')).toEqual([]);
+    });
+
+    it.each(['1.000', '0', 'mil'])('refuses the amount %p with its message', (amount) => {
+      open(recent);
+      fireEvent.changeText(screen.getByLabelText('Tu apuesta'), '21');
+      fireEvent.changeText(screen.getByLabelText('Valor apostado'), amount);
+      fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+      expect(screen.getByRole('alert').props.children).toBe('Escribe el valor apostado en pesos, sin puntos');
+      expect(screen.queryByTestId('chance-answer')).toBeNull();
+    });
   });
 });

@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { entryFromParam } from '@/catalog';
 import { DateFormatPMayor, formatValor } from '@/format';
 import { log } from '@/platform/log';
-import { loteriaDetailKey, resultadoDetalleKey, resultadosAnterioresKey } from '@/results';
+import { loteriaDetailKey, prizePlansKey, resultadoDetalleKey, resultadosAnterioresKey } from '@/results';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
@@ -14,6 +14,8 @@ import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 import { generateDataset } from '../../../server/generate';
 import { TICKETS_KEY, type KeptTicket } from '../keptTickets';
 import { MisBilletes } from '../MisBilletes';
+import type { PrizePlans } from '../plans/readPrizePlans';
+import { MANIZALES_PLAN, PLANS_DOCUMENT, TAXES } from '../plans/testing/prizePlanFixtures';
 
 // Recorded documents of the stand-in for Monday 6 May 2024: Boyacá's latest draw is Saturday the
 // 4th, the next one the 11th, and the one before the 27th of April.
@@ -105,13 +107,14 @@ describe('MisBilletes', () => {
       ticket({ numero: latest.secos[1]!.numeros[0]!.numero, serie: latest.secos[1]!.numeros[0]!.serie.padStart(3, '0') }),
       `Ganador: ${latest.secos[1]!.premio}`,
     ],
-    ['a losing ticket of the latest draw', ticket({}), 'No ganó'],
+    // Without a complete plan no more than the Premio Mayor and the secos can be ruled out.
+    ['a losing ticket of the latest draw', ticket({}), 'Sin Mayor ni seco'],
     [
       'the Premio Mayor of an earlier draw, checked against that draw',
       ticket({ fecha: '2024-4-27', numero: earlierDraw.numero, serie: earlierDraw.serie.padStart(3, '0') }),
       expect.stringMatching(/^Ganador: Premio Mayor/),
     ],
-    ['the latest winner kept for an earlier draw', ticket({ fecha: '2024-04-27', numero: latest.numero, serie: latest.serie.padStart(3, '0') }), 'No ganó'],
+    ['the latest winner kept for an earlier draw', ticket({ fecha: '2024-04-27', numero: latest.numero, serie: latest.serie.padStart(3, '0') }), 'Sin Mayor ni seco'],
     ['a day without a draw', ticket({ fecha: '2024-04-28' }), 'Sin resultado'],
   ])('shows %s', async (_, kept, state) => {
     await showTab(JSON.stringify([kept]));
@@ -121,6 +124,29 @@ describe('MisBilletes', () => {
     const row = screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ });
     // Lottery, figures, date, state, then the claim line of a winner.
     expect(row.props.accessibilityLabel.split('. ').at(3)).toEqual(state);
+  });
+
+  describe('by the plan of the draw', () => {
+    // Manizales' plan as Boyacá's from 2024, and the UVT of 2024.
+    const plans = (completo: boolean): PrizePlans => ({
+      ...PLANS_DOCUMENT,
+      impuestos: { ...TAXES, uvt: [...TAXES.uvt, { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' }] },
+      loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', completo }],
+      withheld: [],
+    });
+    const lastThree = ticket({ numero: `${latest.numero.startsWith('9') ? '8' : '9'}${latest.numero.slice(1)}`, serie: latest.serie.padStart(3, '0') });
+
+    it.each([
+      ['an aproximación, with what reaches the winner', lastThree, false, 'Ganador: Tres últimas · Recibes $8.000.000'],
+      ['an aproximación for one of four fracciones', { ...lastThree, fracciones: 1 }, false, 'Ganador: Tres últimas · Recibes $2.000.000'],
+      ['no prize of an incomplete plan', ticket({}), false, 'Sin Mayor ni seco'],
+      ['no prize of a complete plan on an official result', ticket({}), true, 'No ganó'],
+    ])('shows %s', async (_, kept, completo, state) => {
+      client.setQueryData(prizePlansKey(), plans(completo));
+      await showTab(JSON.stringify([kept]));
+      const row = screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ });
+      expect(row.props.accessibilityLabel.split('. ').at(3)).toEqual(state);
+    });
   });
 
   it('writes the draw date, and the draw number when there is one', async () => {

@@ -3,10 +3,13 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
+import { prizePlansKey } from '@/results';
 import { readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { TICKETS_KEY } from '../keptTickets';
+import type { PrizePlans } from '../plans/readPrizePlans';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
 import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
 import { keptTicketsKey } from '../useKeptTickets';
 
@@ -51,6 +54,9 @@ const stored = async () => JSON.parse((await AsyncStorage.getItem(TICKETS_KEY)) 
 
 beforeEach(async () => {
   client = createTestQueryClient();
+  // No plans published, and none asked for: the answers of the Premio Mayor and the secos alone.
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
+  client.setQueryData(prizePlansKey(), null);
   await AsyncStorage.clear();
 });
 
@@ -165,6 +171,54 @@ describe('TicketCheck', () => {
     expect(screen.queryByRole('button', { name: 'Guardar billete' })).toBeNull();
   });
 
+  describe('as the draw beside it changes (a refetch, a pull to refresh, a pushed result)', () => {
+    const provisional = readLatestDraw({ ...document, estado: 'provisional' })!;
+    const corrected = readLatestDraw({ ...document, numero: '9917', estado: 'oficial' })!;
+    const confirmed = readLatestDraw({ ...document, estado: 'oficial' })!;
+    const nextDraw = readLatestDraw({ ...document, sorteo: 4522, fecha: '2024-05-11', proximo: '2024-05-18', numero: '0042' })!;
+    const PROVISIONAL_WIN = ['¡Ganaste el Premio Mayor!', '$15.000 Millones', 'Ganaste según el resultado provisional.', OFFICIAL];
+
+    const showing = (draw: TicketCheckDraw) => (
+      <QueryClientProvider client={client}>
+        <TicketCheck topic="boyaca" draw={draw} />
+      </QueryClientProvider>
+    );
+    const label = () => answer().props.accessibilityLabel as string;
+
+    it.each([
+      ['a provisional win corrected to another number', corrected, [NOT_WON, OFFICIAL]],
+      ['a provisional win made official', confirmed, ['¡Ganaste el Premio Mayor!', '$15.000 Millones', OFFICIAL]],
+    ])('answers %s from the draw now shown', (_, after, lines) => {
+      const { rerender } = render(showing(provisional));
+      fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+      check('0042', '7');
+      expect(label()).toBe(PROVISIONAL_WIN.join(' '));
+      rerender(showing(after));
+      expect(label()).toBe(lines.join(' '));
+    });
+
+    it('drops the answer and its saved note once another draw is shown, and saves nothing for it', async () => {
+      const { rerender } = render(showing(provisional));
+      fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
+      check('0042', '7');
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+      await screen.findByText('Billete guardado en Mis Billetes.');
+      rerender(showing(nextDraw));
+      expect(screen.queryByTestId('ticket-answer')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Guardar billete' })).toBeNull();
+      expect(screen.queryByText('Billete guardado en Mis Billetes.')).toBeNull();
+      // Checked again, it is answered and kept for the draw now shown.
+      fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
+      expect(label()).toBe(['¡Ganaste el Premio Mayor!', '$15.000 Millones', OFFICIAL].join(' '));
+      fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+      await screen.findByText('Billete guardado en Mis Billetes.');
+      expect(await stored()).toEqual([
+        { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-04', sorteo: '4521' },
+        { topic: 'boyaca', numero: '0042', serie: '007', fecha: '2024-05-11', sorteo: '4522' },
+      ]);
+    });
+  });
+
   it('says so when the ticket cannot be kept, and stores nothing', async () => {
     jest.spyOn(log, 'warn').mockImplementation(() => {});
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
@@ -176,3 +230,93 @@ describe('TicketCheck', () => {
     expect(await AsyncStorage.getItem(TICKETS_KEY)).toBeNull();
   });
 });
+
+describe('TicketCheck by the plan of the draw', () => {
+  // Lotería de Manizales, Wednesday 23 December 2026: Mayor 4721-045, billete in 4 fracciones.
+  const manizales = readLatestDraw({
+    titulo: 'Resultados Lotería de Manizales',
+    sorteo: 4790,
+    fecha: '2026-12-23',
+    proximo: '2026-12-30',
+    valor: 2600,
+    numero: '4721',
+    serie: '045',
+    secos: [{ premio: 'Seco de $300 millones', numeros: [{ numero: '1234', serie: '100' }] }],
+    estado: 'oficial',
+  })!;
+  const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
+  const SOURCE = 'Plan de premios: Noticias Caracol, 24 de diciembre de 2025';
+
+  function showManizales(plans: PrizePlans = PLANS) {
+    client.setQueryData(prizePlansKey(), plans);
+    show(manizales, 'manizales');
+  }
+
+  it('asks how many fracciones are held, the whole billete by default, with the plan\'s count', () => {
+    showManizales();
+    expect(screen.getByLabelText('Fracciones').props.value).toBe('4');
+    expect(screen.getByText('de 4')).toBeTruthy();
+  });
+
+  it('asks for no fracciones of a billete the plan sells whole, nor without a plan', () => {
+    showManizales({ ...PLANS, loterias: [{ ...MANIZALES_PLAN, billete: { precio: 15000, fracciones: 1 } }] });
+    expect(screen.queryByLabelText('Fracciones')).toBeNull();
+    show(readLatestDraw(document)!);
+    expect(screen.queryAllByLabelText('Fracciones')).toEqual([]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the whole billete', '4', [
+      '¡Ganaste una aproximación al Premio Mayor!', 'Tres últimas: $12.048.193', 'Impuesto a ganadores (17 %): $2.048.193',
+      'Retención en la fuente (20 %): $2.000.000', 'Recibes $8.000.000',
+    ]],
+    ['one fracción', '1', [
+      '¡Ganaste una aproximación al Premio Mayor!', 'Tres últimas: $3.012.048 (1 de 4 fracciones)', 'Impuesto a ganadores (17 %): $512.048',
+      'Retención en la fuente (20 %): $500.000', 'Recibes $2.000.000',
+    ]],
+  ])('answers Tres últimas for %s: the prize, each tax and what reaches the winner', (_, held, lines) => {
+    showManizales();
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
+    check('9721', '45');
+    expect(answer().props.accessibilityLabel).toBe([...lines, SOURCE, OFFICIAL].join(' '));
+  });
+
+  it.each(['0', '5', 'x', ''])('refuses %p fracciones of a billete of 4', (held) => {
+    showManizales();
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
+    check('9721', '45');
+    expect(screen.getByRole('alert').props.children).toBe('Escribe cuántas fracciones tienes, de 1 a 4');
+    expect(screen.queryByTestId('ticket-answer')).toBeNull();
+  });
+
+  it('keeps the fracciones held with the ticket, and none for the whole billete', async () => {
+    showManizales();
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), '2');
+    check('9721', '45');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), '4');
+    check('0001', '45');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    expect(await stored()).toEqual([
+      { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-23', sorteo: '4790', fracciones: 2 },
+      { topic: 'manizales', numero: '0001', serie: '045', fecha: '2026-12-23', sorteo: '4790' },
+    ]);
+  });
+
+  it('never tells a billete of an incomplete plan that it won nothing at all', () => {
+    showManizales();
+    check('5555', '45');
+    expect(answer().props.accessibilityLabel).toBe(
+      [
+        NOT_WON,
+        'Tampoco ganó estas aproximaciones: Tres últimas, Tres primeras, Dos primeras y última, Primera y dos últimas, Dos últimas, Dos primeras, Última.',
+        'El plan de premios que tenemos puede no estar completo: consulta el de la lotería.',
+        SOURCE,
+        OFFICIAL,
+      ].join(' '),
+    );
+  });
+});
+

@@ -79,13 +79,27 @@ describe('kept tickets', () => {
       { ...boyaca, fecha: 'sábado' },
       { ...boyaca, fecha: '2024-05' },
       { ...boyaca, sorteo: 4521 },
+      // A count of fracciones that is none is not read as the whole billete.
+      { ...boyaca, fracciones: 0 },
+      { ...boyaca, fracciones: 11 },
+      { ...boyaca, fracciones: '2' },
+      { ...boyaca, fracciones: 1.5 },
+      { ...boyaca, fracciones: null },
       'boyaca 0042 007',
       null,
       valle,
     ];
     await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify(elements));
     await expect(readKeptTickets()).resolves.toEqual([boyaca, valle]);
-    expect(log.warn).toHaveBeenCalledWith(expect.any(String), 10);
+    expect(log.warn).toHaveBeenCalledWith(expect.any(String), 15);
+  });
+
+  it('keep the fracciones held with a ticket, and read a ticket stored without them as the whole billete', async () => {
+    const part: KeptTicket = { ...valle, fracciones: 2 };
+    await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify([boyaca]));
+    await expect(keepTicket(part)).resolves.toEqual([boyaca, part]);
+    expect(JSON.parse((await stored())!)).toEqual([boyaca, part]);
+    expect((await readKeptTickets())[0]).not.toHaveProperty('fracciones');
   });
 
   describe('with elements this build cannot read', () => {

@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
+import { prizePlansKey } from '@/results';
 import { readChanceHistory, readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
@@ -38,6 +39,14 @@ const NOT_WON = 'Este billete no ganó el Premio Mayor ni un seco de este sorteo
 const NO_BET_MATCH = 'Tu apuesta no coincide con ningún sorteo de esta lista.';
 const QUALIFIER = 'según el resultado provisional';
 
+/** A cache holding no plans: the service has published none. */
+const withoutPlans = () => {
+  const client = createTestQueryClient();
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
+  client.setQueryData(prizePlansKey(), null);
+  return client;
+};
+
 const lines = (testID: string) =>
   screen.getByTestId(testID).props.children.map((line: { props: { children: string } }) => line.props.children) as string[];
 
@@ -49,7 +58,7 @@ describe.each(ESTADOS)('a result with %s', (_, estado, provisional) => {
 
   function checkTicket(numero: string, serie: string) {
     render(
-      <QueryClientProvider client={createTestQueryClient()}>
+      <QueryClientProvider client={withoutPlans()}>
         <TicketCheck topic="boyaca" draw={latest} />
       </QueryClientProvider>,
     );
@@ -62,7 +71,11 @@ describe.each(ESTADOS)('a result with %s', (_, estado, provisional) => {
 
   function checkBet(bet: string) {
     const draws = readChanceHistory({ nombre: 'Sinuano', historico: [withEstado(chance, estado)] })!.historico!;
-    render(<ChanceBetCheck draws={draws} />);
+    render(
+      <QueryClientProvider client={withoutPlans()}>
+        <ChanceBetCheck draws={draws} />
+      </QueryClientProvider>,
+    );
     fireEvent.press(screen.getByRole('button', { name: '¿Gané?' }));
     fireEvent.changeText(screen.getByLabelText('Tu apuesta'), bet);
     fireEvent.press(screen.getByRole('button', { name: 'Verificar' }));
@@ -105,10 +118,11 @@ describe.each(ESTADOS)('a result with %s', (_, estado, provisional) => {
     ['the latest draw', latest],
     ['a single draw', readSingleDraw(withEstado(lottery, estado))!],
   ])('gives a kept ticket of %s no lost state while provisional', (_, draw) => {
-    expect(ticketOutcome({ numero: '9999', serie: '999' }, draw)).toEqual(
-      provisional ? { kind: 'provisional' } : { kind: 'lost' },
+    // Without plans nothing more than the Mayor and the secos was checked: never "lost".
+    expect(ticketOutcome({ topic: 'boyaca', numero: '9999', serie: '999' }, draw, null)).toEqual(
+      provisional ? { kind: 'provisional' } : { kind: 'checked', plansKnown: false },
     );
-    expect(ticketOutcome({ numero: '0042', serie: '007' }, draw)).toEqual({
+    expect(ticketOutcome({ topic: 'boyaca', numero: '0042', serie: '007' }, draw, null)).toEqual({
       kind: 'won',
       prizes: ['Premio Mayor $15.000 Millones'],
       provisional,

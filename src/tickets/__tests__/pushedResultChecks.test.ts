@@ -11,11 +11,13 @@ import { withNodeFetch } from '@/platform/testing/nodeFetch';
 import { loteriaDetailKey } from '@/results';
 import { queryClient } from '@/results/queryClient';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
+import { hang } from '@/results/testing/recordingProxy';
 import { standInBehindProxy } from '@/results/testing/standInBehindProxy';
 import { startPushAndConnectivityWatch } from '@/shell/pushAndConnectivityWatch';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { keepTicket, type KeptTicket } from '../keptTickets';
+import { plansJson } from '../plans/testing/prizePlanFixtures';
 import { checkHeldTickets, checkTicketsInBackground, checkTicketsOnPush } from '../ticketChecks';
 import { TICKET_NOTICES_KEY } from '../ticketNoticesSetting';
 
@@ -47,7 +49,9 @@ let winner: KeptTicket;
 const resultRequests = () => net.proxy.requestsTo('/results/').map((request) => request.url);
 const winNotices = () => localNotificationsControl.immediate().map((notice) => notice.content);
 
-beforeAll(() => {
+beforeAll(async () => {
+  // The service publishes its prize plans too (Boyacá has none in this one).
+  await net.standIn.publish('planes-premios', plansJson());
   latest = readLatestDraw(net.standIn.dataset!.documents['loteria-boyaca'])!;
   winner = { topic: 'boyaca', numero: latest.numero, serie: latest.serie.padStart(3, '0'), fecha: latest.fecha, sorteo: null };
 });
@@ -76,7 +80,8 @@ describe('a result pushed in the background', () => {
       { title: '¡Tu billete ganó!', body: winBody(latest), data: { link: 'sortivo://loterias?item=boyaca' } },
     ]);
     expect(localNotificationsControl.immediate()[0]).toMatchObject({ at: null, channelId: 'default' });
-    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json']);
+    // The plans are read once a result is found, to judge it.
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/planes-premios.json']);
     expect(net.proxy.requestsTo('/results/')[0]?.headers.authorization).toMatch(/^Bearer [\w-]+\.[\w-]+\.[\w-]+$/);
     // Its claim notice waits for thirty days before the deadline.
     expect([...localNotificationsControl.scheduled().values()].map((notice) => notice.content.body)).toEqual([
@@ -109,7 +114,7 @@ describe('a result pushed in the background', () => {
   it('tells nothing of a losing ticket, and nothing at all with the notices turned off', async () => {
     await keepTicket({ ...winner, numero: winner.numero === '0000' ? '1111' : '0000', serie: '999' });
     await checkTicketsInBackground(push('boyaca'));
-    expect(resultRequests()).toHaveLength(1);
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/planes-premios.json']);
 
     await AsyncStorage.setItem(TICKET_NOTICES_KEY, 'false');
     await keepTicket(winner);
@@ -157,16 +162,54 @@ describe('a result pushed in the background', () => {
     await keepTicket({ ...winner, fecha: earlier.date, numero: draw.numero, serie: draw.serie.padStart(3, '0') });
 
     await checkTicketsInBackground(push('boyaca'));
-    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/boyaca.json', `/results/${earlier.slug}.json`]);
+    expect(resultRequests()).toEqual([
+      '/results/loteria-boyaca.json',
+      '/results/boyaca.json',
+      `/results/${earlier.slug}.json`,
+      '/results/planes-premios.json',
+    ]);
     expect(winNotices().map((notice) => notice.data)).toEqual([
       { link: `sortivo://loterias?item=boyaca&sorteo=${encodeURIComponent(earlier.slug!)}` },
     ]);
   });
 
+  it('asks past the HTTP cache, as the check on screen does', async () => {
+    await keepTicket(winner);
+    await checkTicketsInBackground(push('boyaca'));
+    // Node's fetch sends what the fetch standard asks of a "no-cache" request; React Native's
+    // adds a query parameter of its own instead.
+    expect(net.proxy.requestsTo('/results/loteria-boyaca.json').map((request) => request.headers['cache-control'])).toEqual(['max-age=0']);
+  });
+
+  it('stops at its deadline, and what it left is checked afresh at the next check on screen', async () => {
+    await keepTicket(winner);
+    net.proxy.use(hang((request) => request.url === '/results/loteria-boyaca.json'));
+    const report = await checkTicketsInBackground(push('boyaca'), 200);
+    expect(report).toEqual([{ ticket: winner, result: null, failed: true }]);
+    expect(winNotices()).toEqual([]);
+    // The request is given up, not left open for the system to end with the task.
+    const hung = net.proxy.requestsTo('/results/')[0]!;
+    for (let tries = 0; tries < 100 && !hung.abandoned; tries += 1) await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(hung.abandoned).toBe(true);
+
+    // The next start holds a draw from before the push: as fresh as the cache goes, but old news.
+    net.proxy.reset();
+    const client = createTestQueryClient();
+    client.setDefaultOptions({ queries: { retry: false, gcTime: Infinity, staleTime: Infinity } });
+    client.setQueryData(loteriaDetailKey('loteria-boyaca'), { ...latest, numero: winner.numero === '0000' ? '1111' : '0000' });
+    await checkHeldTickets(client);
+    expect(winNotices().map((notice) => notice.body)).toEqual([winBody(latest)]);
+    expect(resultRequests()).toEqual(['/results/loteria-boyaca.json', '/results/planes-premios.json']);
+
+    // Finished: the next one reads the held draw (and plans) again.
+    await checkHeldTickets(client);
+    expect(resultRequests()).toHaveLength(2);
+  });
+
   it('never fails: a service that cannot be reached is logged', async () => {
     await keepTicket(winner);
     setSettingsForTesting({ apiUrl: 'http://127.0.0.1:9/results', authUrl: 'http://127.0.0.1:9' });
-    await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null }]);
+    await expect(checkTicketsInBackground(push('boyaca'))).resolves.toEqual([{ ticket: winner, result: null, failed: true }]);
     expect(log.warn).toHaveBeenCalledWith('Could not check a kept ticket', expect.objectContaining({ message: expect.any(String) }));
     expect(winNotices()).toEqual([]);
   });

@@ -4,10 +4,13 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import * as fc from 'fast-check';
 
+import { prizePlansKey } from '@/results';
 import { readChanceHistory, readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { ChanceBetCheck } from '../ChanceBetCheck';
+import type { PrizePlans } from '../plans/readPrizePlans';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
 import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
 import { TICKET_TEXTS as T } from '../ticketTexts';
 
@@ -48,6 +51,20 @@ const chanceDocument = record({
   historico: oneOf(fc.array(oneOf(record({ fecha: oneOf(fc.constantFrom('2024-05-03T14:30:00', '2024-05-03')), chance_id: anyValue, chance: anyValue, numero: oneOf(digits(5), oddText), serie: anyValue })), { maxLength: 8 })),
 });
 
+// Every other sample with plans, so the aproximaciones, fracciones, taxes and payouts run too.
+const PLANS: PrizePlans = {
+  ...PLANS_DOCUMENT,
+  loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', premios: 'todos' }],
+  chances: PLANS_DOCUMENT.chances.map((table) => ({ ...table, desde: '2024-01-01' })),
+  withheld: [],
+};
+const clientFor = (index: number) => {
+  const client = createTestQueryClient();
+  client.setQueryDefaults(prizePlansKey(), { staleTime: Infinity });
+  client.setQueryData(prizePlansKey(), index % 2 === 0 ? PLANS : null);
+  return client;
+};
+
 const answerLabel = (testID: string): string => {
   const found = screen.queryByTestId(testID);
   return found ? String(found.props.accessibilityLabel) : '';
@@ -83,7 +100,7 @@ describe('the opened ticket check on malformed draws', () => {
       const draw: TicketCheckDraw | null = read(payload);
       if (draw === null) continue;
       show(
-        <QueryClientProvider client={createTestQueryClient()}>
+        <QueryClientProvider client={clientFor(index)}>
           <TicketCheck topic="boyaca" draw={draw} />
         </QueryClientProvider>,
         index,
@@ -95,8 +112,9 @@ describe('the opened ticket check on malformed draws', () => {
       const label = answerLabel('ticket-answer');
       if (label !== '') {
         answered += 1;
-        const won = label.includes(T.premioMayor) || label.includes(T.seco);
-        if (won === label.includes(T.noPrize) || !label.endsWith(T.official)) {
+        const won = [T.premioMayor, T.seco, T.aproximacionWin].some((text) => label.includes(text));
+        const notWon = [T.noPrize, T.noPrizeFinal, T.provisionalNoPrize].some((text) => label.includes(text));
+        if (won === notWon || !label.endsWith(T.official)) {
           throw new Error(`document ${index} (seed ${SEED}) answers "${label}": ${JSON.stringify(payload)?.slice(0, 300)}`);
         }
       }
@@ -113,9 +131,15 @@ describe('the opened chance bet check on malformed histories', () => {
     for (const [index, [payload, bet]] of samples.entries()) {
       const draws = readChanceHistory(payload)?.historico;
       if (!draws) continue;
-      show(<ChanceBetCheck draws={draws} />, index);
+      show(
+        <QueryClientProvider client={clientFor(index)}>
+          <ChanceBetCheck draws={draws} />
+        </QueryClientProvider>,
+        index,
+      );
       fireEvent.press(screen.getByRole('button', { name: T.open }));
       fireEvent.changeText(screen.getByLabelText(T.bet), bet);
+      if (index % 4 < 2) fireEvent.changeText(screen.getByLabelText(T.betAmount), '1000');
       fireEvent.press(screen.getByRole('button', { name: T.verify }));
       const label = answerLabel('chance-answer');
       if (label !== '' && !label.endsWith(T.official)) {

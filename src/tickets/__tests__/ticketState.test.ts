@@ -70,8 +70,9 @@ describe('ticketOutcome', () => {
       { numero: earlierDraw.numero, serie: earlierDraw.serie },
       { kind: 'won', prizes: [expect.stringMatching(/^Premio Mayor/)], provisional: false },
     ],
-    ['a losing ticket', latest, { numero: '9999', serie: '999' }, { kind: 'lost' }],
+    // Without plans, only the Mayor and the secos were checked: not "lost".
+    ['a ticket without a Mayor or seco', latest, { numero: '9999', serie: '999' }, { kind: 'checked', plansKnown: false }],
   ])('%s', (_, draw, ticket, state) => {
-    expect(ticketOutcome({ numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw)).toEqual(state);
+    expect(ticketOutcome({ topic: 'boyaca', numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw, null)).toEqual(state);
   });
 });

@@ -53,6 +53,12 @@ export const CHANCE_MODALIDADES = [
 ] as const;
 export type ChanceModalidad = (typeof CHANCE_MODALIDADES)[number];
 
+/** The astro games' signs, as their draws write them; an astro bet names one. */
+export const ZODIAC_SIGNS = [
+  'Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo',
+  'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis',
+] as const;
+
 export const TAX_TARGETS = ['loteria', 'chance'] as const;
 export type TaxTarget = (typeof TAX_TARGETS)[number];
 

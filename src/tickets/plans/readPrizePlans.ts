@@ -329,3 +329,29 @@ export function readPrizePlans(value: unknown): PrizePlansReading {
     problems,
   };
 }
+
+function readWithheld(value: unknown): WithheldVersion[] | null {
+  if (!Array.isArray(value)) return null;
+  const versions: WithheldVersion[] = [];
+  for (const item of value) {
+    if (!isRecord(item) || (item.kind !== 'loteria' && item.kind !== 'chance')) return null;
+    const topic = typeof item.topic === 'string' ? item.topic : null;
+    const desde = isPlanDate(item.desde) ? item.desde : null;
+    if ((item.topic !== null && topic === null) || (item.desde !== null && desde === null)) return null;
+    versions.push({ kind: item.kind, topic, desde });
+  }
+  return versions;
+}
+
+/**
+ * A reading kept on the phone, read again: the plans as a document, and the versions that were
+ * withheld (without those, a withheld period would fall back to the version before it). null
+ * when either cannot be read.
+ */
+export function rereadPrizePlans(value: unknown): PrizePlans | null {
+  if (!isRecord(value)) return null;
+  const { plans, problems } = readPrizePlans(value);
+  const withheld = readWithheld(value.withheld);
+  if (plans === null || problems.length > 0 || withheld === null) return null;
+  return { ...plans, withheld };
+}

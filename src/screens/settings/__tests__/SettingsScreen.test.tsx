@@ -8,7 +8,7 @@ import { setSettingsForTesting } from '@/platform/config';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 import { keepTicket } from '@/tickets';
-import { syncAllDrawReminders } from '@/tickets/ticketChecks';
+import { syncAllDrawReminders } from '@/tickets/ticketNoticeRules';
 import { TICKET_NOTICES_KEY } from '@/tickets/ticketNoticesSetting';
 
 import { SettingsScreen } from '../SettingsScreen';

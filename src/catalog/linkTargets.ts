@@ -1,17 +1,18 @@
+import type { GameEntry } from './GameEntry';
 import {
   CHANCE_LINK_SEGMENT,
   chanceRoute,
-  chances,
   drawRoute,
   LOTERIA_LINK_SEGMENT,
   loteriaRoute,
-  loterias,
   type DrawRoute,
-  type GameEntry,
   type GameRoute,
-} from '@/catalog';
+} from './gameRoutes';
+import { chances, loterias } from './games';
 
-// The two kinds of incoming link and the screen each opens. A game is always named by its `topic`.
+// The two kinds of incoming link and the screen each opens, and the reading of an address they
+// stand on (the shell opens links; the kept tickets read pushed ones). A game is always named by
+// its `topic`.
 
 /** What an incoming link opens: a game's screen, or one earlier draw of a lottery. */
 export type LinkRoute = GameRoute | DrawRoute;

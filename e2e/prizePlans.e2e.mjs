@@ -1,0 +1,175 @@
+// "¿Cuánto gané?" in the browser: a Lotería de Manizales draw and a prize plans document published
+// through `npm run results:publish`, as an operator would; a billete with the Mayor's last three
+// figures in its series is answered with the plan's prize, its taxes and what reaches the winner,
+// and kept, turns "Ganador" with that amount under "Mis Billetes". A chance bet with the amount
+// bet is answered by the payout table.
+// With E2E_SCREENSHOTS=<folder>, each flow also saves screenshots in both colour schemes there.
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { after, afterEach, describe, test } from 'node:test';
+
+import { PLANS_DOCUMENT } from '../src/tickets/plans/testing/prizePlanFixtures.ts';
+import { closeBrowser, fetchDocument, openApp } from './support.mjs';
+
+after(closeBrowser);
+
+const root = dirname(dirname(fileURLToPath(import.meta.url)));
+const DATA_DIR = process.env.E2E_RESULTS_DATA_DIR;
+const TIMEOUT = 30_000;
+const SHOTS = process.env.E2E_SCREENSHOTS;
+if (SHOTS) mkdirSync(SHOTS, { recursive: true });
+
+async function shot(page, name, colorScheme) {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-${colorScheme}.png`), fullPage: true });
+}
+
+const run = promisify(execFile);
+const files = mkdtempSync(join(tmpdir(), 'sortivo-plans-e2e-'));
+after(() => rmSync(files, { recursive: true, force: true }));
+
+/** The document as served, or null when the stand-in has none of that name. */
+const servedOrNone = (name) => fetchDocument(name).catch(() => null);
+
+/** Resolves once the stand-in serves `value` as `name` (null: serves none). */
+async function untilServed(name, value) {
+  const expected = JSON.stringify(value);
+  for (let tries = 0; tries < 200; tries += 1) {
+    if (JSON.stringify(await servedOrNone(name)) === expected) return;
+    await new Promise((resolvePromise) => setTimeout(resolvePromise, 50));
+  }
+  throw new Error(`the stand-in did not serve the published ${name}.json`);
+}
+
+/** Publishes `value` as `name` with the operator's command, and waits until it is served. */
+async function publishWithCommand(name, value) {
+  const file = join(files, `${name}.json`);
+  writeFileSync(file, JSON.stringify(value));
+  await run('npm', ['run', '--silent', 'results:publish', '--', file, '--name', name, '--data-dir', DATA_DIR], { cwd: root });
+  await untilServed(name, value);
+}
+
+/** Puts `original` back as `name`; null removes the document the test added. */
+async function putBack(name, original) {
+  if (original === null) {
+    await rm(join(DATA_DIR, `${name}.json`), { force: true });
+    await untilServed(name, null);
+  } else {
+    await publishWithCommand(name, original);
+  }
+}
+
+const gamePath = (param, entry) =>
+  `/(tabs)/home/(${param === 'loteria' ? 'loterias' : 'chances'})/${entry.url}?${new URLSearchParams({ [param]: JSON.stringify(entry) })}`;
+const MANIZALES = { nombre: 'Lotería de Manizales', url: 'loteria-manizales', topic: 'manizales' };
+const SINUANO = { nombre: 'Sinuano', url: 'sinuano', topic: 'sinuano' };
+
+// The billete: the Mayor 4721 in series 045, held as 9721 in the same series.
+const MAYOR = { numero: '4721', serie: '045' };
+const BILLETE = { numero: '9721', serie: '45' };
+
+for (const colorScheme of ['light', 'dark']) {
+  describe(`prize plans (${colorScheme})`, () => {
+    const originals = new Map();
+    afterEach(async () => {
+      for (const [name, original] of originals) await putBack(name, original);
+      originals.clear();
+    });
+
+    async function publishDraw() {
+      const draw = await fetchDocument('loteria-manizales');
+      const plans = await servedOrNone('planes-premios');
+      originals.set('loteria-manizales', draw);
+      originals.set('planes-premios', plans);
+      const secos = draw.secos.map((prize) => ({
+        ...prize,
+        numeros: prize.numeros.filter((seco) => String(seco.numero) !== BILLETE.numero),
+      }));
+      await publishWithCommand('loteria-manizales', { ...draw, ...MAYOR, valor: 2600, secos, estado: 'oficial' });
+      await publishWithCommand('planes-premios', PLANS_DOCUMENT);
+    }
+
+    test('a billete with the Mayor’s last three figures in its series is told the prize, its taxes and what it receives, and turns "Ganador" when kept', async () => {
+      await publishDraw();
+      const { page, errors, close } = await openApp(gamePath('loteria', MANIZALES), { colorScheme });
+      try {
+        await page.getByRole('button', { name: '¿Gané?' }).click({ timeout: TIMEOUT });
+        const fracciones = page.getByRole('textbox', { name: 'Fracciones', exact: true });
+        await fracciones.waitFor({ timeout: TIMEOUT });
+        assert.equal(await fracciones.inputValue(), '4');
+        await page.getByText('de 4', { exact: true }).waitFor();
+
+        await page.getByLabel('Número del billete').fill(BILLETE.numero);
+        await page.getByLabel('Serie').fill(BILLETE.serie);
+        await page.getByRole('button', { name: 'Verificar' }).click();
+        await page.getByText('¡Ganaste una aproximación al Premio Mayor!', { exact: true }).waitFor({ timeout: TIMEOUT });
+        for (const line of [
+          'Tres últimas: $12.048.193',
+          'Impuesto a ganadores (17 %): $2.048.193',
+          'Retención en la fuente (20 %): $2.000.000',
+          'Recibes $8.000.000',
+          'Plan de premios: Noticias Caracol, 24 de diciembre de 2025',
+          'Verifica siempre con el resultado oficial.',
+        ]) {
+          await page.getByText(line, { exact: true }).waitFor();
+        }
+        assert.equal(await page.getByText('Este billete no ganó', { exact: false }).count(), 0);
+        await shot(page, 'plan-aproximacion', colorScheme);
+
+        await page.getByRole('button', { name: 'Guardar billete' }).click();
+        await page.getByText('Billete guardado en Mis Billetes.', { exact: true }).waitFor({ timeout: TIMEOUT });
+
+        // One fracción of the same billete: the prize and the taxes for what is held.
+        await fracciones.fill('1');
+        await page.getByRole('button', { name: 'Verificar' }).click();
+        await page.getByText('Tres últimas: $3.012.048 (1 de 4 fracciones)', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByText('Recibes $2.000.000', { exact: true }).waitFor();
+        await shot(page, 'plan-fraccion', colorScheme);
+
+        // A billete of no prize: only what was checked, the plan being incomplete.
+        await fracciones.fill('4');
+        await page.getByLabel('Número del billete').fill('5555');
+        await page.getByRole('button', { name: 'Verificar' }).click();
+        await page.getByText('Este billete no ganó el Premio Mayor ni un seco de este sorteo.', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByText(/^Tampoco ganó estas aproximaciones: Tres últimas, /).waitFor();
+        await page.getByText('El plan de premios que tenemos puede no estar completo: consulta el de la lotería.', { exact: true }).waitFor();
+        await shot(page, 'plan-sin-premio', colorScheme);
+
+        await page.getByRole('tab', { name: 'Favoritos' }).click({ timeout: TIMEOUT });
+        await page.getByText('Mis Billetes', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await page.getByText('Ganador: Tres últimas · Recibes $8.000.000', { exact: true }).waitFor({ timeout: TIMEOUT });
+        await shot(page, 'plan-mis-billetes', colorScheme);
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    });
+
+    test('a chance bet with the amount bet is answered with the prize of the payout table and what it receives', async () => {
+      await publishDraw();
+      const history = await fetchDocument('sinuano');
+      const first = history.historico[0];
+      const { page, errors, close } = await openApp(gamePath('chance', SINUANO), { colorScheme });
+      try {
+        await page.getByRole('button', { name: '¿Gané?' }).click({ timeout: TIMEOUT });
+        await page.getByLabel('Tu apuesta').fill(first.numero);
+        await page.getByLabel('Valor apostado').fill('1000');
+        await page.getByRole('radio', { name: 'Cuatro cifras directo' }).waitFor({ timeout: TIMEOUT });
+        await page.getByRole('button', { name: 'Verificar' }).click();
+        await page.getByText('Cuatro cifras directo con $1.000: $4.500.000', { exact: true }).first().waitFor({ timeout: TIMEOUT });
+        await page.getByText('Retención en la fuente (20 %): $900.000', { exact: true }).first().waitFor();
+        await page.getByText('Recibes $3.600.000', { exact: true }).first().waitFor();
+        await page.getByText(/^Tabla de pagos publicada en la prensa: /).waitFor();
+        await shot(page, 'plan-chance', colorScheme);
+        assert.deepEqual(errors, []);
+      } finally {
+        await close();
+      }
+    });
+  });
+}

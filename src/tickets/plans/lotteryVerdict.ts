@@ -1,0 +1,90 @@
+import type { DrawPrizes, Ticket } from '../matching';
+
+import { calendarDay, planInForce } from './planInForce';
+import { amountForFracciones, prizesByPlan, type WonPrize } from './planPrizes';
+import type { PrizePlan } from './prizePlanDocument';
+import type { PrizePlans } from './readPrizePlans';
+import { paymentOf, type Payment } from './taxes';
+
+// The whole judgement of a billete in one draw: which prizes, how much for the fracciones held,
+// what is withheld and what reaches the winner, and how far a "no ganó" may go. The ticket check
+// and the kept tickets both read it, so they never disagree.
+
+/** What a judgement needs of a draw: its prizes and its date. */
+export type JudgedDraw = DrawPrizes & { readonly fecha: string };
+
+export type PrizeAmount = WonPrize & {
+  /** For the fracciones held, in pesos; null when the amount is unknown. */
+  readonly paid: number | null;
+};
+
+export type LotteryVerdict = {
+  /** The plan in force on the draw's date; null when none is known. */
+  readonly plan: PrizePlan | null;
+  /** Whether the plans were read at all (without them, not having a plan says nothing). */
+  readonly plansKnown: boolean;
+  readonly prizes: readonly PrizeAmount[];
+  /** How many fracciones were judged; with no plan, the whole billete (1 of 1). */
+  readonly held: number;
+  readonly fracciones: number;
+  /** Taxes on the prizes together; null without a plan, taxes or every amount. */
+  readonly payment: Payment | null;
+  readonly provisional: boolean;
+  /**
+   * No prize, and that is final: the plan in force is complete, the result official and the
+   * draw read in full. Otherwise a billete without a prize was only checked against what is known.
+   */
+  readonly definitiveLoss: boolean;
+};
+
+/** The draw's year for its UVT; null when its date is unreadable. */
+const drawYear = (fecha: string): number | null => {
+  const day = calendarDay(fecha);
+  return day === null ? null : Number(day.slice(0, 4));
+};
+
+/** The fracciones held as the plan allows: absent, or more than the billete has, is the whole billete. */
+export const heldFracciones = (held: number | undefined, fracciones: number): number =>
+  held !== undefined && Number.isInteger(held) && held >= 1 && held <= fracciones ? held : fracciones;
+
+/**
+ * Judges `ticket` in `draw` of the lottery `topic`, holding `held` fracciones (absent: the
+ * whole billete), by `plans` (null while they are not read, or unusable).
+ */
+export function judgeTicket(
+  ticket: Ticket,
+  draw: JudgedDraw,
+  topic: string,
+  plans: PrizePlans | null,
+  held?: number,
+): LotteryVerdict {
+  const plan = plans === null ? null : planInForce(plans, topic, draw.fecha);
+  const fracciones = plan?.billete.fracciones ?? 1;
+  const heldNow = plan === null ? 1 : heldFracciones(held, fracciones);
+  const outcome = prizesByPlan(ticket, draw, plan);
+  const prizes = outcome.prizes.map((prize) => ({
+    ...prize,
+    paid: prize.valor === null ? null : amountForFracciones(prize.valor, heldNow, fracciones),
+  }));
+  const year = drawYear(draw.fecha);
+  const known = prizes.every((prize) => prize.paid !== null);
+  const total = prizes.reduce((sum, prize) => sum + (prize.paid ?? 0), 0);
+  const payment =
+    plans !== null && plan !== null && prizes.length > 0 && known && year !== null
+      ? paymentOf(total, 'loteria', year, plans.impuestos)
+      : null;
+  const provisional = draw.estado === 'provisional';
+  return {
+    plan,
+    plansKnown: plans !== null,
+    prizes,
+    held: heldNow,
+    fracciones,
+    payment,
+    provisional,
+    definitiveLoss: prizes.length === 0 && plan !== null && plan.completo && draw.estado === 'oficial' && outcome.drawReadable,
+  };
+}
+
+/** A verdict is a win when any prize is paid, the aproximaciones included. */
+export const isWinningVerdict = (verdict: Pick<LotteryVerdict, 'prizes'>): boolean => verdict.prizes.length > 0;

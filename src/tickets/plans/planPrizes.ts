@@ -1,0 +1,130 @@
+import { amountValue, padSerie } from '@/format';
+
+import type { DrawPrizes, Ticket } from '../matching';
+
+import type { Aproximacion, Cifras, PrizePlan, SerieRule } from './prizePlanDocument';
+
+// Which prizes of a lottery's plan a billete wins in one draw. The billete and the Mayor are
+// compared as digits of the same length (the Mayor padded to the billete's, as the ticket check
+// pads it). Amounts are per whole billete, in pesos.
+
+const DIGITS = /^\d+$/;
+const PESOS_PER_MILLION = 1_000_000;
+
+export type WonPrize = {
+  readonly kind: 'mayor' | 'seco' | 'aproximacion';
+  /** The plan's name of the prize; for the Mayor "Premio Mayor", for a seco its draw label. */
+  readonly nombre: string;
+  /** Pesos per whole billete; null when neither the draw nor the plan gives it. */
+  readonly valor: number | null;
+};
+
+const reversed = (digits: string) => Array.from(digits).reverse().join('');
+const sorted = (digits: string) => Array.from(digits).sort().join('');
+
+/**
+ * Whether `billete` shares with `mayor` the figures `cifras` names. Both are digits of one
+ * length n; a pattern that would need all n figures (k ≥ n, or first two and last of a
+ * 3-figure number) is the Mayor itself, not an aproximación, and matches nothing.
+ */
+export function matchesCifras(cifras: Cifras, billete: string, mayor: string): boolean {
+  const n = mayor.length;
+  if (billete.length !== n || !DIGITS.test(billete) || !DIGITS.test(mayor)) return false;
+  switch (cifras.tipo) {
+    case 'todas':
+      return billete === mayor;
+    case 'primeras':
+      return cifras.cantidad < n && billete.slice(0, cifras.cantidad) === mayor.slice(0, cifras.cantidad);
+    case 'ultimas':
+      return cifras.cantidad < n && billete.slice(-cifras.cantidad) === mayor.slice(-cifras.cantidad);
+    case 'primeras-y-ultima':
+      return n > 3 && billete.slice(0, 2) === mayor.slice(0, 2) && billete.slice(-1) === mayor.slice(-1);
+    case 'primera-y-ultimas':
+      return n > 3 && billete.slice(0, 1) === mayor.slice(0, 1) && billete.slice(-2) === mayor.slice(-2);
+    case 'cualquier-orden':
+      return billete !== mayor && sorted(billete) === sorted(mayor);
+    case 'invertido':
+      return billete !== mayor && billete === reversed(mayor);
+    case 'ninguna':
+      return true;
+  }
+}
+
+/** Whether the billete's series counts; both padded. A draw without a series matches no rule that names it. */
+export function matchesSerie(rule: SerieRule, billeteSerie: string, mayorSerie: string | null): boolean {
+  if (rule === 'cualquiera') return true;
+  if (mayorSerie === null) return false;
+  return rule === 'mayor' ? billeteSerie === mayorSerie : billeteSerie !== mayorSerie;
+}
+
+const drawDigits = (numero: string, length: number): string | null => {
+  const trimmed = numero.trim();
+  return DIGITS.test(trimmed) && trimmed.length <= length ? trimmed.padStart(length, '0') : null;
+};
+const drawSerie = (serie: string): string | null => (DIGITS.test(serie.trim()) ? padSerie(serie.trim()) : null);
+
+/** The draw's own amount of the Premio Mayor in pesos (the documents give millions); null when none. */
+export function drawMayorPesos(valor: DrawPrizes['valor']): number | null {
+  const millions = amountValue(valor);
+  return millions !== null && millions > 0 ? Math.round(millions * PESOS_PER_MILLION) : null;
+}
+
+/** Whether `prize` pays this billete. */
+const aproximacionWins = (prize: Aproximacion, billete: string, serie: string, mayor: string, mayorSerie: string | null) =>
+  matchesCifras(prize.cifras, billete, mayor) && matchesSerie(prize.serie, serie, mayorSerie);
+
+// The highest prize first: the Mayor, then by amount. A seco whose amount neither source
+// gives ranks right after the Mayor, as secos outweigh aproximaciones in every published plan.
+const rank = (prize: WonPrize) =>
+  prize.kind === 'mayor' ? Infinity : prize.valor === null ? Number.MAX_SAFE_INTEGER : prize.valor;
+
+export type PlanOutcome = {
+  /** What the billete is paid, highest first: one prize, or every one when the plan says so. */
+  readonly prizes: readonly WonPrize[];
+  /** Whether the draw could be read in full: its number, and its series wherever a rule needs one. */
+  readonly drawReadable: boolean;
+};
+
+/**
+ * The prizes `ticket` wins in `draw` by `plan`; without a plan only the Premio Mayor and the
+ * secos can be told. The Mayor's amount is the draw's own when it gives one (what was played
+ * that night, specials included), else the plan's; a seco's is the plan's, found by the label
+ * the draw gives its group (the draw's label has no amount to read).
+ */
+export function prizesByPlan(ticket: Ticket, draw: DrawPrizes, plan: PrizePlan | null): PlanOutcome {
+  const billete = ticket.numero.trim();
+  const serie = DIGITS.test(ticket.serie.trim()) ? padSerie(ticket.serie.trim()) : '';
+  const mayor = drawDigits(draw.numero, billete.length);
+  const mayorSerie = drawSerie(draw.serie);
+  const drawReadable = mayor !== null && mayorSerie !== null;
+  if (!DIGITS.test(billete) || serie === '') return { prizes: [], drawReadable };
+
+  const sameTicket = (numero: string, seriesText: string) =>
+    drawDigits(numero, billete.length) === billete && drawSerie(seriesText) === serie;
+  const won: WonPrize[] = [];
+  if (mayor !== null && sameTicket(draw.numero, draw.serie)) {
+    won.push({ kind: 'mayor', nombre: 'Premio Mayor', valor: drawMayorPesos(draw.valor) ?? plan?.premioMayor ?? null });
+  }
+  for (const group of draw.secos) {
+    if (!group.numeros.some((seco) => sameTicket(seco.numero, seco.serie))) continue;
+    const planned = plan?.secos.find((seco) => seco.nombre === group.premio);
+    won.push({ kind: 'seco', nombre: group.premio, valor: planned?.valor ?? null });
+  }
+  if (plan !== null && mayor !== null) {
+    for (const prize of plan.aproximaciones) {
+      if (aproximacionWins(prize, billete, serie, mayor, mayorSerie)) {
+        won.push({ kind: 'aproximacion', nombre: prize.nombre, valor: prize.valor });
+      }
+    }
+  }
+  const highestFirst = won
+    .map((prize, order) => ({ prize, order }))
+    .sort((a, b) => rank(b.prize) - rank(a.prize) || a.order - b.order)
+    .map(({ prize }) => prize);
+  const premios = plan?.premios ?? 'todos';
+  return { prizes: premios === 'mayor' ? highestFirst.slice(0, 1) : highestFirst, drawReadable };
+}
+
+/** The share of a whole billete's amount for `held` of its `fracciones`, to the peso. */
+export const amountForFracciones = (valor: number, held: number, fracciones: number): number =>
+  Math.round((valor * held) / fracciones);

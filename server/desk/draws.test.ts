@@ -2,6 +2,7 @@ import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, plan
 import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
 import type { Operator } from './operators';
 import { messagesOfDraw } from './outbox';
+import { planFor, savePlan } from './plans';
 import { PublicationError } from './publication';
 import { PENDING_REASONS, pendingPublications, Publisher, recordPublication } from './publishing';
 import { makeTestDesk, type TestDesk } from './testing';
@@ -48,6 +49,23 @@ async function publishAutomatic(drawId: number, operator: Operator) {
   if (plan) await desk.publisher.publish(state, plan, operator);
   return plan;
 }
+
+describe('the plan of the draw\'s date', () => {
+  it('gives the published draw its Mayor: a draw the day before a plan change keeps the old one', async () => {
+    const seeded = planFor(desk.db, 'boyaca', '2026-12-26')!;
+    savePlan(desk.db, { ...seeded, desde: '2026-12-27', premioMayor: 16_000_000_000 }, desk.ops.rosa, NOW);
+    const valores: unknown[] = [];
+    for (const [sorteo, fecha] of [[4630, '2026-12-26'], [4631, '2027-01-02']] as const) {
+      const id = findOrCreateDraw(desk.db, boyaca, { sorteo, fecha }, NOW).id;
+      recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+      recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+      await publishAutomatic(id, desk.ops.beto);
+      const { result } = desk.applied.at(-1)!;
+      valores.push(result.kind === 'loteria' ? result.valor : null);
+    }
+    expect(valores).toEqual([15000, 16000]);
+  });
+});
 
 describe('double entry', () => {
   it('two agreeing entries publish as official, with the whole draw and one message', async () => {

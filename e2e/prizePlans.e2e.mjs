@@ -29,6 +29,11 @@ async function shot(page, name, colorScheme) {
   if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}-${colorScheme}.png`), fullPage: true });
 }
 
+/** The answer alone, which the page's own scrolling may keep below the screen. */
+async function shotOfAnswer(page, testId, name, colorScheme) {
+  if (SHOTS) await page.getByTestId(testId).screenshot({ path: join(SHOTS, `${name}-answer-${colorScheme}.png`) });
+}
+
 const run = promisify(execFile);
 const files = mkdtempSync(join(tmpdir(), 'sortivo-plans-e2e-'));
 after(() => rmSync(files, { recursive: true, force: true }));
@@ -120,6 +125,7 @@ for (const colorScheme of ['light', 'dark']) {
         }
         assert.equal(await page.getByText('Este billete no ganó', { exact: false }).count(), 0);
         await shot(page, 'plan-aproximacion', colorScheme);
+        await shotOfAnswer(page, 'ticket-answer', 'plan-aproximacion', colorScheme);
 
         await page.getByRole('button', { name: 'Guardar billete' }).click();
         await page.getByText('Billete guardado en Mis Billetes.', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -130,6 +136,7 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByText('Tres últimas: $3.012.048 (1 de 4 fracciones)', { exact: true }).waitFor({ timeout: TIMEOUT });
         await page.getByText('Recibes $2.000.000', { exact: true }).waitFor();
         await shot(page, 'plan-fraccion', colorScheme);
+        await shotOfAnswer(page, 'ticket-answer', 'plan-fraccion', colorScheme);
 
         // A billete of no prize: only what was checked, the plan being incomplete.
         await fracciones.fill('4');
@@ -139,6 +146,7 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByText(/^Tampoco ganó estas aproximaciones: Tres últimas, /).waitFor();
         await page.getByText('El plan de premios que tenemos puede no estar completo: consulta el de la lotería.', { exact: true }).waitFor();
         await shot(page, 'plan-sin-premio', colorScheme);
+        await shotOfAnswer(page, 'ticket-answer', 'plan-sin-premio', colorScheme);
 
         await page.getByRole('tab', { name: 'Favoritos' }).click({ timeout: TIMEOUT });
         await page.getByText('Mis Billetes', { exact: true }).waitFor({ timeout: TIMEOUT });
@@ -166,6 +174,7 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByText('Recibes $3.600.000', { exact: true }).first().waitFor();
         await page.getByText(/^Tabla de pagos publicada en la prensa: /).waitFor();
         await shot(page, 'plan-chance', colorScheme);
+        await shotOfAnswer(page, 'chance-answer', 'plan-chance', colorScheme);
         assert.deepEqual(errors, []);
       } finally {
         await close();

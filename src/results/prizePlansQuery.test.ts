@@ -1,7 +1,6 @@
-import { QueryClient } from '@tanstack/react-query';
-
 import { log } from '@/platform/log';
 import { withNodeFetch } from '@/platform/testing/nodeFetch';
+import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 import { MANIZALES_PLAN, plansJson } from '@/tickets/plans/testing/prizePlanFixtures';
 
 import { prizePlansQueryOptions } from './prizePlansQuery';
@@ -25,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => warn.mockRestore());
 
-const fetchPlans = () => new QueryClient({ defaultOptions: { queries: { retry: false } } }).fetchQuery(prizePlansQueryOptions);
+const fetchPlans = () => createTestQueryClient().fetchQuery(prizePlansQueryOptions);
 
 it('reads the published plans with the device token', async () => {
   await net.standIn.publish('planes-premios', plansJson());

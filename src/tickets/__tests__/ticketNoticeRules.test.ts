@@ -118,6 +118,18 @@ describe('an aproximación', () => {
     expect(claimReminders()).toHaveLength(1);
   });
 
+  it('says what reaches the winner when the UVT of the draw\'s year is known', async () => {
+    const withUvt: PrizePlans = {
+      ...withPlan(),
+      impuestos: { ...PLANS.impuestos, uvt: [...PLANS.impuestos.uvt, { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' }] },
+    };
+    await keepTicket({ ...near, fracciones: 1 });
+    await check(draw({}), withUvt);
+    expect(told().map((notice) => notice.body)).toEqual([
+      'Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007. Recibes $2.000.000.',
+    ]);
+  });
+
   it('told once keeps its notices when the plans cannot be read, and loses them once a correction of the plan takes it away', async () => {
     await keepTicket(near);
     await check(draw({}), withPlan());

@@ -1,6 +1,8 @@
+import * as fc from 'fast-check';
+
 import { planInForce, payoutTableInForce } from '../planInForce';
 import type { PrizePlan } from '../prizePlanDocument';
-import { readPrizePlans, type PrizePlans } from '../readPrizePlans';
+import { readPrizePlans, rereadPrizePlans, type PrizePlans } from '../readPrizePlans';
 import { CHANCE_TABLE, MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '../testing/prizePlanFixtures';
 
 const readSound = (value: unknown): PrizePlans => {
@@ -111,6 +113,39 @@ describe('readPrizePlans', () => {
     const { plans, problems } = readPrizePlans(json);
     expect(plans!.loterias).toEqual([]);
     expect(problems).toHaveLength(2);
+  });
+});
+
+describe('readPrizePlans on anything', () => {
+  // The sound document with any one member, at any depth, replaced by any JSON value.
+  const damaged = fc.tuple(fc.array(fc.nat(), { minLength: 1, maxLength: 6 }), fc.jsonValue()).map(([path, value]) => {
+    const json = plansJson();
+    let node: any = json;
+    for (const [depth, step] of path.entries()) {
+      const keys = Object.keys(node);
+      if (keys.length === 0) break;
+      const key = Array.isArray(node) ? step % node.length : keys[step % keys.length]!;
+      if (depth === path.length - 1 || typeof node[key] !== 'object' || node[key] === null) {
+        node[key] = value;
+        break;
+      }
+      node = node[key];
+    }
+    return json;
+  });
+
+  it('never throws, and keeps only what it would read again whole', () => {
+    fc.assert(
+      fc.property(fc.oneof(damaged, fc.jsonValue()), (value) => {
+        const { plans } = readPrizePlans(value);
+        if (plans === null) return;
+        const { withheld, ...document } = plans;
+        expect(readPrizePlans(JSON.parse(JSON.stringify(document))).problems).toEqual([]);
+        expect(rereadPrizePlans(JSON.parse(JSON.stringify(plans)))).toEqual(plans);
+        expect(withheld.every((version) => version.kind === 'loteria' || version.kind === 'chance')).toBe(true);
+      }),
+      { numRuns: 400, seed: 20261225 },
+    );
   });
 });
 

@@ -43,7 +43,7 @@ export const MANIZALES_PLAN: PrizePlan = {
 export const CHANCE_TABLE: ChancePayoutTable = {
   desde: '2025-01-01',
   prensa: true,
-  fuente: 'Prensa: tablas de pago del chance, 2025',
+  fuente: 'Infobae y Noticias Caracol, 2025',
   pagos: [
     { modalidad: 'una', paga: 5 },
     { modalidad: 'dos-cifras', paga: 50 },

@@ -1,6 +1,8 @@
 // The results desk in the browser: two operators in their own browsers enter the same Boyacá
 // draw, which is published as official when they agree, and the app then shows it; differing
-// entries of a draw are summed up for a revisor above the decision; "Salir" ends the session.
+// entries of a draw are summed up for a revisor above the decision; "Salir" ends the session; a
+// revisor adds a version of a lottery's plan of prizes, which the plans document carries at once,
+// and withdraws it.
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
@@ -20,7 +22,7 @@ const suffix = randomBytes(3).toString('hex');
 const NAMES = { ana: `ana-${suffix}`, beto: `beto-${suffix}`, rosa: `rosa-${suffix}` };
 
 let deskBrowser;
-const changed = ['loteria-boyaca', 'boyaca', 'ioshomeresults'];
+const changed = ['loteria-boyaca', 'boyaca', 'ioshomeresults', 'planes-premios'];
 const originals = new Map();
 
 before(async () => {
@@ -184,6 +186,50 @@ describe('results desk', () => {
       await ana.close();
       await beto.close();
       await rosa.close();
+    }
+  });
+  test('a revisor adds a version of the Manizales plan from a date on; the plans document carries it until it is withdrawn', async () => {
+    const rosa = await operatorPage('rosa');
+    const ana = await operatorPage('ana');
+    try {
+      await rosa.page.locator('a[href="/desk/juego/manizales/ajustes"]').click();
+      await rosa.page.getByRole('heading', { name: 'Datos de Lotería de Manizales' }).waitFor({ timeout: TIMEOUT });
+      assert.equal(await rosa.page.locator('#aprox-0-valor').inputValue(), '12.048.193');
+
+      // A contradiction is refused at its field; nothing is saved.
+      await rosa.page.locator('#plan_desde').fill('2099-01-07');
+      await rosa.page.locator('#aprox-0-cifras').selectOption('todas');
+      await rosa.page.getByRole('button', { name: 'Guardar y publicar el plan' }).click();
+      await rosa.page.getByText('Aproximación «Tres últimas»: el número completo en la serie del Mayor es el Premio Mayor').waitFor({ timeout: TIMEOUT });
+      await rosa.page.getByText('Revise los campos marcados: el plan no se guardó.').waitFor({ timeout: TIMEOUT });
+
+      await rosa.page.locator('#aprox-0-cifras').selectOption('ultimas-3');
+      await rosa.page.locator('#aprox-0-valor').fill('13.000.000');
+      await rosa.page.locator('#aprox-7-nombre').fill('Mayor en cualquier orden');
+      await rosa.page.locator('#aprox-7-cifras').selectOption('cualquier-orden');
+      await rosa.page.locator('#aprox-7-valor').fill('3.000.000');
+      await rosa.page.getByRole('button', { name: 'Guardar y publicar el plan' }).click();
+      await rosa.page.getByText('Plan desde 2099-01-07 publicado.').waitFor({ timeout: TIMEOUT });
+
+      const versions = (await fetchDocument('planes-premios')).loterias.filter((p) => p.topic === 'manizales');
+      assert.deepEqual(versions.map((p) => p.desde), ['2025-12-24', '2099-01-07']);
+      const aproximaciones = versions[1].aproximaciones;
+      assert.deepEqual(aproximaciones[0], { nombre: 'Tres últimas', cifras: { tipo: 'ultimas', cantidad: 3 }, serie: 'mayor', valor: 13000000 });
+      assert.deepEqual(aproximaciones.at(-1), { nombre: 'Mayor en cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: 3000000 });
+      // The plan's history names who saved it.
+      await rosa.page.locator('table.history tr', { hasText: 'guardó el plan desde 2099-01-07' }).getByText(NAMES.rosa, { exact: true }).waitFor({ timeout: TIMEOUT });
+
+      // A capturista cannot open it.
+      const refused = await ana.page.goto(`${RESULTS_ORIGIN}/desk/juego/manizales/ajustes`);
+      assert.equal(refused.status(), 403);
+
+      await rosa.page.locator('tr', { hasText: '2099-01-07' }).getByRole('button', { name: 'Retirar' }).click();
+      await rosa.page.getByText('Plan desde 2099-01-07 retirado; publicado.').waitFor({ timeout: TIMEOUT });
+      const after = (await fetchDocument('planes-premios')).loterias.filter((p) => p.topic === 'manizales');
+      assert.deepEqual(after.map((p) => p.desde), ['2025-12-24']);
+    } finally {
+      await rosa.close();
+      await ana.close();
     }
   });
 

@@ -1,4 +1,5 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
+import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
 import {
   carouselPicture,
   colombiaToday,
@@ -11,6 +12,7 @@ import {
 } from './generate';
 import { PICTURE_MAX_BYTES } from './carouselPicture';
 import { crc32, decodePng } from './png';
+import { SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor } from './prizePlanSeeds';
 import { validateDocument, ZODIAC_SIGNS } from './shapes';
 
 type Latest = { fecha: string; proximo: string; numero: string; serie: string; valor: unknown; sorteo: unknown };
@@ -36,7 +38,7 @@ describe.each(DATES)('data set for %s', (date) => {
 
   it('holds every document the app asks for, and each has its shape', () => {
     const d = docs();
-    const expected = new Set(['ioshomeresults', 'appversion', ...CHANCES.map((g) => g.url)]);
+    const expected = new Set(['ioshomeresults', 'appversion', 'planes-premios', ...CHANCES.map((g) => g.url)]);
     for (const game of LOTERIAS) {
       expected.add(game.url).add(game.topic);
       for (const draw of d[game.topic] as Past[]) expected.add(draw.slug);
@@ -256,5 +258,64 @@ describe('carousel pictures', () => {
 
   it('computes the standard CRC-32', () => {
     expect(crc32(Buffer.from('123456789'))).toBe(0xcbf43926);
+  });
+});
+
+describe('the seeded plans of prizes', () => {
+  const { documents } = generateDataset({ date: '2026-12-25', seed: 2 });
+  const plan = (topic: string) => SEED_PLANS.find((p) => p.topic === topic)!;
+
+  it('are published as a plans document the app reads whole, every lottery with its plan and source', () => {
+    const reading = readPrizePlans(documents['planes-premios']);
+    expect(reading.problems).toEqual([]);
+    expect(reading.plans!.loterias.map((p) => p.topic).sort()).toEqual(LOTERIAS.map((g) => g.topic).sort());
+    expect(reading.plans!.loterias.every((p) => p.fuente.trim() !== '')).toBe(true);
+    expect(reading.plans!.chances).toEqual(SEED_CHANCE_PAYOUTS);
+  });
+
+  it('give every draw the secos of the plan in force on its date, by their labels and counts', () => {
+    for (const game of LOTERIAS) {
+      for (const past of documents[game.topic] as Past[]) {
+        const draw = documents[past.slug] as { secos?: { premio: string; numeros: unknown[] }[]; valor: unknown };
+        if (!draw.secos) continue;
+        const inForce = seedPlanFor(game.topic, past.date)!;
+        expect([game.topic, draw.secos.map((g) => [g.premio, g.numeros.length])]).toEqual([game.topic, inForce.secos.map((s) => [s.nombre, s.cantidad])]);
+      }
+      const latest = documents[game.url] as { valor: unknown };
+      expect(Number(latest.valor)).toBe(Math.round(plan(game.topic).premioMayor / 1_000_000));
+    }
+  });
+
+  it('hold Lotería de Manizales as published', () => {
+    const manizales = plan('manizales');
+    expect([manizales.premioMayor, manizales.billete, manizales.premios]).toEqual([2_600_000_000, { precio: 12000, fracciones: 4 }, 'mayor']);
+    expect(manizales.aproximaciones.map((a) => [a.nombre, a.cifras, a.serie, a.valor])).toEqual([
+      ['Tres últimas', { tipo: 'ultimas', cantidad: 3 }, 'mayor', 12_048_193],
+      ['Tres primeras', { tipo: 'primeras', cantidad: 3 }, 'mayor', 12_048_193],
+      ['Dos primeras y última', { tipo: 'primeras-y-ultima' }, 'mayor', 12_048_193],
+      ['Primera y dos últimas', { tipo: 'primera-y-ultimas' }, 'mayor', 12_048_193],
+      ['Dos últimas', { tipo: 'ultimas', cantidad: 2 }, 'mayor', 2_289_157],
+      ['Dos primeras', { tipo: 'primeras', cantidad: 2 }, 'mayor', 2_289_157],
+      ['Última', { tipo: 'ultimas', cantidad: 1 }, 'mayor', 144_578],
+    ]);
+  });
+
+  it('hold Lotería de Boyacá with the 59 secos of its draw 4602 and its Mayor in another series', () => {
+    const boyaca = plan('boyaca');
+    expect(boyaca.secos.map((s) => [s.nombre, s.cantidad])).toEqual([
+      ['Fortuna', 1],
+      ['Alegría', 1],
+      ['Ilusión', 1],
+      ['Esperanza', 1],
+      ['Berraquera', 4],
+      ['Optimismo', 15],
+      ['Valentía', 36],
+    ]);
+    expect(boyaca.aproximaciones).toEqual([{ nombre: 'Mayor en diferente serie', cifras: { tipo: 'todas' }, serie: 'otra', valor: 4_800_000 }]);
+  });
+
+  it('give the lotteries the press gave aproximaciones for theirs; none claims to be complete', () => {
+    expect(['manizales', 'santander', 'huila', 'cundinamarca'].filter((topic) => plan(topic).aproximaciones.length === 0)).toEqual([]);
+    expect(SEED_PLANS.filter((p) => p.completo)).toEqual([]);
   });
 });

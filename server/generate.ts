@@ -4,6 +4,8 @@ import path from 'node:path';
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
+import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/tickets/plans/prizePlanDocument';
+import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, TAXES } from './prizePlanSeeds';
 import { ZODIAC_SIGNS } from './shapes';
 
 // Deterministic stand-in data: the same date and seed give the same documents, byte for byte.
@@ -40,24 +42,24 @@ const WEEK_EPOCH = Date.UTC(2024, 0, 1);
 const MIN_PAST_DRAWS = 20;
 const CHANCE_DRAWS = 20;
 
-/** Draw weekday (0 = Sunday), grand prize in millions, and draw number in the epoch's week. */
-const LOTTERY_PLAN: Record<string, { weekday: number; premio: number; firstSorteo: number }> = {
-  cundinamarca: { weekday: 1, premio: 4000, firstSorteo: 4650 },
-  tolima: { weekday: 1, premio: 3500, firstSorteo: 4030 },
-  cruzroja: { weekday: 2, premio: 7000, firstSorteo: 3010 },
-  huila: { weekday: 2, premio: 3000, firstSorteo: 4540 },
-  manizales: { weekday: 3, premio: 2000, firstSorteo: 4760 },
-  meta: { weekday: 3, premio: 2500, firstSorteo: 3250 },
-  valle: { weekday: 3, premio: 5000, firstSorteo: 4720 },
-  bogota: { weekday: 4, premio: 10000, firstSorteo: 2870 },
-  quindio: { weekday: 4, premio: 2000, firstSorteo: 2900 },
-  medellin: { weekday: 5, premio: 16000, firstSorteo: 4700 },
-  risaralda: { weekday: 5, premio: 2400, firstSorteo: 2770 },
-  santander: { weekday: 5, premio: 10000, firstSorteo: 4900 },
-  boyaca: { weekday: 6, premio: 15000, firstSorteo: 4480 },
-  cauca: { weekday: 6, premio: 3000, firstSorteo: 2680 },
+/** Draw weekday (0 = Sunday) and draw number in the epoch's week; prizes come from the seeded plans. */
+const LOTTERY_PLAN: Record<string, { weekday: number; firstSorteo: number }> = {
+  cundinamarca: { weekday: 1, firstSorteo: 4650 },
+  tolima: { weekday: 1, firstSorteo: 4030 },
+  cruzroja: { weekday: 2, firstSorteo: 3010 },
+  huila: { weekday: 2, firstSorteo: 4540 },
+  manizales: { weekday: 3, firstSorteo: 4760 },
+  meta: { weekday: 3, firstSorteo: 3250 },
+  valle: { weekday: 3, firstSorteo: 4720 },
+  bogota: { weekday: 4, firstSorteo: 2870 },
+  quindio: { weekday: 4, firstSorteo: 2900 },
+  medellin: { weekday: 5, firstSorteo: 4700 },
+  risaralda: { weekday: 5, firstSorteo: 2770 },
+  santander: { weekday: 5, firstSorteo: 4900 },
+  boyaca: { weekday: 6, firstSorteo: 4480 },
+  cauca: { weekday: 6, firstSorteo: 2680 },
   // The real Extra plays a few Saturdays a year; here it keeps Sunday from being a day without draws.
-  extracolombia: { weekday: 0, premio: 10000, firstSorteo: 1150 },
+  extracolombia: { weekday: 0, firstSorteo: 1150 },
 };
 
 // The one lottery and the one chance game whose newest draw is still provisional; every other
@@ -164,22 +166,16 @@ function pastDraws(game: GameData, index: number, today: number): Draw[] {
   return draws;
 }
 
-/** The prize groups of a lottery's secos, each with the fewest numbers a draw gives it. */
-export function secoPlan(topic: string): { premio: string; count: number }[] {
-  const premio = LOTTERY_PLAN[topic]?.premio ?? 0;
-  const top = premio >= 10000 ? 200 : 100;
-  return [
-    { premio: `Seco de $${top} millones`, count: 1 },
-    { premio: `Secos de $${top / 2} millones`, count: 2 },
-    { premio: 'Secos de $20 millones', count: 3 },
-    { premio: 'Secos de $5 millones', count: 10 },
-  ];
+/** The seco groups of a lottery's draw of `fecha`: the seeded plan's labels and counts. */
+export function secoPlan(topic: string, fecha: string): { premio: string; count: number }[] {
+  return (seedPlanFor(topic, fecha)?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
 }
 
-/** The weekday (0 = Sunday) a lottery draws on, and its grand prize in millions. */
-export function lotteryCalendar(topic: string): { weekday: number; premio: number } | undefined {
+/** The weekday (0 = Sunday) a lottery draws on, and its grand prize in millions on `fecha` (the newest plan's by default). */
+export function lotteryCalendar(topic: string, fecha = '9999-12-31'): { weekday: number; premio: number } | undefined {
   const plan = LOTTERY_PLAN[topic];
-  return plan && { weekday: plan.weekday, premio: plan.premio };
+  const prizes = seedPlanFor(topic, fecha);
+  return plan && { weekday: plan.weekday, premio: prizes ? mayorInMillions(prizes.premioMayor) : 0 };
 }
 
 /** A chance game's daily draw time "HH:MM", Colombian time. */
@@ -187,16 +183,9 @@ export function chanceDrawTime(url: string): string | undefined {
   return CHANCE_PLAN[url]?.time;
 }
 
-function secoGroups(rng: Rng, premio: number) {
-  const top = premio >= 10000 ? 200 : 100;
-  const plan: [string, number][] = [
-    [`Seco de $${top} millones`, 1],
-    [`Secos de $${top / 2} millones`, 2],
-    ['Secos de $20 millones', 3 + rng.int(3)],
-    ['Secos de $5 millones', 10 + rng.int(6)],
-  ];
-  return plan.map(([premioLabel, count]) => ({
-    premio: premioLabel,
+function secoGroups(rng: Rng, topic: string, fecha: string) {
+  return secoPlan(topic, fecha).map(({ premio, count }) => ({
+    premio,
     numeros: Array.from({ length: count }, () => ({ numero: rng.digits(4), serie: rng.digits(3) })),
   }));
 }
@@ -209,7 +198,7 @@ const resultState = (provisional: boolean, publicado: string) => ({
 /** The draw as the latest-result document shows it: series as text, secos always present. */
 function latestResult(seed: number, draw: Draw, provisional: boolean): Record<string, unknown> {
   const { game, index, day, week, sorteo } = draw;
-  const plan = LOTTERY_PLAN[game.topic]!;
+  const premio = lotteryCalendar(game.topic, formatDay(day))!.premio;
   const rng = rngFor(seed, game.topic, sorteo);
   // Leading zeros in turn: catalog neighbours play on neighbouring days, so any week has some.
   const numero = mod(week + index, 3) === 0 ? `0${rng.digits(3)}` : `${1 + rng.int(9)}${rng.digits(3)}`;
@@ -219,10 +208,10 @@ function latestResult(seed: number, draw: Draw, provisional: boolean): Record<st
     sorteo: index % 3 === 2 ? String(sorteo) : sorteo,
     fecha: formatDay(day),
     proximo: formatDay(day + 7),
-    valor: index % 4 === 3 ? String(plan.premio) : plan.premio,
+    valor: index % 4 === 3 ? String(premio) : premio,
     numero,
     serie,
-    secos: secoGroups(rng, plan.premio),
+    secos: secoGroups(rng, game.topic, formatDay(day)),
     loteria: game.topic,
     id_loteria: game.topic,
     ...resultState(provisional, `${formatDay(day)}T${LOTTERY_PUBLISHED_AT}:00-05:00`),
@@ -299,6 +288,13 @@ export async function drawPictures(dataset: Dataset): Promise<Record<string, Buf
   return Object.fromEntries(entries.map(([name], i) => [name, pngs[i]!]));
 }
 
+// ---- prize plans ----
+
+/** The seeded plans as the desk publishes them: published at the start of the set's day. */
+export function seededPlansDocument(date: string): PrizePlansDocument {
+  return { publicado: `${date}T00:00:00-05:00`, impuestos: TAXES, loterias: [...SEED_PLANS], chances: [...SEED_CHANCE_PAYOUTS] };
+}
+
 // ---- the whole set ----
 
 export function generateDataset(options: GenerateOptions = {}): Dataset {
@@ -342,6 +338,8 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
     const { numero, serie } = result;
     return { id: i + 1, image, name: draw.game.nombre, numero, serie, sorteo: result.sorteo, valor: result.valor, slug: draw.slug, estado, publicado };
   });
+
+  documents[PRIZE_PLANS_DOCUMENT] = seededPlansDocument(date);
 
   const minimumBuildNumber = options.minimumBuildNumber ?? 1;
   documents.appversion = {

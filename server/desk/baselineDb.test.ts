@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { SEED_PLANS } from '../prizePlanSeeds';
 import { DESK_DB_FILE, MIGRATIONS, openDeskDb, type DeskDb } from './db';
 import { drawState } from './draws';
 import { readSettings } from './fields';
@@ -50,9 +51,24 @@ it('was written by the first build and holds some of everything', () => {
   });
 });
 
+// lottery_settings' secos moved into each lottery's plan of prizes (below); every other column stays.
+const keptColumns = (table: string) =>
+  (original.prepare(`SELECT * FROM ${table} LIMIT 1`).columns() as { name: string }[])
+    .map((c) => c.name)
+    .filter((name) => !(table === 'lottery_settings' && name === 'secos'))
+    .join(', ');
+
 it.each(TABLES)('keeps every row of %s as it was', (table) => {
-  const columns = (original.prepare(`SELECT * FROM ${table} LIMIT 1`).columns() as { name: string }[]).map((c) => c.name).join(', ');
-  expect(rows(db, table, columns)).toEqual(rows(original, table));
+  expect(rows(db, table, keptColumns(table))).toEqual(rows(original, table, keptColumns(table)));
+});
+
+it("moves each lottery's secos into its plan: edited ones as they were, the first build's own give way to the seeded plan", () => {
+  const before = rows(original, 'lottery_settings', 'topic, secos, updated_by') as { topic: string; secos: string; updated_by: number | null }[];
+  expect(before.filter((r) => r.updated_by !== null).map((r) => r.topic)).toEqual(['boyaca']);
+  for (const { topic, secos, updated_by } of before) {
+    const seeded = SEED_PLANS.find((p) => p.topic === topic)!.secos.map((g) => ({ premio: g.nombre, count: g.cantidad }));
+    expect([topic, readSettings(db, topic)!.secos]).toEqual([topic, updated_by === null ? seeded : JSON.parse(secos)]);
+  }
 });
 
 it('ran every schema step of this build', () => {

@@ -4,7 +4,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { loteriaData } from '../../src/catalog/gameData';
-import { secoPlan } from '../generate';
+import type { PrizePlan, SecoPlan } from '../../src/tickets/plans/prizePlanDocument';
+import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 
 // The desk's own database: operators, each lottery's desk data, the draws with every entry,
 // decision and publication, their history, and the outbox of push messages. One file in the
@@ -100,6 +101,82 @@ CREATE INDEX IF NOT EXISTS history_by_draw ON history (draw_id, id);
  */
 export type Migration = { name: string; up(db: DeskDb): void };
 
+// Plans of prizes and the chance payout table: every save is a new row (who and when), the
+// version of a topic and date is its newest row; a row without a plan withdraws that version.
+const PRIZE_PLANS = `
+CREATE TABLE prize_plans (
+  id INTEGER PRIMARY KEY,
+  topic TEXT NOT NULL,
+  desde TEXT NOT NULL,
+  plan TEXT,
+  operator_id INTEGER REFERENCES operators(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX prize_plans_by_topic ON prize_plans (topic, desde, id);
+CREATE TABLE chance_payouts (
+  id INTEGER PRIMARY KEY,
+  desde TEXT NOT NULL,
+  payout TEXT,
+  operator_id INTEGER REFERENCES operators(id),
+  created_at TEXT NOT NULL
+);
+`;
+
+// The plan of secos each lottery got from the first desk builds, before plans had amounts.
+const BIG_MAYORS = new Set(['bogota', 'medellin', 'santander', 'boyaca', 'extracolombia']);
+function firstBuildSecos(topic: string): { premio: string; count: number }[] {
+  const top = BIG_MAYORS.has(topic) ? 200 : 100;
+  return [
+    { premio: `Seco de $${top} millones`, count: 1 },
+    { premio: `Secos de $${top / 2} millones`, count: 2 },
+    { premio: 'Secos de $20 millones', count: 3 },
+    { premio: 'Secos de $5 millones', count: 10 },
+  ];
+}
+
+/** "Secos de $1.000 millones" → 1.000 M pesos; 0 when the label names no amount. */
+function amountInLabel(label: string): number {
+  const m = /\$\s*([\d.]+)\s*millones/i.exec(label);
+  const n = m ? Number(m[1]!.replace(/\./g, '')) : 0;
+  return Number.isSafeInteger(n * 1_000_000) ? n * 1_000_000 : 0;
+}
+
+/**
+ * The secos that lottery_settings held become the secos of the lottery's plan. Secos nobody
+ * edited give way to the researched plan; edited ones are kept as the revisor left them, their
+ * amount read from the label (a label without one keeps 0, which the datos page asks to mend).
+ */
+function moveSecosIntoPlans(db: DeskDb): void {
+  db.exec(PRIZE_PLANS);
+  const rows = db.prepare('SELECT topic, secos, updated_by, updated_at FROM lottery_settings').all() as {
+    topic: string;
+    secos: string;
+    updated_by: number | null;
+    updated_at: string;
+  }[];
+  const insert = db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, ?, ?, ?)');
+  for (const row of rows) {
+    const seed = SEED_PLANS.find((p) => p.topic === row.topic);
+    let groups: { premio: string; count: number }[] = [];
+    try {
+      groups = JSON.parse(row.secos) as typeof groups;
+    } catch {
+      groups = [];
+    }
+    const untouched = JSON.stringify(groups) === JSON.stringify(firstBuildSecos(row.topic));
+    if (seed && untouched) {
+      insert.run(row.topic, seed.desde, JSON.stringify(seed), null, row.updated_at);
+      continue;
+    }
+    const secos: SecoPlan[] = groups.map((g) => ({ nombre: String(g.premio), valor: amountInLabel(String(g.premio)), cantidad: Number(g.count) }));
+    const plan: PrizePlan = seed
+      ? { ...seed, secos }
+      : { topic: row.topic, desde: '2025-01-01', billete: { precio: 0, fracciones: 1 }, premioMayor: 0, secos, aproximaciones: [], premios: 'mayor', completo: false, fuente: '' };
+    insert.run(row.topic, plan.desde, JSON.stringify(plan), untouched ? null : row.updated_by, row.updated_at);
+  }
+  db.exec('ALTER TABLE lottery_settings DROP COLUMN secos');
+}
+
 export const MIGRATIONS: readonly Migration[] = [
   { name: 'baseline', up: (db) => db.exec(BASELINE) },
   {
@@ -126,6 +203,7 @@ ALTER TABLE publications ADD COLUMN apply_error TEXT;
 ALTER TABLE publications ADD COLUMN apply_tried_at TEXT;
 CREATE INDEX publications_unapplied ON publications (applied_at, id);`),
   },
+  { name: 'prize plans', up: moveSecosIntoPlans },
 ];
 
 /** Runs the steps a database has not had yet. A database from a newer build is refused. */
@@ -143,13 +221,20 @@ export function migrate(db: DeskDb, steps: readonly Migration[] = MIGRATIONS): v
   });
 }
 
-/** Series range and plan of secos a lottery starts with: what the stand-in's generator draws. */
+/** Series range and plans a desk starts with: the researched plans the stand-in's generator draws. */
 export function seedSettings(db: DeskDb, now: string): void {
-  const insert = db.prepare(
-    'INSERT OR IGNORE INTO lottery_settings (topic, series_min, series_max, secos, updated_at) VALUES (?, 0, 999, ?, ?)',
-  );
+  const insert = db.prepare('INSERT OR IGNORE INTO lottery_settings (topic, series_min, series_max, updated_at) VALUES (?, 0, 999, ?)');
+  const hasPlan = db.prepare('SELECT 1 FROM prize_plans WHERE topic = ? LIMIT 1');
+  const insertPlan = db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, ?, NULL, ?)');
+  const hasPayouts = db.prepare('SELECT 1 FROM chance_payouts LIMIT 1');
+  const insertPayout = db.prepare('INSERT INTO chance_payouts (desde, payout, operator_id, created_at) VALUES (?, ?, NULL, ?)');
   db.transaction(() => {
-    for (const game of loteriaData) insert.run(game.topic, JSON.stringify(secoPlan(game.topic)), now);
+    for (const game of loteriaData) {
+      insert.run(game.topic, now);
+      if (hasPlan.get(game.topic)) continue;
+      for (const plan of SEED_PLANS.filter((p) => p.topic === game.topic)) insertPlan.run(plan.topic, plan.desde, JSON.stringify(plan), now);
+    }
+    if (!hasPayouts.get()) for (const table of SEED_CHANCE_PAYOUTS) insertPayout.run(table.desde, JSON.stringify(table), now);
   })();
 }
 

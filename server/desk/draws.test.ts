@@ -2,6 +2,7 @@ import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, plan
 import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
 import type { Operator } from './operators';
 import { messagesOfDraw } from './outbox';
+import { planFor, savePlan } from './plans';
 import { PublicationError } from './publication';
 import { PENDING_REASONS, pendingPublications, Publisher, recordPublication } from './publishing';
 import { makeTestDesk, type TestDesk } from './testing';
@@ -49,6 +50,23 @@ async function publishAutomatic(drawId: number, operator: Operator) {
   return plan;
 }
 
+describe('the plan of the draw\'s date', () => {
+  it('gives the published draw its Mayor: a draw the day before a plan change keeps the old one', async () => {
+    const seeded = planFor(desk.db, 'boyaca', '2026-12-26')!;
+    savePlan(desk.db, { ...seeded, desde: '2026-12-27', premioMayor: 16_000_000_000 }, desk.ops.rosa, NOW);
+    const valores: unknown[] = [];
+    for (const [sorteo, fecha] of [[4630, '2026-12-26'], [4631, '2027-01-02']] as const) {
+      const id = findOrCreateDraw(desk.db, boyaca, { sorteo, fecha }, NOW).id;
+      recordEntry(desk.db, id, desk.ops.ana, boyacaEntry(), NOW);
+      recordEntry(desk.db, id, desk.ops.beto, boyacaEntry(), NOW);
+      await publishAutomatic(id, desk.ops.beto);
+      const { result } = desk.applied.at(-1)!;
+      valores.push(result.kind === 'loteria' ? result.valor : null);
+    }
+    expect(valores).toEqual([15000, 16000]);
+  });
+});
+
 describe('double entry', () => {
   it('two agreeing entries publish as official, with the whole draw and one message', async () => {
     const id = newDraw();
@@ -72,7 +90,7 @@ describe('double entry', () => {
       valor: 15000,
       proximo: '2027-01-02',
     });
-    expect(publication!.result.kind === 'loteria' && publication!.result.secos.flatMap((g) => g.numeros)).toHaveLength(16);
+    expect(publication!.result.kind === 'loteria' && publication!.result.secos.flatMap((g) => g.numeros)).toHaveLength(59);
     expect(messagesOfDraw(desk.db, id).map((m) => [m.topic, m.title, m.body])).toEqual([
       ['boyaca', 'Resultado Lotería de Boyacá', 'Número 1234, serie 045'],
     ]);
@@ -210,12 +228,12 @@ describe('corrections of an official draw', () => {
 
   it.each([
     ['the Mayor\'s number', () => boyacaEntry('4321'), 'Número: 4321 (antes 1234)', 'Número: 4321 (antes 1234)'],
-    ['a seco, not announced as the Mayor', () => boyacaEntry('1234', '045', '1112'), 'Seco de $200 millones, número: 1112 (antes 1111)', 'Seco de $200 millones, número: 1112 (antes 1111)'],
+    ['a seco, not announced as the Mayor', () => boyacaEntry('1234', '045', '1112'), 'Fortuna, número: 1112 (antes 1111)', 'Fortuna, número: 1112 (antes 1111)'],
     [
       'three fields',
       () => boyacaEntry('4321', '054', '1112'),
       'Número: 4321 (antes 1234); Serie: 054 (antes 045); y 1 cambio más',
-      'Número: 4321 (antes 1234); Serie: 054 (antes 045); Seco de $200 millones, número: 1112 (antes 1111)',
+      'Número: 4321 (antes 1234); Serie: 054 (antes 045); Fortuna, número: 1112 (antes 1111)',
     ],
   ])('a correction of %s says what changed, in its notice and its history', async (_name, values, body, detail) => {
     const id = await officialDraw();

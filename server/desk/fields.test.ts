@@ -54,37 +54,15 @@ describe('lottery entries', () => {
 });
 
 describe('desk data', () => {
-  it('reads the plan of secos one prize per line', () => {
-    expect(parseSettings({ series_min: '0', series_max: '99', secos: 'Seco de $200 millones: 1\r\n\r\n  Secos de $5 millones : 12 ' }).value).toEqual({
-      seriesMin: 0,
-      seriesMax: 99,
-      secos: [
-        { premio: 'Seco de $200 millones', count: 1 },
-        { premio: 'Secos de $5 millones', count: 12 },
-      ],
-    });
+  it('reads the series range', () => {
+    expect(parseSettings({ series_min: ' 0', series_max: '99 ' }).value).toEqual({ seriesMin: 0, seriesMax: 99 });
   });
 
   it.each([
-    [{ series_min: '10', series_max: '5', secos: '' }, 'series_max'],
-    [{ series_min: '0', series_max: '1000', secos: '' }, 'series_max'],
-    [{ series_min: '0', series_max: '9', secos: 'Seco sin cuenta' }, 'secos'],
-    [{ series_min: '0', series_max: '9', secos: 'Seco: 0' }, 'secos'],
-    [{ series_min: '0', series_max: '9', secos: '<b>Seco</b>: 1' }, 'secos'],
+    [{ series_min: '10', series_max: '5' }, 'series_max'],
+    [{ series_min: '0', series_max: '1000' }, 'series_max'],
+    [{ series_min: '', series_max: '9' }, 'series_min'],
   ])('refuses %j', (form, field) => {
     expect(Object.keys(parseSettings(form).errors)).toEqual([field]);
-  });
-
-  it.each(['Secos de $-50 millones: 2', 'Seco de $0 millones: 1', 'Seco de $ - 5 millones: 1', 'Seco sin monto: 1'])(
-    'refuses a prize without a positive amount: %j, naming the field',
-    (line) => {
-      const { value, errors } = parseSettings({ series_min: '0', series_max: '9', secos: `Seco de $100 millones: 1\n${line}` });
-      expect(value).toBeUndefined();
-      expect(errors.secos).toMatch(/^Plan de secos: el monto de ".+" debe ser positivo/);
-    },
-  );
-
-  it.each(['Seco de $2,5 millones: 1', 'Secos de $1.000 millones: 2', 'Seco de $ 5 millones: 1'])('takes the amount %j', (line) => {
-    expect(parseSettings({ series_min: '0', series_max: '9', secos: line }).errors).toEqual({});
   });
 });

@@ -1,6 +1,7 @@
 import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DeskDb } from './db';
+import { planFor } from './plans';
 
 // What an operator types for a draw, checked field by field. The same rules run in the page
 // as it is typed (views.ts gives each field its pattern) and here on submit.
@@ -39,11 +40,17 @@ export function deskGame(topic: string): DeskGame | undefined {
 export const deskGames = (): DeskGame[] => gameData.map((g) => deskGame(g.topic)!);
 export const isChanceTopic = (topic: string) => chanceData.some((g) => g.topic === topic);
 
-export function readSettings(db: DeskDb, topic: string): LotterySettings | undefined {
-  const row = db.prepare('SELECT series_min, series_max, secos FROM lottery_settings WHERE topic = ?').get(topic) as
-    | { series_min: number; series_max: number; secos: string }
+/**
+ * The series range and the seco groups an entry of the lottery's draw of `fecha` has: those of
+ * the plan in force that day (the newest plan when no date is given).
+ */
+export function readSettings(db: DeskDb, topic: string, fecha = '9999-12-31'): LotterySettings | undefined {
+  const row = db.prepare('SELECT series_min, series_max FROM lottery_settings WHERE topic = ?').get(topic) as
+    | { series_min: number; series_max: number }
     | undefined;
-  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos: JSON.parse(row.secos) as SecoPlanGroup[] };
+  const plan = planFor(db, topic, isCalendarDay(fecha) ? fecha : '9999-12-31', true);
+  const secos = (plan?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
+  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos };
 }
 
 export type Form = Record<string, string | undefined>;
@@ -191,41 +198,17 @@ export function entryToForm(values: EntryValues): Form {
 }
 
 // Prize labels go into the published documents: plain words and amounts only.
-const PRIZE_LABEL = /^[\p{L}\p{N} $,.()-]+$/u;
+export const PRIZE_LABEL = /^[\p{L}\p{N} $,.()-]+$/u;
 
-/** A prize label's amount ("$100 millones", "$2,5 millones") is there and above zero. */
-function hasPositiveAmount(label: string): boolean {
-  const m = /\$\s*(-?)\s*(\d[\d.,]*)/.exec(label);
-  if (!m || m[1] === '-') return false;
-  return /[1-9]/.test(m[2]!);
-}
+export type SeriesRange = { seriesMin: number; seriesMax: number };
 
-export function parseSettings(form: Form): Checked<LotterySettings> {
+export function parseSettings(form: Form): Checked<SeriesRange> {
   const errors: Record<string, string> = {};
   const min = text(form, 'series_min');
   const max = text(form, 'series_max');
   if (!/^\d{1,3}$/.test(min)) errors.series_min = 'La primera serie es un número de 0 a 999';
   if (!/^\d{1,3}$/.test(max)) errors.series_max = 'La última serie es un número de 0 a 999';
   if (!errors.series_min && !errors.series_max && Number(min) > Number(max)) errors.series_max = 'La última serie no puede ser menor que la primera';
-  const secos: SecoPlanGroup[] = [];
-  const lines = text(form, 'secos').split(/\r?\n/).map((l) => l.trim()).filter(Boolean);
-  for (const line of lines) {
-    const m = /^(.{1,80}?)\s*:\s*(\d{1,2})$/.exec(line);
-    if (!m || Number(m[2]) < 1) {
-      errors.secos = `Cada línea es "premio: cuántos números" (de 1 a 99); revise "${line.slice(0, 80)}"`;
-      break;
-    }
-    if (!PRIZE_LABEL.test(m[1]!)) {
-      errors.secos = 'Un premio lleva solo letras, cifras, espacios y $ , . ( ) -';
-      break;
-    }
-    if (!hasPositiveAmount(m[1]!)) {
-      errors.secos = `Plan de secos: el monto de "${m[1]!}" debe ser positivo, p. ej. "Seco de $100 millones"`;
-      break;
-    }
-    secos.push({ premio: m[1]!, count: Number(m[2]) });
-  }
-  if (!errors.secos && secos.length > 20) errors.secos = 'A lo sumo 20 premios';
   if (Object.keys(errors).length) return { errors };
-  return { errors, value: { seriesMin: Number(min), seriesMax: Number(max), secos } };
+  return { errors, value: { seriesMin: Number(min), seriesMax: Number(max) } };
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../src/catalog/gameData';
 import { DAY_MS, isZonedIsoDateTime } from '../../src/format';
+import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
 import { renderCarouselPicture } from '../carouselPicture';
 import { writeFileAtomic } from '../files';
 import { ProblemsError } from '../problemsError';
@@ -343,6 +344,40 @@ export async function applyPublication(
       await refresh?.();
     }
     return { written, unchanged };
+  };
+
+  const before = queues.get(dataDir) ?? Promise.resolve();
+  const mine = before.then(run, run);
+  const settled = mine.catch(() => {});
+  queues.set(dataDir, settled);
+  void settled.then(() => {
+    if (queues.get(dataDir) === settled) queues.delete(dataDir);
+  });
+  return mine;
+}
+
+/**
+ * Replaces the prize plans document, checked against the app's reader first, through the same
+ * atomic replacement and the same one-at-a-time queue as the draws' documents. Leaves the file
+ * alone when it already holds the same bytes.
+ */
+export async function applyPlansDocument(
+  store: PublicationStore,
+  document: PrizePlansDocument,
+  options: ApplyOptions = {},
+): Promise<AppliedPublication> {
+  const dataDir = path.resolve(typeof store === 'string' ? store : store.dataDir);
+  const refresh = typeof store === 'string' ? undefined : store.refresh?.bind(store);
+  const write = options.writeFile ?? ((dir: string, fileName: string, data: Uint8Array) => writeFileAtomic(dir, fileName, data));
+
+  const run = async (): Promise<AppliedPublication> => {
+    const problems = validateDocument(PRIZE_PLANS_DOCUMENT, document);
+    if (problems.length) throw new PublicationError('Publishing would write a plans document the app cannot read; nothing was written', problems);
+    const file = documentFile(PRIZE_PLANS_DOCUMENT, document);
+    if (await sameBytes(path.join(dataDir, file.fileName), file.bytes)) return { written: [], unchanged: [file.fileName] };
+    await write(dataDir, file.fileName, file.bytes);
+    await refresh?.();
+    return { written: [file.fileName], unchanged: [] };
   };
 
   const before = queues.get(dataDir) ?? Promise.resolve();

@@ -1,10 +1,12 @@
 import { chanceDrawTime, lotteryCalendar } from '../generate';
+import { mayorInMillions } from '../prizePlanSeeds';
 import type { DeskDb } from './db';
 import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
 import { changedFields, changeText, deskGame, type EntryValues } from './fields';
 import { buildMessage } from './messages';
 import type { Operator } from './operators';
 import { enqueue } from './outbox';
+import { planFor } from './plans';
 import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
@@ -27,12 +29,12 @@ function nextDrawDay(fecha: string, weekday: number): string {
 }
 
 /** The draw's result as the documents carry it. */
-export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues): DrawResult {
+export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, premioMayor?: number): DrawResult {
   const desk = deskGame(game);
   if (!desk) throw new Error(`Unknown game ${game}`);
   if (desk.kind === 'loteria') {
     if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
-    const calendar = lotteryCalendar(game);
+    const calendar = lotteryCalendar(game, fecha);
     return {
       kind: 'loteria',
       topic: game,
@@ -41,7 +43,8 @@ export function drawResult(game: string, sorteo: number | null, fecha: string, v
       numero: values.numero,
       serie: values.serie,
       secos: values.secos,
-      valor: calendar?.premio ?? 0,
+      // The documents carry the Mayor in millions; the desk's plan of the draw's date says it.
+      valor: premioMayor !== undefined ? mayorInMillions(premioMayor) : (calendar?.premio ?? 0),
       ...(calendar ? { proximo: nextDrawDay(fecha, calendar.weekday) } : {}),
     };
   }
@@ -92,8 +95,8 @@ export type PublisherOptions = {
   retryMs?: number;
 };
 
-const toPublication = (row: Pick<PendingRow, 'game' | 'sorteo' | 'fecha' | 'estado' | 'correction' | 'result' | 'publicado'>): Publication => ({
-  result: drawResult(row.game, row.sorteo, row.fecha, JSON.parse(row.result) as EntryValues),
+const toPublication = (db: DeskDb, row: Pick<PendingRow, 'game' | 'sorteo' | 'fecha' | 'estado' | 'correction' | 'result' | 'publicado'>): Publication => ({
+  result: drawResult(row.game, row.sorteo, row.fecha, JSON.parse(row.result) as EntryValues, planFor(db, row.game, row.fecha)?.premioMayor),
   estado: row.estado,
   publicado: row.publicado,
   correction: row.correction === 1,
@@ -219,7 +222,7 @@ export class Publisher {
     for (const row of pending) {
       if (held.has(row.game)) continue;
       try {
-        await this.apply(this.store, toPublication(row));
+        await this.apply(this.store, toPublication(this.db, row));
       } catch (error) {
         const text = (error instanceof Error ? error.message : String(error)).slice(0, 500);
         this.db.prepare('UPDATE publications SET apply_error = ?, apply_tried_at = ? WHERE id = ?').run(text, this.now().toISOString(), row.id);
@@ -240,7 +243,7 @@ export class Publisher {
    */
   async publish(state: DrawState, plan: PublicationPlan, operator: Operator | null): Promise<PublishOutcome> {
     if (this.check) {
-      const publication = toPublication({
+      const publication = toPublication(this.db, {
         game: state.draw.game,
         sorteo: state.draw.sorteo,
         fecha: state.draw.fecha,

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -6,8 +6,12 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ResultsServer } from '../app';
 import { generateDataset, writeDataset } from '../generate';
+import type { PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
+import { readPrizePlans } from '../../src/tickets/plans/readPrizePlans';
+import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import { readSettings } from './fields';
 import { disableOperator, setPassword } from './operators';
+import { payoutToForm, planKey, planToForm } from './planForm';
 import type { Publication } from './publicationTypes';
 import { KEY_FILE, SESSION_TTL_MS } from './sessions';
 import { addTestOperators, PASSWORD } from './testing';
@@ -42,7 +46,7 @@ afterEach(async () => {
 
 const written = () =>
   Object.fromEntries(
-    ['draws', 'entries', 'decisions', 'publications', 'outbox', 'history'].map((t) => [
+    ['draws', 'entries', 'decisions', 'publications', 'outbox', 'history', 'prize_plans', 'chance_payouts', 'lottery_settings'].map((t) => [
       t,
       (server.desk!.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n,
     ]),
@@ -108,6 +112,12 @@ function boyacaForm(numero = '1234', extra: Record<string, string> = {}): Record
     }
   });
   return { ...form, ...extra };
+}
+
+/** The datos page's plan form for Lotería de Manizales as seeded, with `changes` over it. */
+function planForm(changes: Record<string, string> = {}): Record<string, string> {
+  const seeded = SEED_PLANS.find((p) => p.topic === 'manizales')!;
+  return { ...(planToForm(seeded) as Record<string, string>), ...changes };
 }
 
 const drawIdFrom = (reply: LightMyRequestResponse) => Number(/\/desk\/sorteo\/(\d+)/.exec(reply.headers.location as string)?.[1]);
@@ -319,7 +329,10 @@ describe('forms', () => {
   const revisorActions: RevisorAction[] = [
     ['decide', (d) => [`/desk/sorteo/${d}/decidir`, { elegir: '0' }]],
     ['correct', (d) => [`/desk/sorteo/${d}/corregir`, boyacaForm('4321')]],
-    ['edit the desk data', () => ['/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '10', secos: 'Seco: 1' }]],
+    ['edit the desk data', () => ['/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '10' }]],
+    ['change a plan', () => ['/desk/juego/manizales/plan', planForm()]],
+    ['withdraw a plan', () => ['/desk/juego/manizales/plan/retirar', { plan_desde: '2025-12-24' }]],
+    ['change the chance payouts', () => ['/desk/chances/pagos', { plan_desde: '2026-01-01', plan_fuente: 'Prensa', 'paga-una': '6' }]],
   ];
 
   it.each(revisorActions)('a capturista may not %s', async (_name, action) => {
@@ -340,17 +353,18 @@ describe('forms', () => {
     expect(written()).toEqual(before);
     expect(readSettings(server.desk!.db, 'boyaca')).toEqual(settings);
     expect((await capturista.get('/desk/juego/boyaca/ajustes')).statusCode).toBe(403);
+    expect((await capturista.get('/desk/chances/pagos')).statusCode).toBe(403);
   });
 
   it('a bad field keeps the form and says what is wrong; nothing is written', async () => {
     const ana = await signedIn('ana');
     await ana.get('/desk/juego/boyaca');
     const before = written();
-    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('12a4', { serie: '1000', 'seco-3-9-numero': '' }));
+    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('12a4', { serie: '1000', 'seco-6-35-numero': '' }));
     expect(reply.statusCode).toBe(400);
     expect(reply.body).toContain('El número tiene 4 cifras');
     expect(reply.body).toContain('La serie tiene de 1 a 3 cifras');
-    expect(reply.body).toMatch(/id="seco-3-9-numero-error" role="alert">El número tiene 4 cifras/);
+    expect(reply.body).toMatch(/id="seco-6-35-numero-error" role="alert">El número tiene 4 cifras/);
     expect(reply.body).toContain('value="12a4"');
     expect(reply.body).toContain('value="3100"');
     expect(written()).toEqual(before);
@@ -359,20 +373,13 @@ describe('forms', () => {
   it('checks the series against the range a revisor set', async () => {
     const rosa = await signedIn('rosa');
     await rosa.get('/desk/juego/boyaca/ajustes');
-    const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199', secos: 'Seco de $200 millones: 1\nSecos de $5 millones: 2' });
+    const secos = readSettings(server.desk!.db, 'boyaca')!.secos;
+    const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199' });
     expect(saved.body).toContain('Datos guardados.');
-    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({
-      seriesMin: 0,
-      seriesMax: 199,
-      secos: [
-        { premio: 'Seco de $200 millones', count: 1 },
-        { premio: 'Secos de $5 millones', count: 2 },
-      ],
-    });
+    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({ seriesMin: 0, seriesMax: 199, secos });
     const ana = await signedIn('ana');
     const form = await ana.get('/desk/juego/boyaca');
     expect(form.body).toContain('Serie (de 0 a 199)');
-    expect(form.body).not.toContain('seco-1-2-numero');
     const reply = await ana.post('/desk/juego/boyaca', {
       sorteo: '4635',
       fecha: '2026-12-26',
@@ -414,9 +421,14 @@ describe('forms', () => {
     const rosa = await signedIn('rosa');
     await rosa.get('/desk/juego/boyaca/ajustes');
     const settings = readSettings(server.desk!.db, 'boyaca');
-    const edited = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: HOSTILE, series_max: HOSTILE, secos: `${HOSTILE}: 2` });
+    const edited = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: HOSTILE, series_max: HOSTILE });
     expect(edited.statusCode).toBe(400);
     expect(edited.body).not.toContain('<img');
+    const plan = planForm();
+    const hostilePlan = await rosa.post('/desk/juego/boyaca/plan', Object.fromEntries(Object.keys(plan).map((k) => [k, `${HOSTILE}${k}`])));
+    expect(hostilePlan.statusCode).toBe(400);
+    expect(hostilePlan.body).not.toContain('<img');
+    expect(hostilePlan.body).toContain('&lt;img src=x onerror=alert(1)&gt;aprox-0-nombre');
     expect(readSettings(server.desk!.db, 'boyaca')).toEqual(settings);
     expect(written()).toEqual(before);
   });
@@ -593,6 +605,107 @@ describe('entering and publishing through the pages', () => {
   });
 });
 
+describe('plans of prizes', () => {
+  const plansFile = async () => JSON.parse(await readFile(path.join(dir, 'planes-premios.json'), 'utf8')) as PrizePlansDocument;
+  const manizalesIn = (document: PrizePlansDocument) => document.loterias.filter((p) => p.topic === 'manizales');
+
+  it('the desk writes the plans document at start-up, one the app reads whole', async () => {
+    const document = await plansFile();
+    const reading = readPrizePlans(document);
+    expect(reading.problems).toEqual([]);
+    expect(document.loterias).toEqual(SEED_PLANS);
+    expect(document.chances).toEqual(SEED_CHANCE_PAYOUTS);
+  });
+
+  it('a revisor adds a version from a date on: it is published beside the one before, in the history with who and when', async () => {
+    const rosa = await signedIn('rosa');
+    const page = await rosa.get('/desk/juego/manizales/ajustes');
+    expect(page.body).toContain('value="12.048.193"');
+    const saved = await rosa.post(
+      '/desk/juego/manizales/plan',
+      planForm({
+        plan_desde: '2026-12-30',
+        [planKey.aprox(0, 'valor')]: '13.000.000',
+        [planKey.seco(7, 'nombre')]: 'Seco de $10 millones',
+        [planKey.seco(7, 'valor')]: '10.000.000',
+        [planKey.seco(7, 'cantidad')]: '1',
+      }),
+    );
+    expect(saved.statusCode).toBe(200);
+    expect(saved.body).toContain('Plan desde 2026-12-30 publicado.');
+    expect(saved.body).toMatch(/<td>2026-12-26 17:00:00<\/td><td>rosa<\/td><td>guardó el plan desde 2026-12-30<\/td>/);
+
+    const versions = manizalesIn(await plansFile());
+    expect(versions.map((p) => [p.desde, p.aproximaciones[0]!.valor])).toEqual([
+      ['2025-12-24', 12_048_193],
+      ['2026-12-30', 13_000_000],
+    ]);
+    const history = server.desk!.db.prepare("SELECT action, detail FROM history WHERE draw_id IS NULL AND action LIKE 'plan%'").all();
+    expect(history).toEqual([{ action: 'plan de premios nuevo', detail: 'manizales desde 2026-12-30: 8 secos, 7 aproximaciones' }]);
+
+    // A draw the day before the change is entered with the old plan's secos, one on its date with the new.
+    expect(readSettings(server.desk!.db, 'manizales', '2026-12-29')!.secos).toHaveLength(7);
+    expect(readSettings(server.desk!.db, 'manizales', '2026-12-30')!.secos.at(-1)).toEqual({ premio: 'Seco de $10 millones', count: 1 });
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/manizales');
+    const entry: Record<string, string> = { sorteo: '4913', fecha: '2026-12-30', numero: '1234', serie: '45' };
+    readSettings(server.desk!.db, 'manizales', '2026-12-29')!.secos.forEach((group, g) => {
+      for (let k = 0; k < group.count; k++) Object.assign(entry, { [`seco-${g}-${k}-numero`]: '5555', [`seco-${g}-${k}-serie`]: '1' });
+    });
+    const missing = await ana.post('/desk/juego/manizales', entry);
+    expect(missing.statusCode).toBe(400);
+    expect(missing.body).toMatch(/id="seco-7-0-numero-error" role="alert">El número tiene 4 cifras/);
+  });
+
+  it('a revisor changes the version of a date and can withdraw it; the document follows', async () => {
+    const rosa = await signedIn('rosa');
+    await rosa.get('/desk/juego/manizales/ajustes');
+    await rosa.post('/desk/juego/manizales/plan', planForm({ [planKey.aprox(6, 'valor')]: '150.000' }));
+    expect(manizalesIn(await plansFile()).map((p) => p.aproximaciones[6]!.valor)).toEqual([150_000]);
+    const withdrawn = await rosa.post('/desk/juego/manizales/plan/retirar', { plan_desde: '2025-12-24' });
+    expect(withdrawn.statusCode).toBe(200);
+    expect(withdrawn.body).toContain('Esta lotería no tiene plan de premios.');
+    expect(manizalesIn(await plansFile())).toEqual([]);
+    expect(server.desk!.db.prepare("SELECT action FROM history WHERE action LIKE 'plan%' ORDER BY id").all()).toEqual([
+      { action: 'plan de premios cambiado' },
+      { action: 'plan de premios retirado' },
+    ]);
+  });
+
+  it('a plan that contradicts itself is refused at its field, and nothing is written', async () => {
+    const rosa = await signedIn('rosa');
+    await rosa.get('/desk/juego/manizales/ajustes');
+    const before = written();
+    const document = await plansFile();
+    const refused = await rosa.post('/desk/juego/manizales/plan', planForm({ [planKey.aprox(0, 'valor')]: '0', billete_fracciones: '12' }));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain('Revise los campos marcados: el plan no se guardó.');
+    expect(refused.body).toMatch(/id="aprox-0-valor-error" role="alert">Aproximación «Tres últimas»: el valor debe ser mayor que cero/);
+    expect(refused.body).toMatch(/id="billete_fracciones-error" role="alert">Fracciones: un número de 1 a 10/);
+    // The form keeps what was typed.
+    expect(refused.body).toContain('id="billete_fracciones" name="billete_fracciones" value="12"');
+    expect(written()).toEqual(before);
+    expect(await plansFile()).toEqual(document);
+  });
+
+  it('a revisor edits the chance payout table; it is published marked as press figures or not', async () => {
+    const rosa = await signedIn('rosa');
+    const page = await rosa.get('/desk/chances/pagos');
+    expect(page.body).toContain('id="paga-cuatro-directo" name="paga-cuatro-directo" value="4.500"');
+    const form: Record<string, string> = { ...(payoutToForm(SEED_CHANCE_PAYOUTS[0]) as Record<string, string>), plan_desde: '2026-12-28', plan_fuente: 'Tabla oficial', 'paga-una': '6' };
+    delete form.prensa;
+    const saved = await rosa.post('/desk/chances/pagos', form);
+    expect(saved.statusCode).toBe(200);
+    expect((await plansFile()).chances.map((t) => [t.desde, t.prensa, t.pagos[0]])).toEqual([
+      ['2025-01-01', true, { modalidad: 'una', paga: 5 }],
+      ['2026-12-28', false, { modalidad: 'una', paga: 6 }],
+    ]);
+    const refused = await rosa.post('/desk/chances/pagos', { ...form, 'paga-una': '0' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toContain('Uña (última cifra): paga un número entero de veces lo apostado, mayor que cero');
+  });
+});
+
 describe('an operator on a deadline', () => {
   const autofocused = (body: string) => [...body.matchAll(/<(?:input|select)[^>]*\sid="([^"]+)"[^>]*\sautofocus/g)].map((m) => m[1]);
   const maxLength = (body: string, id: string) => new RegExp(`<input id="${id}"[^>]*maxlength="(\\d+)"`).exec(body)?.[1];
@@ -608,9 +721,9 @@ describe('an operator on a deadline', () => {
   it('a form shown again opens on the first field to mend', async () => {
     const ana = await signedIn('ana');
     await ana.get('/desk/juego/boyaca');
-    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('1234', { 'seco-1-1-serie': 'x', 'seco-3-2-numero': '12' }));
+    const reply = await ana.post('/desk/juego/boyaca', boyacaForm('1234', { 'seco-4-1-serie': 'x', 'seco-5-2-numero': '12' }));
     expect(reply.statusCode).toBe(400);
-    expect(autofocused(reply.body)).toEqual(['seco-1-1-serie']);
+    expect(autofocused(reply.body)).toEqual(['seco-4-1-serie']);
   });
 
   it.each([
@@ -618,8 +731,8 @@ describe('an operator on a deadline', () => {
     ['boyaca', 'serie', '3'],
     ['boyaca', 'sorteo', '9'],
     ['boyaca', 'fecha', '10'],
-    ['boyaca', 'seco-3-9-numero', '4'],
-    ['boyaca', 'seco-3-9-serie', '3'],
+    ['boyaca', 'seco-6-35-numero', '4'],
+    ['boyaca', 'seco-6-35-serie', '3'],
     ['chontico', 'numero', '4'],
     ['chontico', 'serie', '1'],
     ['pick3', 'numero', '3'],
@@ -637,10 +750,10 @@ describe('an operator on a deadline', () => {
     const draw = drawIdFrom(await ana.post('/desk/juego/boyaca', boyacaForm('1234')));
     const beto = await signedIn('beto');
     await beto.get('/desk/juego/boyaca');
-    await beto.post('/desk/juego/boyaca', boyacaForm('1234', { 'seco-3-7-numero': '9999' }));
+    await beto.post('/desk/juego/boyaca', boyacaForm('1234', { 'seco-6-7-numero': '9999' }));
     const page = (await (await signedIn('rosa')).get(`/desk/sorteo/${draw}`)).body;
     const summary = /<table class="differences">(.*?)<\/table>/s.exec(page)?.[1] ?? '';
-    expect(summary.match(/<tr><td>.*?<\/tr>/g)).toEqual(['<tr><td>Secos de $5 millones 8: número</td><td>3307</td><td>9999</td></tr>']);
+    expect(summary.match(/<tr><td>.*?<\/tr>/g)).toEqual(['<tr><td>Valentía 8: número</td><td>3607</td><td>9999</td></tr>']);
     expect(page).toContain('Difiere 1 campo de');
     const at = (text: string) => page.indexOf(text);
     expect(at('class="differences"')).toBeLessThan(at('Vale la entrada de ana'));

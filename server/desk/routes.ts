@@ -23,16 +23,33 @@ import {
 import { deskGame, deskGames, parseDrawId, parseEntry, parseSettings, readSettings, type DeskGame, type Form } from './fields';
 import { authenticate, findOperator, type Operator } from './operators';
 import { messagesOfDraw } from './outbox';
+import { parsePayoutForm, parsePlanForm, payoutToForm, planToForm } from './planForm';
+import { payoutChanges, payoutVersions, planChanges, planFor, planVersions, savePayoutTable, savePlan, withdrawPlan } from './plans';
+import type { PlansPublisher } from './plansPublishing';
 import { pendingPublications, type Publisher } from './publishing';
 import { endSession, loadCookieKey, openSession, SESSION_COOKIE, SESSION_TTL_MS, startSession } from './sessions';
 import { NameThrottle } from './throttle';
 import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
-import { changeKept, DESK_SCRIPT, drawPage, entryPage, errorPage, homePage, SESSION_EXPIRED, settingsPage, signInPage, type HistoryLine } from './views';
+import {
+  changeKept,
+  DESK_SCRIPT,
+  drawPage,
+  entryPage,
+  errorPage,
+  homePage,
+  payoutsPage,
+  SESSION_EXPIRED,
+  settingsPage,
+  signInPage,
+  type HistoryLine,
+  type PlanSection,
+} from './views';
 
 export type DeskOptions = {
   db: DeskDb;
   dataDir: string;
   publisher: Publisher;
+  plans: PlansPublisher;
   pushConfigured: boolean;
   now?: () => Date;
   /** Sign-in attempts allowed per address in 15 minutes. */
@@ -212,7 +229,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
           operator: request.operator!,
           csrf: csrfToken(reply),
           desk,
-          settings: readSettings(db, desk.game.topic),
+          settings: readSettings(db, desk.game.topic, form.fecha?.trim() || suggestion.fecha),
           form: { sorteo: suggestion.sorteo, fecha: suggestion.fecha, ...form },
           errors,
           message,
@@ -248,8 +265,9 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       const desk = gameOf(request);
       if (!desk) return notFound(request, reply);
       const form = firstValues(request.body);
-      const settings = readSettings(db, desk.game.topic);
       const drawId = parseDrawId(desk, form);
+      // The secos follow the plan in force on the draw's date.
+      const settings = readSettings(db, desk.game.topic, drawId.value?.fecha);
       const entry = parseEntry(desk, settings, form);
       const errors = { ...drawId.errors, ...entry.errors };
       if (!drawId.value || !entry.value) {
@@ -290,7 +308,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
           operator: request.operator!,
           csrf: csrfToken(reply),
           desk,
-          settings: readSettings(db, desk.game.topic),
+          settings: readSettings(db, desk.game.topic, state.draw.fecha),
           state,
           history: historyOf(state.draw.id),
           messages: messagesOfDraw(db, state.draw.id),
@@ -342,7 +360,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       let values;
       if (form.elegir === '0' || form.elegir === '1') values = state.entries[Number(form.elegir)]?.values;
       else {
-        const parsed = parseEntry(desk, readSettings(db, desk.game.topic), form);
+        const parsed = parseEntry(desk, readSettings(db, desk.game.topic, state.draw.fecha), form);
         if (!parsed.value) return showDraw(request, reply, state, desk, 400, 'Revise los campos marcados: la decisión no se guardó.', parsed.errors, form);
         values = parsed.value;
       }
@@ -361,7 +379,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       if (!found) return notFound(request, reply);
       const { state, desk } = found;
       const form = firstValues(request.body);
-      const parsed = parseEntry(desk, readSettings(db, desk.game.topic), form);
+      const parsed = parseEntry(desk, readSettings(db, desk.game.topic, state.draw.fecha), form);
       if (!parsed.value) return showDraw(request, reply, state, desk, 400, 'Revise los campos marcados: la corrección no se publicó.', parsed.errors, form);
       const operator = request.operator!;
       try {
@@ -375,17 +393,50 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
 
     const settingsForm = (topic: string): Form => {
       const settings = readSettings(db, topic)!;
-      return {
-        series_min: String(settings.seriesMin),
-        series_max: String(settings.seriesMax),
-        secos: settings.secos.map((g) => `${g.premio}: ${g.count}`).join('\n'),
-      };
+      return { series_min: String(settings.seriesMin), series_max: String(settings.seriesMax) };
+    };
+
+    /** The plans part of the datos page: the version asked for, or the one in force today. */
+    const planSection = (topic: string, desde: string | undefined, overrides: Partial<PlanSection> = {}): PlanSection => {
+      const versions = planVersions(db, topic);
+      const shown = versions.find((v) => v.desde === desde)?.plan ?? planFor(db, topic, colombiaToday(now()), true);
+      const leftOut = options.plans
+        .build()
+        .leftOut.filter((part) => part.what.startsWith(`${topic} `))
+        .map((part) => `el plan ${part.what.slice(topic.length + 1)}: ${part.problems.join('; ')}`);
+      return { form: planToForm(shown), errors: {}, versions, changes: planChanges(db, topic), leftOut, ...overrides };
+    };
+
+    const showSettings = (request: FastifyRequest, reply: FastifyReply, desk: DeskGame, status: number, parts: { form?: Form; errors?: Record<string, string>; message?: string; plan?: Partial<PlanSection>; desde?: string } = {}) =>
+      sendPage(
+        reply,
+        status,
+        settingsPage({
+          operator: request.operator!,
+          csrf: csrfToken(reply),
+          desk,
+          form: parts.form ?? settingsForm(desk.game.topic),
+          errors: parts.errors ?? {},
+          message: parts.message,
+          plan: planSection(desk.game.topic, parts.desde, parts.plan),
+        }),
+      );
+
+    /** Writes the plans document after a change; the change is kept even when the write fails. */
+    const publishPlans = async (request: FastifyRequest): Promise<string> => {
+      try {
+        await options.plans.publish();
+        return 'publicado';
+      } catch (error) {
+        request.log.error({ detail: (error as Error).message }, 'desk: the plans document could not be written');
+        return 'guardado, pero el documento de planes no se pudo escribir: se escribe de nuevo con el próximo cambio o al reiniciar la mesa';
+      }
     };
 
     inner.get('/juego/:topic/ajustes', { preHandler: requireRevisor }, async (request, reply) => {
       const desk = gameOf(request);
       if (!desk || desk.kind !== 'loteria') return notFound(request, reply);
-      return sendPage(reply, 200, settingsPage({ operator: request.operator!, csrf: csrfToken(reply), desk, form: settingsForm(desk.game.topic), errors: {} }));
+      return showSettings(request, reply, desk, 200, { desde: (request.query as { desde?: string }).desde });
     });
 
     inner.post('/juego/:topic/ajustes', revisorOnly, async (request, reply) => {
@@ -394,16 +445,13 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       const form = firstValues(request.body);
       const parsed = parseSettings(form);
       const operator = request.operator!;
-      if (!parsed.value) {
-        return sendPage(reply, 400, settingsPage({ operator, csrf: csrfToken(reply), desk, form, errors: parsed.errors, message: undefined }));
-      }
+      if (!parsed.value) return showSettings(request, reply, desk, 400, { form, errors: parsed.errors });
       const at = now().toISOString();
       const settings = parsed.value;
       db.transaction(() => {
-        db.prepare('UPDATE lottery_settings SET series_min = ?, series_max = ?, secos = ?, updated_by = ?, updated_at = ? WHERE topic = ?').run(
+        db.prepare('UPDATE lottery_settings SET series_min = ?, series_max = ?, updated_by = ?, updated_at = ? WHERE topic = ?').run(
           settings.seriesMin,
           settings.seriesMax,
-          JSON.stringify(settings.secos),
           operator.id,
           at,
           desk.game.topic,
@@ -411,15 +459,68 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
         db.prepare('INSERT INTO history (operator_id, action, detail, at) VALUES (?, ?, ?, ?)').run(
           operator.id,
           'datos de la lotería',
-          `${desk.game.topic}: series ${settings.seriesMin} a ${settings.seriesMax}, ${settings.secos.length} premios`,
+          `${desk.game.topic}: series ${settings.seriesMin} a ${settings.seriesMax}`,
           at,
         );
       })();
+      return showSettings(request, reply, desk, 200, { message: 'Datos guardados.' });
+    });
+
+    inner.post('/juego/:topic/plan', revisorOnly, async (request, reply) => {
+      const desk = gameOf(request);
+      if (!desk || desk.kind !== 'loteria') return notFound(request, reply);
+      const form = firstValues(request.body);
+      const parsed = parsePlanForm(desk.game.topic, form);
+      if (!parsed.value) {
+        return showSettings(request, reply, desk, 400, {
+          plan: { form, errors: parsed.errors, message: undefined },
+        });
+      }
+      savePlan(db, parsed.value, request.operator!, now());
+      const outcome = await publishPlans(request);
+      return showSettings(request, reply, desk, 200, { desde: parsed.value.desde, plan: { message: `Plan desde ${parsed.value.desde} ${outcome}.` } });
+    });
+
+    inner.post('/juego/:topic/plan/retirar', revisorOnly, async (request, reply) => {
+      const desk = gameOf(request);
+      if (!desk || desk.kind !== 'loteria') return notFound(request, reply);
+      const desde = (firstValues(request.body).plan_desde ?? '').trim();
+      if (!withdrawPlan(db, desk.game.topic, desde, request.operator!, now())) {
+        return showSettings(request, reply, desk, 404, { plan: { message: undefined, errors: { plan: 'No hay un plan con esa fecha.' } } });
+      }
+      const outcome = await publishPlans(request);
+      return showSettings(request, reply, desk, 200, { plan: { message: `Plan desde ${desde} retirado; ${outcome === 'publicado' ? 'publicado' : outcome}.` } });
+    });
+
+    const showPayouts = (request: FastifyRequest, reply: FastifyReply, status: number, parts: { form?: Form; errors?: Record<string, string>; message?: string; desde?: string } = {}) => {
+      const versions = payoutVersions(db);
+      const shown = versions.find((v) => v.desde === parts.desde) ?? versions.filter((v) => v.desde <= colombiaToday(now())).at(-1) ?? versions[0];
       return sendPage(
         reply,
-        200,
-        settingsPage({ operator, csrf: csrfToken(reply), desk, form: settingsForm(desk.game.topic), errors: {}, message: 'Datos guardados.' }),
+        status,
+        payoutsPage({
+          operator: request.operator!,
+          csrf: csrfToken(reply),
+          form: parts.form ?? payoutToForm(shown?.table),
+          errors: parts.errors ?? {},
+          versions,
+          changes: payoutChanges(db),
+          message: parts.message,
+        }),
       );
+    };
+
+    inner.get('/chances/pagos', { preHandler: requireRevisor }, async (request, reply) =>
+      showPayouts(request, reply, 200, { desde: (request.query as { desde?: string }).desde }),
+    );
+
+    inner.post('/chances/pagos', revisorOnly, async (request, reply) => {
+      const form = firstValues(request.body);
+      const parsed = parsePayoutForm(form);
+      if (!parsed.value) return showPayouts(request, reply, 400, { form, errors: parsed.errors });
+      savePayoutTable(db, parsed.value, request.operator!, now());
+      const outcome = await publishPlans(request);
+      return showPayouts(request, reply, 200, { desde: parsed.value.desde, message: `Tabla desde ${parsed.value.desde} ${outcome}.` });
     });
   });
 }

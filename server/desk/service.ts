@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { openDeskDb, type DeskDb } from './db';
+import { PlansPublisher, type ApplyPlans } from './plansPublishing';
 import { Publisher, type Apply } from './publishing';
 import { deskRoutes } from './routes';
 import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
@@ -12,13 +13,15 @@ export type DeskServiceOptions = {
   send?: Send | null;
   /** Writes a publication's documents (the publication engine by default). */
   apply?: Apply;
+  /** Writes the prize plans document (the publication engine by default). */
+  applyPlans?: ApplyPlans;
   signInPerAddress?: number;
   senderPollMs?: number;
   /** The proxies believed about https (the server's `trustProxy`); none by default. */
   trustProxy?: TrustProxy;
 };
 
-export type DeskService = { db: DeskDb; publisher: Publisher; sender: OutboxSender | null };
+export type DeskService = { db: DeskDb; publisher: Publisher; plans: PlansPublisher; sender: OutboxSender | null };
 
 /**
  * Opens the desk's database, completes any publication a crash left unapplied, starts the
@@ -36,6 +39,13 @@ export async function startDesk(
   for (const failure of await publisher.applyPending()) {
     app.log.error({ publication: failure.id, game: failure.game, detail: failure.error }, 'desk: a recorded publication could not be written');
   }
+  const plans = new PlansPublisher(db, { dataDir, refresh }, { apply: options.applyPlans, now: options.now });
+  try {
+    const { leftOut } = await plans.publish();
+    for (const part of leftOut) app.log.warn({ detail: part.problems.join('; ') }, `desk: plan ${part.what} left out of the plans document`);
+  } catch (error) {
+    app.log.error({ detail: (error as Error).message }, 'desk: the plans document could not be written');
+  }
   const send = options.send !== undefined ? options.send : pushConfigured() ? await firebaseSend() : null;
   const sender = send ? new OutboxSender(db, send, { now: options.now, pollMs: options.senderPollMs, onProblem: (m) => app.log.warn(m) }) : null;
   sender?.start();
@@ -44,6 +54,7 @@ export async function startDesk(
     db,
     dataDir,
     publisher,
+    plans,
     pushConfigured: send !== null,
     now: options.now,
     signInPerAddress: options.signInPerAddress,
@@ -54,5 +65,5 @@ export async function startDesk(
     await sender?.stop();
     db.close();
   });
-  return { db, publisher, sender };
+  return { db, publisher, plans, sender };
 }

@@ -1,8 +1,11 @@
+import { CHANCE_MODALIDADES } from '../../src/tickets/plans/prizePlanDocument';
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DrawState, DrawStatus } from './draws';
 import { deskGame, entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
 import type { Operator } from './operators';
 import type { OutboxMessage } from './outbox';
+import { CIFRAS_CHOICES, MODALIDAD_LABELS, planKey, planRows, SERIE_CHOICES } from './planForm';
+import type { PayoutVersion, PlanChange, PlanVersion } from './plans';
 import type { PendingPublication } from './publishing';
 
 // The desk's pages, rendered on the server. Every value goes through `html`, which escapes it;
@@ -52,6 +55,7 @@ label{display:block;margin:.4rem 0 .1rem;font-weight:600}input,select,textarea{f
 td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:top}tr.differs td{background:#ffe3e3;font-weight:600}
 .secos{display:flex;flex-wrap:wrap;gap:0 2rem}.secos legend{font-weight:600}.secos input{width:5rem}.pair{display:flex;gap:.6rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
+.field small{display:block;margin-bottom:.2rem}
 `;
 
 function page(title: string, body: Raw, options: { operator?: Operator; csrf?: string; script?: boolean } = {}): string {
@@ -138,7 +142,9 @@ ${
       })}</table>${retryForm(options.csrf)}</section>`
     : ''
 }<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
-<div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul></div></div></section>
+<div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul>${
+      options.operator.role === 'revisor' ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p>` : ''
+    }</div></div></section>
 <section><h2>Sorteos recientes</h2>${
       draws.length
         ? html`<table><tr><th>Sorteo</th><th>Entradas</th><th>Publicación</th></tr>${draws.map(
@@ -367,17 +373,160 @@ ${resultFields(desk, options.settings, options.form ?? Object.fromEntries(entryF
   );
 }
 
-export function settingsPage(options: { operator: Operator; csrf: string; desk: DeskGame; form: Form; errors: Record<string, string>; message?: string }): string {
-  const { form, errors } = options;
+/** What a refused plan or table says above its form: the reader's words, or to look at the fields. */
+function refusal(errors: Record<string, string>, what: string): Raw | string {
+  if (errors.plan) return html`<p class="notice" role="alert">${errors.plan}</p>`;
+  return Object.keys(errors).length ? html`<p class="notice" role="alert">Revise los campos marcados: ${what}.</p>` : '';
+}
+
+export type PlanSection = {
+  form: Form;
+  errors: Record<string, string>;
+  versions: PlanVersion[];
+  changes: PlanChange[];
+  /** Versions the plans document leaves out, with why. */
+  leftOut: string[];
+  message?: string;
+};
+
+const field = (key: string, label: string, value: string, errors: Record<string, string>, size = 12, hint?: string) =>
+  html`<div class="field"><label for="${key}">${label}</label>${hint ? html`<small>${hint}</small>` : ''}<input id="${key}" name="${key}" value="${value}" size="${size}" autocomplete="off" aria-describedby="${key}-error">${errorText(errors, key)}</div>`;
+
+const cell = (key: string, label: string, value: string, errors: Record<string, string>, size: number) =>
+  html`<td><input id="${key}" name="${key}" value="${value}" size="${size}" autocomplete="off" aria-label="${label}" aria-describedby="${key}-error">${errorText(errors, key)}</td>`;
+
+function choice(key: string, label: string, value: string, options: { value: string; label: string }[], errors: Record<string, string>) {
+  return html`<td><select id="${key}" name="${key}" aria-label="${label}" aria-describedby="${key}-error">${options.map(
+    (o) => html`<option value="${o.value}"${o.value === value ? new Raw(' selected') : ''}>${o.label}</option>`,
+  )}</select>${errorText(errors, key)}</td>`;
+}
+
+function changesTable(changes: PlanChange[], what: 'el plan' | 'la tabla'): Raw {
+  if (!changes.length) return html`<p>Sin cambios todavía.</p>`;
+  return html`<table class="history"><tr><th>Cuándo (hora de Colombia)</th><th>Quién</th><th>Qué</th></tr>${[...changes].reverse().map(
+    (c) => html`<tr><td>${colombiaTime(c.at)}</td><td>${c.by ?? 'la mesa (datos iniciales)'}</td><td>${c.withdrawn ? 'retiró' : 'guardó'} ${what} desde ${c.desde}</td></tr>`,
+  )}</table>`;
+}
+
+function planForm(desk: DeskGame, csrf: string, section: PlanSection): Raw {
+  const { form, errors } = section;
+  const value = (key: string) => form[key] ?? '';
+  const rows = planRows(form);
+  const secoRows = Array.from({ length: rows.secos }, (_, i) => {
+    const n = i + 1;
+    return html`<tr>${cell(planKey.seco(i, 'nombre'), `Seco ${n}: nombre`, value(planKey.seco(i, 'nombre')), errors, 24)}${cell(
+      planKey.seco(i, 'valor'),
+      `Seco ${n}: valor en pesos`,
+      value(planKey.seco(i, 'valor')),
+      errors,
+      14,
+    )}${cell(planKey.seco(i, 'cantidad'), `Seco ${n}: cuántos números`, value(planKey.seco(i, 'cantidad')), errors, 3)}</tr>`;
+  });
+  const aproxRows = Array.from({ length: rows.aproximaciones }, (_, i) => {
+    const n = i + 1;
+    return html`<tr>${cell(planKey.aprox(i, 'nombre'), `Aproximación ${n}: nombre`, value(planKey.aprox(i, 'nombre')), errors, 24)}${choice(
+      planKey.aprox(i, 'cifras'),
+      `Aproximación ${n}: cifras del Mayor`,
+      value(planKey.aprox(i, 'cifras')) || 'ultimas-3',
+      CIFRAS_CHOICES,
+      errors,
+    )}${choice(planKey.aprox(i, 'serie'), `Aproximación ${n}: serie`, value(planKey.aprox(i, 'serie')) || 'mayor', SERIE_CHOICES, errors)}${cell(
+      planKey.aprox(i, 'valor'),
+      `Aproximación ${n}: valor en pesos`,
+      value(planKey.aprox(i, 'valor')),
+      errors,
+      14,
+    )}</tr>`;
+  });
+  return html`<form method="post" action="/desk/juego/${desk.game.topic}/plan" novalidate>${csrfField(csrf)}
+${refusal(errors, 'el plan no se guardó')}
+${field('plan_desde', 'Desde (primer sorteo al que se aplica)', value('plan_desde'), errors, 11, 'AAAA-MM-DD. Con la fecha de una versión guardada, la cambia; con otra, crea una versión nueva.')}
+${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('plan_fuente'), errors, 60)}
+<div style="display:flex;gap:2rem;flex-wrap:wrap">${field('billete_precio', 'Precio del billete (pesos)', value('billete_precio'), errors, 10)}${field(
+    'billete_fracciones',
+    'Fracciones del billete',
+    value('billete_fracciones'),
+    errors,
+    3,
+  )}${field('premio_mayor', 'Premio Mayor (pesos, por billete)', value('premio_mayor'), errors, 16)}</div>
+<div class="field"><label for="premios">Premios por billete</label><select id="premios" name="premios" aria-describedby="premios-error">
+<option value="mayor"${value('premios') !== 'todos' ? new Raw(' selected') : ''}>Solo el mayor premio que gane</option>
+<option value="todos"${value('premios') === 'todos' ? new Raw(' selected') : ''}>Todos los premios que gane</option></select>${errorText(errors, 'premios')}</div>
+<div class="field"><label><input type="checkbox" name="completo" value="si"${value('completo') === 'si' ? new Raw(' checked') : ''}> El plan tiene todos los premios de la lotería</label></div>
+<h3>Secos</h3><p><small>Valores por billete entero. El nombre es el que llevan los sorteos publicados; una fila vacía no cuenta.</small></p>
+<table><tr><th>Nombre</th><th>Valor (pesos)</th><th>Números</th></tr>${secoRows}</table>
+<h3>Aproximaciones al Mayor</h3><p><small>Valores por billete entero. Una fila sin nombre ni valor no cuenta.</small></p>
+<table><tr><th>Nombre</th><th>Cifras del Mayor</th><th>Serie</th><th>Valor (pesos)</th></tr>${aproxRows}</table>
+<p><button>Guardar y publicar el plan</button></p></form>`;
+}
+
+export function settingsPage(options: {
+  operator: Operator;
+  csrf: string;
+  desk: DeskGame;
+  form: Form;
+  errors: Record<string, string>;
+  message?: string;
+  plan: PlanSection;
+}): string {
+  const { form, errors, desk, plan } = options;
+  const topic = desk.game.topic;
+  const versions = plan.versions.length
+    ? html`<table><tr><th>Desde</th><th>Premio Mayor</th><th>Secos</th><th>Aproximaciones</th><th>Fuente</th><th>Guardado</th><th></th></tr>${plan.versions.map(
+        (v) => html`<tr><td><a href="/desk/juego/${topic}/ajustes?desde=${v.desde}">${v.desde}</a></td><td>$${thousandsText(v.plan.premioMayor)}</td><td>${v.plan.secos.reduce(
+          (n, s) => n + s.cantidad,
+          0,
+        )}</td><td>${v.plan.aproximaciones.length}</td><td>${v.plan.fuente}${v.plan.completo ? ' (completo)' : ''}</td><td>${v.by ?? 'la mesa'}, ${colombiaTime(v.at)}</td><td><form method="post" action="/desk/juego/${topic}/plan/retirar">${csrfField(
+          options.csrf,
+        )}<input type="hidden" name="plan_desde" value="${v.desde}"><button>Retirar</button></form></td></tr>`,
+      )}</table>`
+    : html`<p>Esta lotería no tiene plan de premios.</p>`;
   return page(
-    `Datos de ${options.desk.game.nombre}`,
-    html`${options.message ? html`<p class="ok" role="status">${options.message}</p>` : ''}<section>
-<form method="post" action="/desk/juego/${options.desk.game.topic}/ajustes" novalidate>${csrfField(options.csrf)}
+    `Datos de ${desk.game.nombre}`,
+    html`${options.message ? html`<p class="ok" role="status">${options.message}</p>` : ''}<section><h2>Series</h2>
+<form method="post" action="/desk/juego/${topic}/ajustes" novalidate>${csrfField(options.csrf)}
 <div class="field"><label for="series_min">Primera serie</label><input id="series_min" name="series_min" value="${form.series_min ?? ''}" size="4">${errorText(errors, 'series_min')}</div>
 <div class="field"><label for="series_max">Última serie</label><input id="series_max" name="series_max" value="${form.series_max ?? ''}" size="4">${errorText(errors, 'series_max')}</div>
-<div class="field"><label for="secos">Plan de secos: una línea por premio, "premio: cuántos números"</label>
-<textarea id="secos" name="secos" rows="8" cols="50">${form.secos ?? ''}</textarea>${errorText(errors, 'secos')}</div>
-<p><button>Guardar</button></p></form></section>`,
+<p><button>Guardar las series</button></p></form></section>
+<section><h2>Planes de premios</h2>${plan.leftOut.map((line) => html`<p class="notice" role="alert">No se publica: ${line}</p>`)}${versions}</section>
+<section><h2>Editar el plan</h2>${plan.message ? html`<p class="ok" role="status">${plan.message}</p>` : ''}${planForm(desk, options.csrf, plan)}</section>
+<section><h2>Historia del plan</h2>${changesTable(plan.changes, 'el plan')}</section>`,
+    options,
+  );
+}
+
+const thousandsText = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+export function payoutsPage(options: {
+  operator: Operator;
+  csrf: string;
+  form: Form;
+  errors: Record<string, string>;
+  versions: PayoutVersion[];
+  changes: PlanChange[];
+  message?: string;
+}): string {
+  const { form, errors } = options;
+  const value = (key: string) => form[key] ?? '';
+  return page(
+    'Tabla de pagos del chance',
+    html`${options.message ? html`<p class="ok" role="status">${options.message}</p>` : ''}<section><h2>Versiones</h2>${
+      options.versions.length
+        ? html`<table><tr><th>Desde</th><th>Fuente</th><th>Guardado</th></tr>${options.versions.map(
+            (v) => html`<tr><td><a href="/desk/chances/pagos?desde=${v.desde}">${v.desde}</a></td><td>${v.table.fuente}${v.table.prensa ? ' (cifras de prensa)' : ''}</td><td>${v.by ?? 'la mesa'}, ${colombiaTime(v.at)}</td></tr>`,
+          )}</table>`
+        : html`<p>Todavía no hay tabla de pagos.</p>`
+    }</section>
+<section><h2>Editar la tabla</h2><form method="post" action="/desk/chances/pagos" novalidate>${csrfField(options.csrf)}
+${refusal(errors, 'la tabla no se guardó')}
+${field('plan_desde', 'Desde (primer sorteo al que se aplica)', value('plan_desde'), errors, 11, 'AAAA-MM-DD')}
+${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('plan_fuente'), errors, 60)}
+<div class="field"><label><input type="checkbox" name="prensa" value="si"${value('prensa') === 'si' ? new Raw(' checked') : ''}> Cifras de prensa, no de una tabla oficial</label></div>
+<table><tr><th>Modalidad</th><th>Paga por peso apostado</th></tr>${CHANCE_MODALIDADES.map(
+      (m) => html`<tr><th scope="row"><label for="${planKey.pago(m)}">${MODALIDAD_LABELS[m]}</label></th><td><input id="${planKey.pago(m)}" name="${planKey.pago(m)}" value="${value(planKey.pago(m))}" size="8" autocomplete="off" aria-describedby="${planKey.pago(m)}-error">${errorText(errors, planKey.pago(m))}</td></tr>`,
+    )}</table>
+<p><button>Guardar y publicar la tabla</button></p></form></section>
+<section><h2>Historia de la tabla</h2>${changesTable(options.changes, 'la tabla')}</section>`,
     options,
   );
 }

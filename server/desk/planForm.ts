@@ -1,0 +1,280 @@
+import {
+  CHANCE_MODALIDADES,
+  MAX_FRACCIONES,
+  SERIE_RULES,
+  type Aproximacion,
+  type ChanceModalidad,
+  type ChancePayoutTable,
+  type Cifras,
+  type PrizePlan,
+  type SecoPlan,
+  type SerieRule,
+} from '../../src/tickets/plans/prizePlanDocument';
+import { PRIZE_LABEL, type Checked, type Form } from './fields';
+import { readerProblems } from './plans';
+
+// The plan of prizes and the chance payout table as a revisor types them on the desk's pages,
+// checked field by field with messages that name the field; then the app's own reader has the
+// last word, so the desk never publishes what the app would drop.
+
+/** Blank rows the form offers below the filled ones, for new secos and aproximaciones. */
+export const BLANK_ROWS = 3;
+const MAX_ROWS = 40;
+
+export const planKey = {
+  seco: (i: number, part: 'nombre' | 'valor' | 'cantidad') => `plan-seco-${i}-${part}`,
+  aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor') => `aprox-${i}-${part}`,
+  pago: (modalidad: ChanceModalidad) => `paga-${modalidad}`,
+};
+
+/** The choices of "which figures of the Mayor", as the form's select lists them. */
+export const CIFRAS_CHOICES: { value: string; label: string; cifras: Cifras }[] = [
+  { value: 'todas', label: 'El número completo', cifras: { tipo: 'todas' } },
+  { value: 'primeras-3', label: 'Las tres primeras', cifras: { tipo: 'primeras', cantidad: 3 } },
+  { value: 'primeras-2', label: 'Las dos primeras', cifras: { tipo: 'primeras', cantidad: 2 } },
+  { value: 'primeras-1', label: 'La primera', cifras: { tipo: 'primeras', cantidad: 1 } },
+  { value: 'ultimas-3', label: 'Las tres últimas', cifras: { tipo: 'ultimas', cantidad: 3 } },
+  { value: 'ultimas-2', label: 'Las dos últimas', cifras: { tipo: 'ultimas', cantidad: 2 } },
+  { value: 'ultimas-1', label: 'La última', cifras: { tipo: 'ultimas', cantidad: 1 } },
+  { value: 'primeras-y-ultima', label: 'Las dos primeras y la última', cifras: { tipo: 'primeras-y-ultima' } },
+  { value: 'primera-y-ultimas', label: 'La primera y las dos últimas', cifras: { tipo: 'primera-y-ultimas' } },
+  { value: 'cualquier-orden', label: 'Las cuatro en otro orden', cifras: { tipo: 'cualquier-orden' } },
+  { value: 'invertido', label: 'Las cuatro al revés', cifras: { tipo: 'invertido' } },
+  { value: 'ninguna', label: 'Ninguna (cualquier número)', cifras: { tipo: 'ninguna' } },
+];
+
+export const SERIE_CHOICES: { value: SerieRule; label: string }[] = [
+  { value: 'mayor', label: 'La del Mayor' },
+  { value: 'cualquiera', label: 'Cualquiera' },
+  { value: 'otra', label: 'Otra que la del Mayor' },
+];
+
+export const MODALIDAD_LABELS: Record<ChanceModalidad, string> = {
+  una: 'Uña (última cifra)',
+  'dos-cifras': 'Dos cifras',
+  'tres-directo': 'Tres cifras directo',
+  'tres-combinado': 'Tres cifras combinado',
+  'cuatro-directo': 'Cuatro cifras directo',
+  'cuatro-combinado': 'Cuatro cifras combinado',
+  'cinco-directo': 'Cinco cifras en orden (quinta)',
+  'astro-cuatro-signo': 'Astro: cuatro cifras con signo',
+  'astro-tres-signo': 'Astro: tres cifras con signo',
+  'astro-dos-signo': 'Astro: dos cifras con signo',
+};
+
+const cifrasValue = (cifras: Cifras) => ('cantidad' in cifras ? `${cifras.tipo}-${cifras.cantidad}` : cifras.tipo);
+
+const text = (form: Form, key: string) => (form[key] ?? '').trim();
+
+/** Whole pesos, with or without thousands dots ("12.048.193", "12048193"). */
+function pesos(value: string): number | undefined {
+  if (!/^\d{1,3}(\.\d{3})+$|^\d{1,16}$/.test(value)) return undefined;
+  const n = Number(value.replace(/\./g, ''));
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+function isCalendarDay(value: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
+  const date = new Date(`${value}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
+}
+
+export const PLAN_MESSAGES = {
+  desde: 'Desde: la fecha es un día del calendario, AAAA-MM-DD',
+  fuente: 'Fuente: diga dónde se publicó el plan (hasta 200 caracteres)',
+  precio: 'Precio del billete: el valor debe ser mayor que cero',
+  fracciones: `Fracciones: un número de 1 a ${MAX_FRACCIONES}`,
+  mayor: 'Premio Mayor: el valor debe ser mayor que cero',
+  premios: 'Premios por billete: elija uno de los dos',
+  amount: (what: string) => `${what}: el valor debe ser mayor que cero`,
+  cantidad: (what: string) => `${what}: cuántos números, de 1 a 99`,
+  nombre: (what: string) => `${what}: falta el nombre`,
+  label: (what: string) => `${what}: el nombre lleva solo letras, cifras, espacios y $ , . ( ) -`,
+  repeated: (what: string) => `${what}: el nombre se repite`,
+  cifras: (what: string) => `${what}: elija qué cifras del Mayor deben coincidir`,
+  serie: (what: string) => `${what}: elija qué serie cuenta`,
+  isMayor: (what: string) => `${what}: el número completo en la serie del Mayor es el Premio Mayor`,
+  everyBillete: (what: string) => `${what}: sin cifras que coincidan, solo puede pagar en la serie del Mayor`,
+  samePattern: (what: string, other: string) => `${what}: pide las mismas cifras y la misma serie que «${other}»`,
+  overMayor: (what: string) => `${what}: el valor no puede superar el Premio Mayor`,
+  tooMany: `A lo sumo ${MAX_ROWS} filas`,
+  paga: (what: string) => `${what}: paga un número entero de veces lo apostado, mayor que cero`,
+  noPagos: 'La tabla necesita al menos una modalidad con su pago',
+  reader: (problem: string) => `El plan no se publicaría tal como está: ${problem}`,
+} as const;
+
+/** The rows the form has: numbered fields up to the last one sent, at most MAX_ROWS. */
+function rowsIn(form: Form, prefix: string): number {
+  let count = 0;
+  for (const key of Object.keys(form)) {
+    const m = new RegExp(`^${prefix}-(\\d+)-`).exec(key);
+    if (m) count = Math.max(count, Number(m[1]) + 1);
+  }
+  return count;
+}
+
+function checkName(name: string, what: string, seen: Set<string>, key: string, errors: Record<string, string>) {
+  if (name.length > 80 || !PRIZE_LABEL.test(name)) errors[key] = PLAN_MESSAGES.label(what);
+  else if (seen.has(name.toLocaleLowerCase('es'))) errors[key] = PLAN_MESSAGES.repeated(what);
+  seen.add(name.toLocaleLowerCase('es'));
+}
+
+/** Checks a submitted plan of `topic`; `value` only when every field is right. */
+export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
+  const errors: Record<string, string> = {};
+  const desde = text(form, 'plan_desde');
+  if (!isCalendarDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
+  const fuente = text(form, 'plan_fuente');
+  if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
+  const precio = pesos(text(form, 'billete_precio'));
+  if (!precio) errors.billete_precio = PLAN_MESSAGES.precio;
+  const fraccionesText = text(form, 'billete_fracciones');
+  const fracciones = /^\d{1,2}$/.test(fraccionesText) ? Number(fraccionesText) : 0;
+  if (fracciones < 1 || fracciones > MAX_FRACCIONES) errors.billete_fracciones = PLAN_MESSAGES.fracciones;
+  const premioMayor = pesos(text(form, 'premio_mayor'));
+  if (!premioMayor) errors.premio_mayor = PLAN_MESSAGES.mayor;
+  const premios = text(form, 'premios');
+  if (premios !== 'mayor' && premios !== 'todos') errors.premios = PLAN_MESSAGES.premios;
+
+  const secoRows = rowsIn(form, 'plan-seco');
+  const aproxRows = rowsIn(form, 'aprox');
+  if (secoRows > MAX_ROWS + BLANK_ROWS || aproxRows > MAX_ROWS + BLANK_ROWS) errors.plan = PLAN_MESSAGES.tooMany;
+
+  const secos: SecoPlan[] = [];
+  const secoNames = new Set<string>();
+  for (let i = 0; i < Math.min(secoRows, MAX_ROWS + BLANK_ROWS); i++) {
+    const nombre = text(form, planKey.seco(i, 'nombre'));
+    const valorText = text(form, planKey.seco(i, 'valor'));
+    const cantidadText = text(form, planKey.seco(i, 'cantidad'));
+    if (nombre === '' && valorText === '' && cantidadText === '') continue;
+    const what = nombre ? `Seco «${nombre}»` : `Seco ${i + 1}`;
+    if (nombre === '') errors[planKey.seco(i, 'nombre')] = PLAN_MESSAGES.nombre(what);
+    else checkName(nombre, what, secoNames, planKey.seco(i, 'nombre'), errors);
+    const valor = pesos(valorText);
+    if (!valor) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.amount(what);
+    else if (premioMayor && valor > premioMayor) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
+    const cantidad = /^\d{1,2}$/.test(cantidadText) ? Number(cantidadText) : 0;
+    if (cantidad < 1) errors[planKey.seco(i, 'cantidad')] = PLAN_MESSAGES.cantidad(what);
+    secos.push({ nombre, valor: valor ?? 0, cantidad });
+  }
+
+  const aproximaciones: Aproximacion[] = [];
+  const aproxNames = new Set<string>();
+  const patterns = new Map<string, string>();
+  for (let i = 0; i < Math.min(aproxRows, MAX_ROWS + BLANK_ROWS); i++) {
+    const nombre = text(form, planKey.aprox(i, 'nombre'));
+    const valorText = text(form, planKey.aprox(i, 'valor'));
+    const cifrasText = text(form, planKey.aprox(i, 'cifras'));
+    const serieText = text(form, planKey.aprox(i, 'serie'));
+    // A blank row's selects still send their first choice: the name and amount say it is blank.
+    if (nombre === '' && valorText === '') continue;
+    const what = nombre ? `Aproximación «${nombre}»` : `Aproximación ${i + 1}`;
+    if (nombre === '') errors[planKey.aprox(i, 'nombre')] = PLAN_MESSAGES.nombre(what);
+    else checkName(nombre, what, aproxNames, planKey.aprox(i, 'nombre'), errors);
+    const valor = pesos(valorText);
+    if (!valor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.amount(what);
+    else if (premioMayor && valor >= premioMayor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
+    const choice = CIFRAS_CHOICES.find((c) => c.value === cifrasText);
+    const serie = (SERIE_RULES as readonly string[]).includes(serieText) ? (serieText as SerieRule) : undefined;
+    if (!choice) errors[planKey.aprox(i, 'cifras')] = PLAN_MESSAGES.cifras(what);
+    if (!serie) errors[planKey.aprox(i, 'serie')] = PLAN_MESSAGES.serie(what);
+    if (choice && serie) {
+      if (choice.cifras.tipo === 'todas' && serie === 'mayor') errors[planKey.aprox(i, 'cifras')] = PLAN_MESSAGES.isMayor(what);
+      else if (choice.cifras.tipo === 'ninguna' && serie !== 'mayor') errors[planKey.aprox(i, 'cifras')] = PLAN_MESSAGES.everyBillete(what);
+      else {
+        const pattern = `${choice.value}/${serie}`;
+        const other = patterns.get(pattern);
+        if (other !== undefined) errors[planKey.aprox(i, 'cifras')] = PLAN_MESSAGES.samePattern(what, other);
+        patterns.set(pattern, nombre || String(i + 1));
+      }
+    }
+    aproximaciones.push({ nombre, cifras: choice?.cifras ?? { tipo: 'todas' }, serie: serie ?? 'mayor', valor: valor ?? 0 });
+  }
+
+  if (Object.keys(errors).length) return { errors };
+  const plan: PrizePlan = {
+    topic,
+    desde,
+    billete: { precio: precio!, fracciones },
+    premioMayor: premioMayor!,
+    secos,
+    aproximaciones,
+    premios: premios as PrizePlan['premios'],
+    completo: form.completo === 'si',
+    fuente,
+  };
+  const problems = readerProblems({ loterias: [plan] });
+  if (problems.length) return { errors: { plan: PLAN_MESSAGES.reader(problems.join('; ')) } };
+  return { errors, value: plan };
+}
+
+/** The form that shows a plan again, with blank rows for more. */
+export function planToForm(plan: PrizePlan | undefined): Form {
+  const form: Form = {};
+  if (!plan) return form;
+  form.plan_desde = plan.desde;
+  form.plan_fuente = plan.fuente;
+  form.billete_precio = thousands(plan.billete.precio);
+  form.billete_fracciones = String(plan.billete.fracciones);
+  form.premio_mayor = thousands(plan.premioMayor);
+  form.premios = plan.premios;
+  if (plan.completo) form.completo = 'si';
+  plan.secos.forEach((s, i) => {
+    form[planKey.seco(i, 'nombre')] = s.nombre;
+    form[planKey.seco(i, 'valor')] = thousands(s.valor);
+    form[planKey.seco(i, 'cantidad')] = String(s.cantidad);
+  });
+  plan.aproximaciones.forEach((a, i) => {
+    form[planKey.aprox(i, 'nombre')] = a.nombre;
+    form[planKey.aprox(i, 'cifras')] = cifrasValue(a.cifras);
+    form[planKey.aprox(i, 'serie')] = a.serie;
+    form[planKey.aprox(i, 'valor')] = thousands(a.valor);
+  });
+  return form;
+}
+
+/** How many rows of each kind a form shows: the filled ones and BLANK_ROWS more. */
+export function planRows(form: Form): { secos: number; aproximaciones: number } {
+  const filled = (prefix: string, parts: string[]) => {
+    let last = -1;
+    for (let i = 0; i < rowsIn(form, prefix); i++) if (parts.some((p) => text(form, `${prefix}-${i}-${p}`) !== '')) last = i;
+    return last + 1;
+  };
+  return {
+    secos: Math.min(filled('plan-seco', ['nombre', 'valor', 'cantidad']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
+    aproximaciones: Math.min(filled('aprox', ['nombre', 'valor']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
+  };
+}
+
+/** Checks a submitted chance payout table; a modality left blank is one the table does not pay. */
+export function parsePayoutForm(form: Form): Checked<ChancePayoutTable> {
+  const errors: Record<string, string> = {};
+  const desde = text(form, 'plan_desde');
+  if (!isCalendarDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
+  const fuente = text(form, 'plan_fuente');
+  if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
+  const pagos: ChancePayoutTable['pagos'][number][] = [];
+  for (const modalidad of CHANCE_MODALIDADES) {
+    const raw = text(form, planKey.pago(modalidad));
+    if (raw === '') continue;
+    const paga = pesos(raw);
+    if (!paga) errors[planKey.pago(modalidad)] = PLAN_MESSAGES.paga(MODALIDAD_LABELS[modalidad]);
+    else pagos.push({ modalidad, paga });
+  }
+  if (!Object.keys(errors).length && pagos.length === 0) errors.plan = PLAN_MESSAGES.noPagos;
+  if (Object.keys(errors).length) return { errors };
+  const table: ChancePayoutTable = { desde, prensa: form.prensa === 'si', fuente, pagos };
+  const problems = readerProblems({ chances: [table] });
+  if (problems.length) return { errors: { plan: PLAN_MESSAGES.reader(problems.join('; ')) } };
+  return { errors, value: table };
+}
+
+export function payoutToForm(table: ChancePayoutTable | undefined): Form {
+  if (!table) return {};
+  const form: Form = { plan_desde: table.desde, plan_fuente: table.fuente };
+  if (table.prensa) form.prensa = 'si';
+  for (const p of table.pagos) form[planKey.pago(p.modalidad)] = thousands(p.paga);
+  return form;
+}

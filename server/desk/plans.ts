@@ -1,0 +1,174 @@
+import { loteriaData } from '../../src/catalog/gameData';
+import type { ChancePayoutTable, PrizePlan, PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
+import { readPrizePlans } from '../../src/tickets/plans/readPrizePlans';
+import { TAXES } from '../prizePlanSeeds';
+import type { DeskDb } from './db';
+import type { Operator } from './operators';
+
+// Each lottery's plans of prizes and the chance payout table, as the desk keeps them: versions by
+// the date from which each applies, every save a new row with who and when.
+
+export type PlanVersion = { desde: string; plan: PrizePlan; by: string | null; at: string };
+export type PayoutVersion = { desde: string; table: ChancePayoutTable; by: string | null; at: string };
+export type PlanChange = { desde: string; withdrawn: boolean; by: string | null; at: string };
+
+type Row = { desde: string; body: string | null; by: string | null; at: string };
+
+/** The newest row of each date, in date order, withdrawn versions left out. */
+function current<T>(rows: Row[], parse: (body: string) => T): { desde: string; value: T; by: string | null; at: string }[] {
+  const newest = new Map<string, Row>();
+  for (const row of rows) newest.set(row.desde, row);
+  return [...newest.values()]
+    .filter((row) => row.body !== null)
+    .sort((a, b) => a.desde.localeCompare(b.desde))
+    .map((row) => ({ desde: row.desde, value: parse(row.body!), by: row.by, at: row.at }));
+}
+
+const planRows = (db: DeskDb, topic: string) =>
+  db
+    .prepare('SELECT p.desde, p.plan AS body, o.name AS by, p.created_at AS at FROM prize_plans p LEFT JOIN operators o ON o.id = p.operator_id WHERE p.topic = ? ORDER BY p.id')
+    .all(topic) as Row[];
+
+const payoutRows = (db: DeskDb) =>
+  db
+    .prepare('SELECT c.desde, c.payout AS body, o.name AS by, c.created_at AS at FROM chance_payouts c LEFT JOIN operators o ON o.id = c.operator_id ORDER BY c.id')
+    .all() as Row[];
+
+export function planVersions(db: DeskDb, topic: string): PlanVersion[] {
+  return current(planRows(db, topic), (body) => JSON.parse(body) as PrizePlan).map(({ value, ...rest }) => ({ ...rest, plan: value }));
+}
+
+export function payoutVersions(db: DeskDb): PayoutVersion[] {
+  return current(payoutRows(db), (body) => JSON.parse(body) as ChancePayoutTable).map(({ value, ...rest }) => ({ ...rest, table: value }));
+}
+
+/** Every change to a lottery's plans, oldest first. */
+export function planChanges(db: DeskDb, topic: string): PlanChange[] {
+  return planRows(db, topic).map((row) => ({ desde: row.desde, withdrawn: row.body === null, by: row.by, at: row.at }));
+}
+
+export function payoutChanges(db: DeskDb): PlanChange[] {
+  return payoutRows(db).map((row) => ({ desde: row.desde, withdrawn: row.body === null, by: row.by, at: row.at }));
+}
+
+function inForce<T extends { desde: string }>(versions: T[], fecha: string): T | undefined {
+  return versions.filter((v) => v.desde <= fecha).at(-1);
+}
+
+/**
+ * The plan that judges the lottery's draw of `fecha`. An entry form needs seco fields even for a
+ * draw older than every plan: `orEarliest` gives the earliest plan then.
+ */
+export function planFor(db: DeskDb, topic: string, fecha: string, orEarliest = false): PrizePlan | undefined {
+  const versions = planVersions(db, topic);
+  return (inForce(versions, fecha) ?? (orEarliest ? versions[0] : undefined))?.plan;
+}
+
+/**
+ * What the published document would say of a plan or table: the reader's problems, each naming
+ * its field; none for one the app uses.
+ */
+export function readerProblems(part: { loterias?: PrizePlan[]; chances?: ChancePayoutTable[] }): string[] {
+  return [...readPrizePlans({ impuestos: TAXES, loterias: part.loterias ?? [], chances: part.chances ?? [] }).problems];
+}
+
+function planHistoryLine(db: DeskDb, operator: Operator, action: string, detail: string, at: string) {
+  db.prepare('INSERT INTO history (operator_id, action, detail, at) VALUES (?, ?, ?, ?)').run(operator.id, action, detail, at);
+}
+
+/** Saves a plan as the version of its date (a new one, or a change of the one there). */
+export function savePlan(db: DeskDb, plan: PrizePlan, operator: Operator, now: Date): void {
+  if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
+  const at = now.toISOString();
+  db.transaction(() => {
+    const existed = planVersions(db, plan.topic).some((v) => v.desde === plan.desde);
+    db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, ?, ?, ?)').run(plan.topic, plan.desde, JSON.stringify(plan), operator.id, at);
+    planHistoryLine(
+      db,
+      operator,
+      existed ? 'plan de premios cambiado' : 'plan de premios nuevo',
+      `${plan.topic} desde ${plan.desde}: ${plan.secos.length} secos, ${plan.aproximaciones.length} aproximaciones`,
+      at,
+    );
+  })();
+}
+
+/** Withdraws the version of a date; the one before it holds from then on. */
+export function withdrawPlan(db: DeskDb, topic: string, desde: string, operator: Operator, now: Date): boolean {
+  if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
+  const at = now.toISOString();
+  return db.transaction(() => {
+    if (!planVersions(db, topic).some((v) => v.desde === desde)) return false;
+    db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, NULL, ?, ?)').run(topic, desde, operator.id, at);
+    planHistoryLine(db, operator, 'plan de premios retirado', `${topic} desde ${desde}`, at);
+    return true;
+  })();
+}
+
+export function savePayoutTable(db: DeskDb, table: ChancePayoutTable, operator: Operator, now: Date): void {
+  if (operator.role !== 'revisor') throw new Error('Only a revisor changes the payout table');
+  const at = now.toISOString();
+  db.transaction(() => {
+    db.prepare('INSERT INTO chance_payouts (desde, payout, operator_id, created_at) VALUES (?, ?, ?, ?)').run(table.desde, JSON.stringify(table), operator.id, at);
+    planHistoryLine(db, operator, 'tabla de pagos del chance', `desde ${table.desde}: ${table.pagos.length} modalidades`, at);
+  })();
+}
+
+/** The day `months` calendar months before `day` ("YYYY-MM-DD"), clamped to the month's end. */
+export function monthsBefore(day: string, months: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  const first = new Date(Date.UTC(y, m - 1 - months, 1));
+  const last = new Date(Date.UTC(first.getUTCFullYear(), first.getUTCMonth() + 1, 0)).getUTCDate();
+  first.setUTCDate(Math.min(d, last));
+  return first.toISOString().slice(0, 10);
+}
+
+// A kept ticket may be claimed for a year after its draw; a month more covers the notices.
+const KEPT_MONTHS = 13;
+
+/** The versions still needed: those in force at some day from `since` on, and those to come. */
+function stillNeeded<T extends { desde: string }>(versions: T[], since: string): T[] {
+  return versions.filter((v, i) => {
+    const next = versions[i + 1];
+    return next === undefined || next.desde > since;
+  });
+}
+
+export type PlansDocumentBuild = {
+  document: PrizePlansDocument;
+  /** Versions left out because the app's reader would drop them, each with the reader's words. */
+  leftOut: { what: string; problems: string[] }[];
+};
+
+/**
+ * The plans document as the desk's data stands on `today`: every lottery's plan in force and
+ * the earlier ones that judge the draws of the last 13 months, the same for the payout table,
+ * and the taxes. A version the reader would drop is left out (the datos page says why), so one
+ * bad version never holds back the others. `publicado` is the time of the newest change, so the
+ * same data gives the same bytes.
+ */
+export function buildPlansDocument(db: DeskDb, today: string): PlansDocumentBuild {
+  const since = monthsBefore(today, KEPT_MONTHS);
+  const leftOut: PlansDocumentBuild['leftOut'] = [];
+  const loterias: PrizePlan[] = [];
+  for (const game of loteriaData) {
+    for (const version of stillNeeded(planVersions(db, game.topic), since)) {
+      const problems = readerProblems({ loterias: [version.plan] });
+      if (problems.length) leftOut.push({ what: `${game.topic} desde ${version.desde}`, problems });
+      else loterias.push(version.plan);
+    }
+  }
+  const chances: ChancePayoutTable[] = [];
+  for (const version of stillNeeded(payoutVersions(db), since)) {
+    const problems = readerProblems({ chances: [version.table] });
+    if (problems.length) leftOut.push({ what: `chance desde ${version.desde}`, problems });
+    else chances.push(version.table);
+  }
+  const newest = db
+    .prepare('SELECT MAX(at) AS at FROM (SELECT MAX(created_at) AS at FROM prize_plans UNION ALL SELECT MAX(created_at) FROM chance_payouts)')
+    .get() as { at: string | null };
+  return {
+    document: { ...(newest.at ? { publicado: newest.at } : {}), impuestos: TAXES, loterias, chances },
+    leftOut,
+  };
+}

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { isCatalogTopic } from '@/catalog';
+import { MaterialIcons } from '@/ui/icons';
 import { touchTarget } from '@/ui/touchTarget';
 
 import { isSignedInId, useFavorites, useToggleFavorite } from './favoritesQuery';

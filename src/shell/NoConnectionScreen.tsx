@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/platform/log';
 import { fetchNetworkState } from '@/platform/network';
+import { MaterialIcons } from '@/ui/icons';
 import { useStillOpen } from '@/ui/useStillOpen';
 
 import { HOME_PATH } from './pushAndConnectivityWatch';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
+import { MaterialIcons } from '@/ui/icons';
 
 /** The favorites tab with nothing marked: how to mark a game. */
 export function EmptyFavoritesScreen() {

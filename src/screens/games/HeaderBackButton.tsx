@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { MaterialIcons } from '@/ui/icons';
 import { touchTarget } from '@/ui/touchTarget';
 import { useThemeColor } from '@/ui/useThemeColor';
 

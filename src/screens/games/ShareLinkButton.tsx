@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '@/ui/icons';
 import { touchTarget } from '@/ui/touchTarget';
 
 import { shareTopic } from './share';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EntryParam } from '@/catalog';
 import { ThemedText } from '@/ui/ThemedText';
+import { MaterialIcons } from '@/ui/icons';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { useThemeColor } from '@/ui/useThemeColor';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { Pressable, RefreshControl, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { queryArgument, useLoteriaDetail } from '@/results';
 import { TicketCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
+import { MaterialIcons } from '@/ui/icons';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import { DrawResultList } from './DrawResultList';

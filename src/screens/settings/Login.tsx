@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Stack } from 'expo-router';
 import { useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { confirm, showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
+import { FontAwesome } from '@/ui/icons';
 
 const header = <Stack.Screen options={{ headerShown: true, title: 'Cuenta', headerTitleStyle: { fontSize: 20 } }} />;
 

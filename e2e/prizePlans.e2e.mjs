@@ -110,7 +110,7 @@ for (const colorScheme of ['light', 'dark']) {
         await page.getByText('de 4', { exact: true }).waitFor();
 
         await page.getByLabel('Número del billete').fill(BILLETE.numero);
-        await page.getByLabel('Serie').fill(BILLETE.serie);
+        await page.getByLabel('Serie', { exact: true }).fill(BILLETE.serie);
         await page.getByRole('button', { name: 'Verificar' }).click();
         await page.getByText('¡Ganaste una aproximación al Premio Mayor!', { exact: true }).waitFor({ timeout: TIMEOUT });
         for (const line of [

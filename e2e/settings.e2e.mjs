@@ -63,12 +63,13 @@ describe('settings', () => {
 const ACCOUNTS_URL = process.env.E2E_ACCOUNTS_BASE_URL;
 describe('account screen with the Auth emulator', { skip: ACCOUNTS_URL ? false : 'no Auth emulator (run with npm run e2e)' }, () => {
   const openAccounts = (path) => openApp(new URL(path, ACCOUNTS_URL).href);
-  // Firestore of the build points at a closed port (the cloud registration fails and is logged),
-  // and the SDK's sign-in helper script lives on Google's host, out of reach here.
+  // Firestore of the build points at a closed port (the cloud registration and the user
+  // document's read fail and are logged), and the SDK's sign-in helper script lives on Google's
+  // host, out of reach here.
   const unexpected = (errors) =>
     errors.filter(
       (line) =>
-        !/ERR_CONNECTION_REFUSED|ERR_NAME_NOT_RESOLVED|Failed to clear notification registration|Firestore|offline/i.test(line),
+        !/ERR_CONNECTION_REFUSED|ERR_NAME_NOT_RESOLVED|Failed to clear notification registration|Could not ensure the user document|Firestore|offline/i.test(line),
     );
 
   test('signed out it offers Google and Apple; a Google sign-in that cannot open shows its alert', async () => {

@@ -25,7 +25,8 @@ export function ChoiceChips<T extends string>({ label, choices, selected, onSele
               key={choice.value}
               accessibilityRole="radio"
               accessibilityLabel={choice.text}
-              accessibilityState={{ checked }}
+              // aria-checked reaches both platforms (React Native maps it to the checked state).
+              aria-checked={checked}
               onPress={() => onSelect(choice.value)}
               style={[
                 styles.chip,
@@ -44,5 +45,5 @@ export function ChoiceChips<T extends string>({ label, choices, selected, onSele
 const styles = StyleSheet.create({
   field: { gap: 4 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 8, minHeight: 48, justifyContent: 'center' },
 });

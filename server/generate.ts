@@ -2,6 +2,7 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
+import { DAY_MS, DRAW_CALENDAR_OFFSET_MS } from '../src/format';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/tickets/plans/prizePlanDocument';
@@ -35,8 +36,6 @@ export type Dataset = {
 export const STORE_URL = 'https://play.google.com/store/apps/details?id=com.sortivo.sortivo';
 export const GENERATED_MARKER = '.generated.json';
 
-const DAY_MS = 86_400_000;
-const COLOMBIA_OFFSET_MS = 5 * 3_600_000;
 // A Monday: week numbers (and so draw numbers) count from here.
 const WEEK_EPOCH = Date.UTC(2024, 0, 1);
 const MIN_PAST_DRAWS = 20;
@@ -110,7 +109,7 @@ const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /** Today's calendar date in Colombia (UTC−5, no daylight saving). */
 export function colombiaToday(now: Date = new Date()): string {
-  return new Date(now.getTime() - COLOMBIA_OFFSET_MS).toISOString().slice(0, 10);
+  return new Date(now.getTime() - DRAW_CALENDAR_OFFSET_MS).toISOString().slice(0, 10);
 }
 
 // ---- seeded randomness ----

@@ -1,4 +1,5 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
+import { isoDateTimeParts } from '../src/format/isoDateTime';
 import { PRIZE_PLANS_DOCUMENT, ZODIAC_SIGNS } from '../src/tickets/plans/prizePlanDocument';
 import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
 import { isDocumentName } from './names';
@@ -35,7 +36,6 @@ export function documentKind(name: string): DocumentKind {
 }
 
 const DATE = /^\d{4}-\d{1,2}-\d{1,2}$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?)?$/;
 const NUMERIC_TEXT = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 type Check = (value: unknown, at: string, problems: string[]) => void;
@@ -72,7 +72,9 @@ const dateText: Check = (v, at, p) => {
   }
 };
 const dateTimeText: Check = (v, at, p) => {
-  if (typeof v !== 'string' || !DATE_TIME.test(v) || !isCalendarDay(v) || Number.isNaN(Date.parse(v))) {
+  // The app reads these with the one ISO reading; a published document writes "T", not a blank.
+  const parts = isoDateTimeParts(v);
+  if (typeof v !== 'string' || parts === null || parts.time?.separator === ' ' || !isCalendarDay(v) || Number.isNaN(Date.parse(v))) {
     p.push(`${at}: expected an ISO date or date-time, got ${JSON.stringify(v)}`);
   }
 };

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DAY_MS } from '../../src/format';
 import { lotteryCalendar } from '../generate';
 import type { DeskDb } from './db';
 import type { DeskGame } from './fields';
@@ -8,8 +9,6 @@ import type { DeskGame } from './fields';
 // The draw the entry form suggests: a draw already open on the desk (so the second operator
 // lands on the first one's draw), else the one after the last published draw, on the game's
 // calendar. Both values stay editable.
-
-const DAY_MS = 86_400_000;
 
 const addDays = (fecha: string, days: number) => new Date(new Date(`${fecha}T00:00:00Z`).getTime() + days * DAY_MS).toISOString().slice(0, 10);
 

@@ -1,3 +1,4 @@
+import { DAY_MS } from '../../src/format';
 import { chanceDrawTime, lotteryCalendar } from '../generate';
 import { mayorInMillions } from '../prizePlanSeeds';
 import type { DeskDb } from './db';
@@ -16,8 +17,6 @@ import type { DrawResult, Publication, PublicationStore } from './publicationTyp
 // start-up, so the documents always end up complete.
 
 export type Apply = (store: PublicationStore, publication: Publication) => Promise<unknown>;
-
-const DAY_MS = 86_400_000;
 
 function nextDrawDay(fecha: string, weekday: number): string {
   const day = new Date(`${fecha}T00:00:00Z`).getTime();

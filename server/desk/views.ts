@@ -1,4 +1,5 @@
 import { CHANCE_MODALIDADES } from '../../src/tickets/plans/prizePlanDocument';
+import { DRAW_CALENDAR_OFFSET_MS } from '../../src/format';
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DrawState, DrawStatus } from './draws';
 import { deskGame, entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
@@ -266,12 +267,10 @@ function valuesTable(values: EntryValues): Raw {
 
 export type HistoryLine = { at: string; who: string | null; action: string; detail: string };
 
-const COLOMBIA_OFFSET_MS = 5 * 3_600_000;
-
 /** "2026-12-23 17:29:50": an instant as a Colombian clock shows it (UTC−5 all year). */
 export function colombiaTime(iso: string): string {
   const ms = Date.parse(iso);
-  return Number.isNaN(ms) ? iso : new Date(ms - COLOMBIA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
+  return Number.isNaN(ms) ? iso : new Date(ms - DRAW_CALENDAR_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 export function drawPage(options: {

@@ -32,10 +32,8 @@ export function buildMessage(
   const changes = correction && previous ? changedFields(previous, values) : [];
   const said = changes.slice(0, CHANGES_SAID).map(changeText).join('; ');
   const more = changes.length - CHANGES_SAID;
-  const body = changes.length
-    ? `${said}${more > 0 ? `; y ${more} ${more === 1 ? 'cambio' : 'cambios'} más` : ''}`
-    : estado === 'provisional'
-      ? `${figures} (provisional)`
-      : figures;
+  const what = changes.length ? `${said}${more > 0 ? `; y ${more} ${more === 1 ? 'cambio' : 'cambios'} más` : ''}` : figures;
+  // A provisional result says so, a corrected one too: people decide on it whether to claim.
+  const body = estado === 'provisional' ? `${what} (provisional)` : what;
   return { topic: game.topic, title, body, link: notificationLink(game) };
 }

@@ -148,4 +148,12 @@ describe('push messages', () => {
     expect(buildMessage(boyaca, values('loteria'), 'oficial', false).body).toBe('Número 0427, serie 042');
     expect(buildMessage(chontico, values('chance'), 'provisional', false).body).toBe('Número 0427 (provisional)');
   });
+
+  it('says what a correction changed, and that it is still provisional when it is', () => {
+    const boyaca = gameData.find((g) => g.topic === 'boyaca')!;
+    const before = values('loteria');
+    const after = { ...before, serie: '043' };
+    expect(buildMessage(boyaca, after, 'oficial', true, before).body).not.toContain('provisional');
+    expect(buildMessage(boyaca, after, 'provisional', true, before).body).toMatch(/043.*\(provisional\)$/);
+  });
 });

@@ -1,6 +1,8 @@
+import { exactDrawDay } from '@/format';
+
 import type { DrawPrizes, Ticket } from '../matching';
 
-import { calendarDay, planInForce } from './planInForce';
+import { planInForce } from './planInForce';
 import { amountForFracciones, prizesByPlan, type WonPrize } from './planPrizes';
 import type { PrizePlan } from './prizePlanDocument';
 import type { PrizePlans } from './readPrizePlans';
@@ -41,10 +43,7 @@ export type LotteryVerdict = {
 };
 
 /** The draw's year for its UVT; null when its date is unreadable. */
-const drawYear = (fecha: string): number | null => {
-  const day = calendarDay(fecha);
-  return day === null ? null : Number(day.slice(0, 4));
-};
+const drawYear = (fecha: string): number | null => exactDrawDay(fecha)?.year ?? null;
 
 /**
  * The fracciones held as the plan allows: absent is the whole billete; a count the billete cannot

@@ -65,6 +65,9 @@ describe('readPrizePlans', () => {
     ['no threshold', (j) => delete j.impuestos.gananciaOcasional.umbralUvt],
     ['no lottery list', (j) => delete j.loterias],
     ['a publication time that is none', (j) => (j.publicado = 'ayer')],
+    ['a publication time on a day the calendar lacks', (j) => (j.publicado = '2026-02-30T17:00:00.000Z')],
+    ['a publication date without its time', (j) => (j.publicado = '2026-12-25')],
+    ['a publication time at 24 h', (j) => (j.publicado = '2026-12-25T24:00:00Z')],
   ])('drops the whole document with %s', (_, damage) => {
     const json = plansJson();
     damage(json);
@@ -166,6 +169,10 @@ describe('the plan in force', () => {
     ['2026-12-24T22:30:00-05:00', 3000000000],
     ['', null],
     ['el miércoles', null],
+    // A day the calendar does not have is no draw date.
+    ['2026-02-31', null],
+    ['2026-6-31', null],
+    ['2026-13-01', null],
   ])('judges a Manizales draw of %p by the plan of %p', (date, mayor) => {
     expect(planInForce(plans, 'manizales', date)?.premioMayor ?? null).toBe(mayor);
   });

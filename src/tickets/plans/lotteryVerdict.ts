@@ -92,6 +92,3 @@ export function judgeTicket(
     definitiveLoss: prizes.length === 0 && plan !== null && plan.completo && draw.estado === 'oficial' && outcome.drawReadable,
   };
 }
-
-/** A verdict is a win when any prize is paid, the aproximaciones included. */
-export const isWinningVerdict = (verdict: Pick<LotteryVerdict, 'prizes'>): boolean => verdict.prizes.length > 0;

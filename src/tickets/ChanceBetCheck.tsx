@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DateFormat, exactDrawDay } from '@/format';
 import { usePrizePlans } from '@/results';
-import type { ChanceDraw } from '@/results/payloads';
+import { ZODIAC_SIGNS, type ChanceDraw, type ChanceModalidad, type ChancePayoutTable, type PrizePlans } from '@/results/payloads';
 
 import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { CHANCE_BET_MAX_DIGITS, chanceMatchLabel, checkChanceBet, drawQuinta, FIVE_FIGURE_BET } from './chanceBet';
@@ -14,8 +14,6 @@ import { isProvisional } from './matching';
 import { OutlineButton } from './OutlineButton';
 import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerWins } from './plans/chancePayout';
 import { payoutTableInForce } from './plans/planInForce';
-import { ZODIAC_SIGNS, type ChanceModalidad, type ChancePayoutTable } from './plans/prizePlanDocument';
-import type { PrizePlans } from './plans/readPrizePlans';
 import { paymentOf } from './plans/taxes';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';

@@ -14,7 +14,7 @@ import { lotteryAnswerLines } from './lotteryAnswerLines';
 import { checkTicket, ticketLength, type DrawPrizes } from './matching';
 import { judgeTicket } from './plans/lotteryVerdict';
 import { planInForce } from './plans/planInForce';
-import { MAX_FRACCIONES } from './plans/prizePlanDocument';
+import { MAX_FRACCIONES } from '@/results/payloads';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';

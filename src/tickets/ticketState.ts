@@ -1,10 +1,9 @@
-import type { PastDraw } from '@/results/payloads';
+import type { PastDraw, PrizePlans } from '@/results/payloads';
 
 import { dayNumber as drawDay, formatValor } from '@/format';
 import type { KeptTicket } from './keptTickets';
 import type { DrawPrizes } from './matching';
 import { judgeTicket, type PrizeAmount } from './plans/lotteryVerdict';
-import type { PrizePlans } from './plans/readPrizePlans';
 
 // Where a kept ticket's result is, and what it says. The latest draw answers tickets for its own
 // day and tells which are still to be played; an earlier ticket is checked against that draw's

@@ -8,8 +8,8 @@ import { readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { TICKETS_KEY } from '../keptTickets';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import type { PrizePlans } from '@/results/payloads';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
 import { keptTicketsKey } from '../useKeptTickets';
 

@@ -1,9 +1,8 @@
 import { lotteryAnswerLines } from '../lotteryAnswerLines';
 import { checkTicket } from '../matching';
 import { judgeTicket, type JudgedDraw } from '../plans/lotteryVerdict';
-import type { PrizePlan } from '../plans/prizePlanDocument';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import type { PrizePlan, PrizePlans } from '@/results/payloads';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { TICKET_TEXTS as T } from '../ticketTexts';
 
 // "¿Gané?" for a lottery billete, from the verdict to the lines shown.

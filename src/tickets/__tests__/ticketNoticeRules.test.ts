@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/platform/log';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
-import { readLatestDraw, type LatestDraw } from '@/results/payloads';
+import { readLatestDraw, type LatestDraw, readPrizePlans, type PrizePlans } from '@/results/payloads';
 
 import { checkKeptTickets } from '../checkKeptTickets';
 import { keepTicket, type KeptTicket } from '../keptTickets';
 import type { DrawSource } from '../keptTicketDraw';
-import { readPrizePlans, type PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '../plans/testing/prizePlanFixtures';
+import { MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '@/results/payloads/testing/prizePlanFixtures';
 import { collectTicket, removeTicket, saveTicket } from '../ticketEdits';
 import { ticketOutcome } from '../ticketState';
 import { setTicketNotices } from '../ticketNoticeRules';

@@ -1,7 +1,7 @@
 import { generateDataset } from '../../../server/generate';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, type PastDraw } from '@/results/payloads';
 
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { locateTicketDraw, settledByLatest, ticketOutcome } from '../ticketState';
 
 // The stand-in's documents for a Monday: Boyacá played on Saturday 4 May and plays again on the 11th.

@@ -4,8 +4,7 @@ import type { DrawPrizes, Ticket } from '../matching';
 
 import { planInForce } from './planInForce';
 import { amountForFracciones, prizesByPlan, type WonPrize } from './planPrizes';
-import type { PrizePlan } from './prizePlanDocument';
-import type { PrizePlans } from './readPrizePlans';
+import type { PrizePlan, PrizePlans } from '@/results/payloads';
 import { paymentOf, type Payment } from './taxes';
 
 // The whole judgement of a billete in one draw: which prizes, how much for the fracciones held,

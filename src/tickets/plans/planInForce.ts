@@ -1,7 +1,6 @@
 import { exactDrawDay, isoDayText } from '@/format';
 
-import type { ChancePayoutTable, PrizePlan } from './prizePlanDocument';
-import type { PrizePlans, WithheldVersion } from './readPrizePlans';
+import type { ChancePayoutTable, PrizePlan, PrizePlans, WithheldVersion } from '@/results/payloads';
 
 // Plans change several times a year, and a draw is judged by the version in force on its date:
 // the one with the greatest `desde` not after it. A withheld version still starts its period, so

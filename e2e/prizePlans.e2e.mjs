@@ -14,7 +14,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, afterEach, describe, test } from 'node:test';
 
-import { PLANS_DOCUMENT } from '../src/tickets/plans/testing/prizePlanFixtures.ts';
+import { PLANS_DOCUMENT } from '../src/results/payloads/testing/prizePlanFixtures.ts';
 import { closeBrowser, fetchDocument, openApp } from './support.mjs';
 
 after(closeBrowser);

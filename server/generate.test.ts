@@ -1,5 +1,5 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
-import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
+import { readPrizePlans } from '../src/results/payloads/readPrizePlans';
 import {
   carouselPicture,
   colombiaToday,

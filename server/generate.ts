@@ -5,7 +5,7 @@ import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '.
 import { DAY_MS, DRAW_CALENDAR_OFFSET_MS } from '../src/format';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
-import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/tickets/plans/prizePlanDocument';
+import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/results/payloads/prizePlanDocument';
 import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, TAXES } from './prizePlanSeeds';
 import { ZODIAC_SIGNS } from './shapes';
 

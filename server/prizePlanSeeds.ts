@@ -1,4 +1,4 @@
-import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, Taxes } from '../src/tickets/plans/prizePlanDocument';
+import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, Taxes } from '../src/results/payloads/prizePlanDocument';
 
 // The prize plans a new desk starts with, and the stand-in's generator publishes: what the press
 // published in 2025–2026 (gathered in the team's research on prize plans), each with its source.

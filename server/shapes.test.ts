@@ -1,4 +1,4 @@
-import { plansJson } from '../src/tickets/plans/testing/prizePlanFixtures';
+import { plansJson } from '../src/results/payloads/testing/prizePlanFixtures';
 
 import { documentKind, validateDocument } from './shapes';
 

@@ -1,7 +1,7 @@
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
 import { isoDateTimeParts } from '../src/format/isoDateTime';
-import { PRIZE_PLANS_DOCUMENT, ZODIAC_SIGNS } from '../src/tickets/plans/prizePlanDocument';
-import { readPrizePlans } from '../src/tickets/plans/readPrizePlans';
+import { PRIZE_PLANS_DOCUMENT, ZODIAC_SIGNS } from '../src/results/payloads/prizePlanDocument';
+import { readPrizePlans } from '../src/results/payloads/readPrizePlans';
 import { isDocumentName } from './names';
 
 // What the app can read, document by document. Publishing refuses a document with problems,

@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { loteriaData } from '../../src/catalog/gameData';
-import type { PrizePlan, SecoPlan } from '../../src/tickets/plans/prizePlanDocument';
+import type { PrizePlan, SecoPlan } from '../../src/results/payloads/prizePlanDocument';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 
 // The desk's own database: operators, each lottery's desk data, the draws with every entry,

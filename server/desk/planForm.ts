@@ -9,7 +9,7 @@ import {
   type PrizePlan,
   type SecoPlan,
   type SerieRule,
-} from '../../src/tickets/plans/prizePlanDocument';
+} from '../../src/results/payloads/prizePlanDocument';
 import { PRIZE_LABEL, type Checked, type Form } from './fields';
 import { readerProblems } from './plans';
 

@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
+import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { SEED_PLANS } from '../prizePlanSeeds';
 import { buildPlansDocument, monthsBefore, planFor, savePlan } from './plans';
 import { applyPlansDocument, PublicationError } from './publication';

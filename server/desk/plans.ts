@@ -1,6 +1,6 @@
 import { loteriaData } from '../../src/catalog/gameData';
-import type { ChancePayoutTable, PrizePlan, PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
-import { readPrizePlans } from '../../src/tickets/plans/readPrizePlans';
+import type { ChancePayoutTable, PrizePlan, PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
+import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
 import { TAXES } from '../prizePlanSeeds';
 import type { DeskDb } from './db';
 import type { Operator } from './operators';

@@ -1,4 +1,4 @@
-import type { PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
+import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { colombiaToday } from '../generate';
 import type { DeskDb } from './db';
 import { buildPlansDocument, type PlansDocumentBuild } from './plans';

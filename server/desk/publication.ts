@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../src/catalog/gameData';
 import { DAY_MS, isZonedIsoDateTime } from '../../src/format';
-import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
+import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { renderCarouselPicture } from '../carouselPicture';
 import { writeFileAtomic } from '../files';
 import { ProblemsError } from '../problemsError';

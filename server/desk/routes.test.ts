@@ -6,8 +6,8 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ResultsServer } from '../app';
 import { generateDataset, writeDataset } from '../generate';
-import type { PrizePlansDocument } from '../../src/tickets/plans/prizePlanDocument';
-import { readPrizePlans } from '../../src/tickets/plans/readPrizePlans';
+import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
+import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import { readSettings } from './fields';
 import { disableOperator, setPassword } from './operators';

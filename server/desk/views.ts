@@ -1,4 +1,4 @@
-import { CHANCE_MODALIDADES } from '../../src/tickets/plans/prizePlanDocument';
+import { CHANCE_MODALIDADES } from '../../src/results/payloads/prizePlanDocument';
 import { DRAW_CALENDAR_OFFSET_MS } from '../../src/format';
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DrawState, DrawStatus } from './draws';

@@ -45,6 +45,29 @@ export function calendarDay(pieces: readonly string[]): CalendarDay | null {
   return utcDay(Number(year), Number(month), Number(day));
 }
 
+/** The day named by year, month and day numbers when the calendar has it: nothing rolls over ("2026-02-31" is none). */
+export function exactDay(year: number, month: number, day: number): CalendarDay | null {
+  const found = utcDay(year, month, day);
+  return found?.year === year && found.month === month && found.day === day ? found : null;
+}
+
+/**
+ * The day a draw's date names as written: "YYYY-MM-DD" (leading zeros optional) or the date of a
+ * date-time; null for a day the calendar lacks, or any other text. Unlike the screens' reading,
+ * nothing rolls over: a plan of prizes is never chosen for a day that does not exist.
+ */
+export function exactDrawDay(value: unknown): CalendarDay | null {
+  if (typeof value !== 'string') return null;
+  const [date = ''] = value.trim().split(/[T ]/, 1);
+  const pieces = datePieces(date);
+  if (pieces?.length !== 3 || calendarDay(pieces) === null) return null;
+  return exactDay(Number(pieces[0]), Number(pieces[1]), Number(pieces[2]));
+}
+
+/** A day as "YYYY-MM-DD", as documents write their dates. */
+export const isoDayText = (day: Pick<CalendarDay, 'year' | 'month' | 'day'>): string =>
+  `${String(day.year).padStart(4, '0')}-${String(day.month).padStart(2, '0')}-${String(day.day).padStart(2, '0')}`;
+
 /** A day as a day number (days since 1970-01-01), for comparing and counting days. */
 export const dayNumberOf = (day: Pick<CalendarDay, 'year' | 'month' | 'day'>): number => {
   const date = new Date(0);

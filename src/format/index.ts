@@ -1,11 +1,11 @@
 export { amountValue, formatValor } from './amounts';
 export { DateFormat, DateFormatPMayor, MONTH_NAMES, WEEKDAY_NAMES } from './dates';
 export { padSerie, spaceDigits, splitDigits, spokenFigures } from './digits';
-export { dayNumber, dayNumberOf, dayOfNumber, type CalendarDay } from './calendar';
+export { dayNumber, dayNumberOf, dayOfNumber, exactDay, exactDrawDay, isoDayText, type CalendarDay } from './calendar';
 export { DRAW_CALENDAR_OFFSET_MS, drawCalendarInstant, drawCalendarToday, isDrawToday } from './drawToday';
 export { ES_MONTHS_LONG, ES_MONTHS_SHORT, ES_WEEKDAYS_SHORT } from './esLocale';
 export { cardDateLabels, monthGroupTitle, titleCase, type CardDateLabels } from './monthGroups';
 export { bogotaClockTime, bogotaMoment, publishedClockTime, publishedMoment, type BogotaMoment } from './clockTime';
 export { dayFromToday, type DayFromToday } from './dayFromToday';
-export { isoDateTimeParts, isZonedIsoDateTime, serviceTimeOf, zoneOffsetMinutes, type IsoDateTime, type IsoTime } from './isoDateTime';
+export { isIsoDateTime, isIsoDay, isoDateTimeParts, isZonedIsoDateTime, serviceTimeOf, zoneOffsetMinutes, type IsoDateTime, type IsoTime } from './isoDateTime';
 export { DAY_MS, HOUR_MS, MINUTE_MS } from './timeUnits';

@@ -1,4 +1,4 @@
-import { isoDateTimeParts, isZonedIsoDateTime } from './isoDateTime';
+import { isIsoDay, isoDateTimeParts, isZonedIsoDateTime } from './isoDateTime';
 
 describe('isoDateTimeParts', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('isZonedIsoDateTime', () => {
     ['2026-12-27', false],
   ])('%p: %p', (value, zoned) => {
     expect(isZonedIsoDateTime(value)).toBe(zoned);
+  });
+});
+
+describe('isIsoDay', () => {
+  it.each([
+    ['2026-12-23', true],
+    ['2028-02-29', true],
+    ['2026-02-29', false],
+    ['2026-02-31', false],
+    ['2026-13-01', false],
+    ['2026-1-5', false],
+    ['2026-12-23T10:00:00Z', false],
+    ['', false],
+    [20261223, false],
+  ])('isIsoDay(%p) is %p', (value, expected) => {
+    expect(isIsoDay(value)).toBe(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { exactDay } from './calendar';
+
 // The one reading of ISO 8601 date-times: a date, optionally a time ("T" or a blank between),
 // seconds, a fraction and a zone. Each rule says which of the optional parts it needs.
 
@@ -65,3 +67,26 @@ export const serviceTimeOf = (parts: IsoDateTime | null): IsoTime | undefined =>
 /** Whether a text is a date-time with "T" and its zone (the form the desk publishes), as written. */
 export const isZonedIsoDateTime = (value: unknown): boolean =>
   serviceTimeOf(isoDateTimeParts(value))?.zone !== undefined;
+
+/** Whether a text is a calendar day written "YYYY-MM-DD" that the calendar has. */
+export function isIsoDay(value: unknown): value is string {
+  const parts = isoDateTimeParts(value);
+  return parts !== null && parts.time === undefined && exactDay(parts.year, parts.month, parts.day) !== null;
+}
+
+/**
+ * An ISO 8601 date-time naming a real calendar day and clock time. Date and time ("T") are both
+ * required; seconds, a fraction and a zone are optional.
+ */
+export function isIsoDateTime(value: unknown): value is string {
+  const parts = isoDateTimeParts(value);
+  const time = serviceTimeOf(parts);
+  if (!parts || !time) return false;
+  return (
+    exactDay(parts.year, parts.month, parts.day) !== null &&
+    time.hour <= 23 &&
+    time.minute <= 59 &&
+    time.second <= 59 &&
+    (time.zone === undefined || zoneOffsetMinutes(time.zone) !== null)
+  );
+}

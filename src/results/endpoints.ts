@@ -1,4 +1,4 @@
-import { PRIZE_PLANS_DOCUMENT } from '@/tickets/plans/prizePlanDocument';
+import { PRIZE_PLANS_DOCUMENT } from '@/results/payloads';
 
 import { callApi } from './callApi';
 

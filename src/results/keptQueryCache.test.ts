@@ -4,9 +4,8 @@ import { log } from '@/platform/log';
 import { keyValueStore as memoryStore, keyValueStoreControl as store } from '@/platform/testing/memoryKeyValueStore';
 
 import { KEPT_CACHE_KEY, KEPT_CACHE_MAX_AGE_MS, keepQueryCache, keptCacheBuster } from './keptQueryCache';
-import { readChanceHistory, readHomeResults, readLatestDraw, readPastDraws, readSingleDraw } from './payloads';
-import { readPrizePlans } from '@/tickets/plans/readPrizePlans';
-import { plansJson } from '@/tickets/plans/testing/prizePlanFixtures';
+import { readChanceHistory, readHomeResults, readLatestDraw, readPastDraws, readSingleDraw, readPrizePlans } from './payloads';
+import { plansJson } from '@/results/payloads/testing/prizePlanFixtures';
 
 const BUSTER = '1.0.0+7#1';
 const LATEST = readLatestDraw({ titulo: 'Resultados Lotería de Boyacá', sorteo: 4480, fecha: '2026-12-19', numero: '0457', serie: '007', valor: 15000, secos: [], estado: 'provisional' });

@@ -11,9 +11,8 @@ import { appInfo } from '@/platform/appInfo';
 import { getAppVersion } from '@/platform/config';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
-import { rereadPrizePlans } from '@/tickets/plans/readPrizePlans';
+import { rereadPrizePlans, readChanceHistory, readHomeResults, readLatestDraw, readPastDraws, readSingleDraw } from '@/results/payloads';
 
-import { readChanceHistory, readHomeResults, readLatestDraw, readPastDraws, readSingleDraw } from './payloads';
 import type { ChanceHistory, SingleDraw } from './payloads';
 
 // The results queries are kept on the phone between starts, so that a start shows the held

@@ -1,7 +1,7 @@
 import { log } from '@/platform/log';
 import { withNodeFetch } from '@/platform/testing/nodeFetch';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
-import { MANIZALES_PLAN, plansJson } from '@/tickets/plans/testing/prizePlanFixtures';
+import { MANIZALES_PLAN, plansJson } from '@/results/payloads/testing/prizePlanFixtures';
 
 import { prizePlansQueryOptions } from './prizePlansQuery';
 import { standInBehindProxy } from './testing/standInBehindProxy';

@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { log } from '@/platform/log';
 // The plans reader is plain data shared with the service, which checks publications with it.
-import { readPrizePlans, type PrizePlans } from '@/tickets/plans/readPrizePlans';
+import { readPrizePlans, type PrizePlans } from '@/results/payloads';
 
 import { fetchPrizePlans } from './endpoints';
 

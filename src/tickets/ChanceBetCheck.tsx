@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DateFormat } from '@/format';
+import { DateFormat, exactDrawDay } from '@/format';
 import { usePrizePlans } from '@/results';
-import type { ChanceDraw } from '@/results/payloads';
+import { ZODIAC_SIGNS, type ChanceDraw, type ChanceModalidad, type ChancePayoutTable, type PrizePlans } from '@/results/payloads';
 
 import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { CHANCE_BET_MAX_DIGITS, chanceMatchLabel, checkChanceBet, drawQuinta, FIVE_FIGURE_BET } from './chanceBet';
@@ -13,9 +13,7 @@ import { pesos, taxLine } from './lotteryAnswerLines';
 import { isProvisional } from './matching';
 import { OutlineButton } from './OutlineButton';
 import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerWins } from './plans/chancePayout';
-import { calendarDay, payoutTableInForce } from './plans/planInForce';
-import { ZODIAC_SIGNS, type ChanceModalidad, type ChancePayoutTable } from './plans/prizePlanDocument';
-import type { PrizePlans } from './plans/readPrizePlans';
+import { payoutTableInForce } from './plans/planInForce';
 import { paymentOf } from './plans/taxes';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
@@ -59,11 +57,11 @@ function payoutLines(match: ChanceBetMatch, bet: string, wager: ChanceWager, pla
   if (!won) return { lines: [{ text: T.wagerNotPaid(MODALIDAD_NAMES[modalidad]), tone: 'plain' } as AnswerLine], table: null };
   const table = plans === null ? null : payoutTableInForce(plans, draw.fecha);
   const prize = table === null ? null : chancePrize(wager.amount, modalidad, table);
-  const day = calendarDay(draw.fecha);
+  const day = exactDrawDay(draw.fecha);
   if (plans === null || table === null || prize === null || day === null) {
     return { lines: [{ text: T.noPayoutTable, tone: 'plain' } as AnswerLine], table: null };
   }
-  const payment = paymentOf(prize, 'chance', Number(day.slice(0, 4)), plans.impuestos);
+  const payment = paymentOf(prize, 'chance', day.year, plans.impuestos);
   const lines: AnswerLine[] = [
     { text: T.chancePrize(MODALIDAD_NAMES[modalidad], pesos(wager.amount), pesos(prize)), tone: 'strong' },
     ...payment.withheld.map((tax): AnswerLine => ({ text: taxLine(tax), tone: 'plain' })),

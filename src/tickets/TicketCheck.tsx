@@ -14,7 +14,7 @@ import { lotteryAnswerLines } from './lotteryAnswerLines';
 import { checkTicket, ticketLength, type DrawPrizes } from './matching';
 import { judgeTicket } from './plans/lotteryVerdict';
 import { planInForce } from './plans/planInForce';
-import { MAX_FRACCIONES } from './plans/prizePlanDocument';
+import { MAX_FRACCIONES } from '@/results/payloads';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
@@ -93,9 +93,13 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   });
   const length = ticketLength(draw.numero);
   const drawId = drawIdentity(draw);
-  // The fracciones asked for are those of the plan of the draw shown; a billete sold whole has none.
-  const plan = plans === null || topic === null ? null : planInForce(plans, topic, draw.fecha);
-  const count = plan !== null && plan.billete.fracciones > 1 ? plan.billete.fracciones : null;
+  // The fracciones a billete of `fecha` has by the plan in force then; null when sold whole or unknown.
+  const countOn = (fecha: string): number | null => {
+    const plan = plans === null || topic === null ? null : planInForce(plans, topic, fecha);
+    return plan !== null && plan.billete.fracciones > 1 ? plan.billete.fracciones : null;
+  };
+  // The field asks by the plan of the draw shown; a ticket kept for the next draw is held to that draw's plan.
+  const count = countOn(draw.fecha);
   // The answer is worked out from the draw shown beside it, never kept from an earlier one.
   const answer =
     checked?.drawId === drawId
@@ -113,19 +117,22 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
     setSaved({ next: false, state: 'idle', drawId });
   };
 
-  /** The typed ticket when every field is right; otherwise shows their messages. */
-  const typedTicket = (): TypedTicket | null => {
-    const held = fracciones === null || count === null ? null : fracciones.trim();
+  /**
+   * The typed ticket when every field is right, its fracciones out of `countFor` (the billete's
+   * count by the plan of the draw it is for); otherwise shows their messages.
+   */
+  const typedTicket = (countFor: number | null = count): TypedTicket | null => {
+    const held = fracciones === null || count === null || countFor === null ? null : fracciones.trim();
     const found = {
       numero: validateTicketNumber(numero, length),
       serie: validateSerie(serie),
-      fracciones: held === null || count === null ? null : validateFracciones(held, count),
+      fracciones: held === null || countFor === null ? null : validateFracciones(held, countFor),
     };
     setErrors(found);
     if (found.numero || found.serie || found.fracciones) return null;
     const ticket = { numero: numero.trim(), serie: padSerie(serie.trim()) };
     // The whole billete is stored as no count at all, as earlier builds stored every ticket.
-    return held !== null && count !== null && Number(held) < count ? { ...ticket, fracciones: Number(held) } : ticket;
+    return held !== null && countFor !== null && Number(held) < countFor ? { ...ticket, fracciones: Number(held) } : ticket;
   };
 
   const verify = () => {
@@ -161,7 +168,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   };
 
   const keepForNext = () => {
-    const ticket = typedTicket();
+    const ticket = proximo === null ? null : typedTicket(countOn(proximo));
     if (ticket) void keep(ticket, null);
   };
 

@@ -4,7 +4,7 @@ import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
 import { readKeptTickets, type KeptTicket } from './keptTickets';
 import { resolveKeptTicket, type DrawSource, type TicketResult } from './keptTicketDraw';
-import type { PrizePlans } from './plans/readPrizePlans';
+import type { PrizePlans } from '@/results/payloads';
 import { noticeOutcome } from './ticketNoticeRules';
 import { isSettled } from './ticketState';
 

@@ -21,7 +21,7 @@ import { readLatestDraw, readPastDraws, readSingleDraw } from '@/results/payload
 import { readPrizePlansReporting } from '@/results/prizePlansQuery';
 
 import type { DrawSource } from './keptTicketDraw';
-import type { PrizePlans } from './plans/readPrizePlans';
+import type { PrizePlans } from '@/results/payloads';
 
 /** Plans that cannot be read leave the tickets judged without them: logged, never a failed check. */
 const plansOrNone = (read: () => Promise<PrizePlans | null>) => async (): Promise<PrizePlans | null> => {

@@ -1,8 +1,7 @@
 import { findLoteriaByTopic } from '@/catalog';
-import type { LatestDraw, PastDraw, SingleDraw } from '@/results/payloads';
+import type { LatestDraw, PastDraw, SingleDraw, PrizePlans } from '@/results/payloads';
 
 import type { KeptTicket } from './keptTickets';
-import type { PrizePlans } from './plans/readPrizePlans';
 import { locateTicketDraw, settledByLatest, ticketOutcome, type TicketDraw, type TicketOutcome } from './ticketState';
 
 // Where a kept ticket's draw lives, step by step: the lottery's latest draw first; for a ticket

@@ -4,7 +4,7 @@ import { readJson, writeJson } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { oneAfterAnother } from '@/platform/oneAfterAnother';
 
-import { MAX_FRACCIONES } from './plans/prizePlanDocument';
+import { MAX_FRACCIONES } from '@/results/payloads';
 
 // The tickets the user keeps to check later, on the phone only (no account needed). The stored
 // value is read without trust: it may be broken, from an older or newer build, or written by

@@ -26,7 +26,7 @@ export const taxLine = (tax: Withholding): string => `${TAX_NAMES[tax.kind]} (${
 
 const prizeLine = (prize: PrizeAmount, verdict: LotteryVerdict): string => {
   if (prize.paid === null) return `${prize.nombre}: ${T.amountUnknown}`;
-  const share = verdict.held < verdict.fracciones ? ` ${T.fraccionesShare(verdict.held, verdict.fracciones)}` : '';
+  const share = verdict.held !== null && verdict.held < verdict.fracciones ? ` ${T.fraccionesShare(verdict.held, verdict.fracciones)}` : '';
   return `${prize.nombre}: ${pesos(prize.paid)}${share}`;
 };
 
@@ -69,6 +69,7 @@ function withPlan(verdict: LotteryVerdict, plan: NonNullable<LotteryVerdict['pla
   if (highest !== undefined) {
     lines.push({ text: winHeader(highest), tone: 'win' });
     for (const prize of verdict.prizes) lines.push({ text: prizeLine(prize, verdict), tone: 'strong' });
+    if (verdict.held === null) lines.push({ text: T.fraccionesMisfit(verdict.fracciones), tone: 'plain' });
     const payment = verdict.payment;
     if (payment !== null) {
       for (const tax of payment.withheld) lines.push({ text: taxLine(tax), tone: 'plain' });

@@ -1,10 +1,9 @@
-import type { PastDraw } from '@/results/payloads';
+import type { PastDraw, PrizePlans } from '@/results/payloads';
 
 import { dayNumber as drawDay, formatValor } from '@/format';
 import type { KeptTicket } from './keptTickets';
 import type { DrawPrizes } from './matching';
 import { judgeTicket, type PrizeAmount } from './plans/lotteryVerdict';
-import type { PrizePlans } from './plans/readPrizePlans';
 
 // Where a kept ticket's result is, and what it says. The latest draw answers tickets for its own
 // day and tells which are still to be played; an earlier ticket is checked against that draw's
@@ -34,13 +33,16 @@ export type TicketState =
   | { readonly kind: 'won'; readonly prizes: string[]; readonly provisional: boolean; readonly neto?: number }
   /** Nothing won, and that is final: a complete plan on an official result. */
   | { readonly kind: 'lost' }
-  /** Nothing won on a provisional result: not an answer yet. */
-  | { readonly kind: 'provisional' }
+  /**
+   * Nothing won on a provisional result: not an answer yet. `judgedByPlan`: whether a plan was in
+   * force for the draw (without one, an aproximación cannot be seen).
+   */
+  | { readonly kind: 'provisional'; readonly judgedByPlan: boolean }
   /**
    * No Premio Mayor, seco or known aproximación, and no more can be said (no plan, or one that
-   * may be incomplete). `plansKnown`: false while the plans could not be read at all.
+   * may be incomplete). `judgedByPlan` as for 'provisional'.
    */
-  | { readonly kind: 'checked'; readonly plansKnown: boolean }
+  | { readonly kind: 'checked'; readonly judgedByPlan: boolean }
   | { readonly kind: 'none' };
 
 /**
@@ -87,10 +89,12 @@ export type WonOutcome = Extract<TicketOutcome, { kind: 'won' }>;
 export const isWin = (outcome: TicketOutcome): outcome is WonOutcome => outcome.kind === 'won';
 
 /**
- * Whether `outcome` may change a ticket's notices: a billete checked without any plans is not,
- * so plans that fail to load never withdraw an aproximación told earlier, nor its claim reminder.
+ * Whether `outcome` may change a ticket's notices: a no-win judged without a plan in force for
+ * its draw is not (plans not read, none for that date, or its version withheld as damaged), so an
+ * aproximación told earlier is never withdrawn, nor its claim reminder, for want of a plan.
  */
-export const isSettled = (outcome: TicketOutcome): boolean => outcome.kind !== 'checked' || outcome.plansKnown;
+export const isSettled = (outcome: TicketOutcome): boolean =>
+  outcome.kind === 'won' || outcome.kind === 'lost' || outcome.judgedByPlan;
 
 /** What a ticket needs to be judged: its figures, its lottery, and the fracciones kept with it. */
 export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'fracciones'>;
@@ -111,6 +115,7 @@ export function ticketOutcome(ticket: JudgedTicket, draw: DrawPrizes & { readonl
       ...(neto !== null ? { neto } : {}),
     };
   }
-  if (verdict.provisional) return { kind: 'provisional' };
-  return verdict.definitiveLoss ? { kind: 'lost' } : { kind: 'checked', plansKnown: plans !== null };
+  const judgedByPlan = verdict.plan !== null;
+  if (verdict.provisional) return { kind: 'provisional', judgedByPlan };
+  return verdict.definitiveLoss ? { kind: 'lost' } : { kind: 'checked', judgedByPlan };
 }

@@ -47,6 +47,8 @@ export const TICKET_TEXTS = {
   fraccionesOf: (count: number) => `de ${count}`,
   fraccionesMessage: (count: number) => `Escribe cuántas fracciones tienes, de 1 a ${count}`,
   fraccionesShare: (held: number, count: number) => `(${held} de ${count} fracciones)`,
+  fraccionesMisfit: (count: number) =>
+    `Las fracciones guardadas no corresponden al plan de este sorteo (${count === 1 ? 'billete entero' : `billete de ${count} fracciones`}).`,
   aproximacionWin: '¡Ganaste una aproximación al Premio Mayor!',
   amountUnknown: 'consulta su valor con la lotería',
   winnersTax: 'Impuesto a ganadores',

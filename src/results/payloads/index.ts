@@ -11,3 +11,12 @@ export {
 export { readPastDraws, type PastDraw } from './pastDraws';
 export { isIsoDateTime, readResultState, type ResultState } from './resultState';
 export { readVersionPolicy, type VersionPolicy } from './versionPolicy';
+export * from './prizePlanDocument';
+export {
+  isPlanDate,
+  readPrizePlans,
+  rereadPrizePlans,
+  type PrizePlans,
+  type PrizePlansReading,
+  type WithheldVersion,
+} from './readPrizePlans';

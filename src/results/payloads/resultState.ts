@@ -1,7 +1,9 @@
-import { isoDateTimeParts, serviceTimeOf, zoneOffsetMinutes } from '@/format';
+import { isIsoDateTime } from '@/format';
 import { log } from '@/platform/log';
 
 import type { JsonObject } from './json';
+
+export { isIsoDateTime };
 
 /** Whether a result is final. Absent is the normal case: a service that sends no state. */
 export type ResultState = {
@@ -10,27 +12,6 @@ export type ResultState = {
   /** ISO date-time of publication, as sent; undefined when missing or not such a text. */
   readonly publicado: string | undefined;
 };
-
-/**
- * An ISO 8601 date-time naming a real calendar day and clock time. Date and time ("T") are both
- * required; seconds, a fraction and a zone are optional.
- */
-export function isIsoDateTime(value: unknown): value is string {
-  const parts = isoDateTimeParts(value);
-  const time = serviceTimeOf(parts);
-  if (!parts || !time) return false;
-  const { year, month, day } = parts;
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return (
-    date.getUTCMonth() === month - 1 &&
-    date.getUTCDate() === day &&
-    time.hour <= 23 &&
-    time.minute <= 59 &&
-    time.second <= 59 &&
-    (time.zone === undefined || zoneOffsetMinutes(time.zone) !== null)
-  );
-}
 
 // One line per unknown value, so a service that keeps sending it does not flood the log.
 const reported = new Set<string>();

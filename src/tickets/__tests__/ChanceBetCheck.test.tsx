@@ -6,8 +6,8 @@ import { readChanceHistory } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { ChanceBetCheck } from '../ChanceBetCheck';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { CHANCE_TABLE, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import type { PrizePlans } from '@/results/payloads';
+import { CHANCE_TABLE, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 
 const { historico } = readChanceHistory({
   nombre: 'Sinuano',

@@ -7,15 +7,14 @@ import { entryFromParam } from '@/catalog';
 import { DateFormatPMayor, formatValor } from '@/format';
 import { log } from '@/platform/log';
 import { loteriaDetailKey, prizePlansKey, resultadoDetalleKey, resultadosAnterioresKey } from '@/results';
-import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw } from '@/results/payloads';
+import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, PrizePlans } from '@/results/payloads';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { generateDataset } from '../../../server/generate';
 import { TICKETS_KEY, type KeptTicket } from '../keptTickets';
 import { MisBilletes } from '../MisBilletes';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT, TAXES } from '../plans/testing/prizePlanFixtures';
+import { MANIZALES_PLAN, PLANS_DOCUMENT, TAXES } from '@/results/payloads/testing/prizePlanFixtures';
 
 // Recorded documents of the stand-in for Monday 6 May 2024: Boyacá's latest draw is Saturday the
 // 4th, the next one the 11th, and the one before the 27th of April.

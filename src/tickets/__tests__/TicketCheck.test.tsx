@@ -8,8 +8,8 @@ import { readLatestDraw, readSingleDraw } from '@/results/payloads';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { TICKETS_KEY } from '../keptTickets';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import type { PrizePlans } from '@/results/payloads';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
 import { keptTicketsKey } from '../useKeptTickets';
 
@@ -303,6 +303,34 @@ describe('TicketCheck by the plan of the draw', () => {
       { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-23', sorteo: '4790', fracciones: 2 },
       { topic: 'manizales', numero: '0001', serie: '045', fecha: '2026-12-23', sorteo: '4790' },
     ]);
+  });
+
+  // A new plan from the next draw's date (30 December) sells the billete in another count.
+  it.each<[string, number, string, unknown]>([
+    ['6 of a new billete of 10', 10, '6', { fracciones: 6 }],
+    ['2 of a new billete of 2, the whole billete', 2, '2', {}],
+    ['the whole billete of a new plan selling it whole', 1, '3', {}],
+  ])('keeps for the next draw the fracciones of its own plan: %s', async (_, nextCount, held, fracciones) => {
+    const next = { ...MANIZALES_PLAN, desde: '2026-12-30', billete: { ...MANIZALES_PLAN.billete, fracciones: nextCount } };
+    showManizales({ ...PLANS, loterias: [MANIZALES_PLAN, next] });
+    expect(screen.getByText('de 4')).toBeTruthy();
+    check('9721', '45');
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
+    fireEvent.press(screen.getByRole('button', { name: /^Guardar para el próximo sorteo/ }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    expect(await stored()).toEqual([
+      { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-30', sorteo: null, ...(fracciones as object) },
+    ]);
+  });
+
+  it('refuses for the next draw more fracciones than its plan\'s billete has, and keeps nothing', async () => {
+    const next = { ...MANIZALES_PLAN, desde: '2026-12-30', billete: { ...MANIZALES_PLAN.billete, fracciones: 2 } };
+    showManizales({ ...PLANS, loterias: [MANIZALES_PLAN, next] });
+    check('9721', '45');
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), '3');
+    fireEvent.press(screen.getByRole('button', { name: /^Guardar para el próximo sorteo/ }));
+    expect(screen.getByRole('alert').props.children).toBe('Escribe cuántas fracciones tienes, de 1 a 2');
+    expect(await AsyncStorage.getItem(TICKETS_KEY)).toBeNull();
   });
 
   it('never tells a billete of an incomplete plan that it won nothing at all', () => {

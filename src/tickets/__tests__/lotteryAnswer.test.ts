@@ -1,9 +1,8 @@
 import { lotteryAnswerLines } from '../lotteryAnswerLines';
 import { checkTicket } from '../matching';
 import { judgeTicket, type JudgedDraw } from '../plans/lotteryVerdict';
-import type { PrizePlan } from '../plans/prizePlanDocument';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import type { PrizePlan, PrizePlans } from '@/results/payloads';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { TICKET_TEXTS as T } from '../ticketTexts';
 
 // "¿Gané?" for a lottery billete, from the verdict to the lines shown.
@@ -56,9 +55,25 @@ describe('a winning billete', () => {
       'Retención en la fuente (20 %): $431.600.000',
       'Recibes $1.726.400.000',
     ]],
-    ['more fracciones than the billete has read as the whole billete', '0001', '045', 9, [T.aproximacionWin, 'Última: $144.578', 'Impuesto a ganadores (17 %): $24.578', 'Recibes $120.000']],
   ])('%s: every prize, each tax, what they receive and the source', (_, numero, serie, held, lines) => {
     expect(answer(numero, serie, { held })).toEqual([...lines, SOURCE, T.official]);
+  });
+
+  // A ticket kept under another plan may hold more fracciones than this one's billete has: the
+  // prize is named, never an amount that could overstate it.
+  it.each<[string, number, number]>([
+    ['9 fracciones of a billete of 4', 9, 4],
+    ['3 fracciones of a billete of 2', 3, 2],
+    ['2 fracciones of a billete sold whole', 2, 1],
+  ])('names the prize without an amount for %s', (_, held, fracciones) => {
+    const plans = plansWith({ ...MANIZALES_PLAN, billete: { ...MANIZALES_PLAN.billete, fracciones } });
+    expect(answer('9721', '045', { plans, held })).toEqual([
+      T.aproximacionWin,
+      `Tres últimas: ${T.amountUnknown}`,
+      T.fraccionesMisfit(fracciones),
+      SOURCE,
+      T.official,
+    ]);
   });
 
   it('says a win on a provisional result is provisional', () => {

@@ -17,7 +17,7 @@ import { startPushAndConnectivityWatch } from '@/shell/pushAndConnectivityWatch'
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { keepTicket, type KeptTicket } from '../keptTickets';
-import { plansJson } from '../plans/testing/prizePlanFixtures';
+import { plansJson } from '@/results/payloads/testing/prizePlanFixtures';
 import { checkHeldTickets, checkTicketsInBackground, checkTicketsOnPush } from '../ticketChecks';
 import { TICKET_NOTICES_KEY } from '../ticketNoticesSetting';
 

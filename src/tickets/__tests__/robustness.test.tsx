@@ -9,8 +9,8 @@ import { readChanceHistory, readLatestDraw, readSingleDraw } from '@/results/pay
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { ChanceBetCheck } from '../ChanceBetCheck';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import type { PrizePlans } from '@/results/payloads';
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { TicketCheck, type TicketCheckDraw } from '../TicketCheck';
 import { TICKET_TEXTS as T } from '../ticketTexts';
 

@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { log } from '@/platform/log';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
-import { readLatestDraw, type LatestDraw } from '@/results/payloads';
+import { readLatestDraw, type LatestDraw, readPrizePlans, type PrizePlans } from '@/results/payloads';
 
 import { checkKeptTickets } from '../checkKeptTickets';
 import { keepTicket, type KeptTicket } from '../keptTickets';
 import type { DrawSource } from '../keptTicketDraw';
-import type { PrizePlans } from '../plans/readPrizePlans';
-import { MANIZALES_PLAN, PLANS_DOCUMENT } from '../plans/testing/prizePlanFixtures';
+import { MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '@/results/payloads/testing/prizePlanFixtures';
 import { collectTicket, removeTicket, saveTicket } from '../ticketEdits';
 import { ticketOutcome } from '../ticketState';
 import { setTicketNotices } from '../ticketNoticeRules';
@@ -31,6 +30,9 @@ const ticket: KeptTicket = { topic: 'boyaca', numero: '0042', serie: '007', fech
 
 // Plans as the service publishes them: none for Boyacá in 2024 unless a test says so.
 const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
+// Manizales' plan as Boyacá's for 2024: only a plan in force can tell that a corrected result
+// leaves no aproximación either.
+const BOYACA_PLANS: PrizePlans = { ...PLANS, loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01' }] };
 
 const source = (latest: LatestDraw, gate?: Promise<void>, plans: PrizePlans | null = PLANS): DrawSource & { asked: Promise<void> } => {
   let asked = () => {};
@@ -72,8 +74,8 @@ describe('a win told that a corrected result no longer gives', () => {
     expect(told().map((notice) => notice.title)).toEqual([WIN]);
     expect(claimReminders()).toHaveLength(1);
 
-    await check(corrected);
-    await check(corrected);
+    await check(corrected, BOYACA_PLANS);
+    await check(corrected, BOYACA_PLANS);
     expect(told().slice(1)).toEqual([
       {
         title: 'Tu billete ya no tiene premio',
@@ -144,6 +146,39 @@ describe('an aproximación', () => {
   });
 });
 
+describe('a win told, judged again without a plan in force for its draw', () => {
+  // Manizales' plan as Boyacá's for 2024, its "Tres últimas" damaged: the reader withholds that
+  // version, so 9042-007's aproximación on the Mayor 0042-007 cannot be seen.
+  const sound = plansJson({ ...PLANS_DOCUMENT, loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01' }] });
+  const damaged = plansJson({ ...PLANS_DOCUMENT, loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01' }] });
+  damaged.loterias[0].aproximaciones[0].valor = 0;
+  const withheld = readPrizePlans(damaged).plans;
+  const near: KeptTicket = { ...ticket, numero: '9042' };
+
+  it('the reading withholds the damaged version and keeps the rest', () => {
+    expect(withheld?.withheld).toEqual([{ kind: 'loteria', topic: 'boyaca', desde: '2024-01-01' }]);
+  });
+
+  it.each<[string, string, PrizePlans | null]>([
+    ['an official result, its plan withheld', 'oficial', withheld],
+    ['a provisional result, its plan withheld', 'provisional', withheld],
+    ['a provisional result, the plans not read', 'provisional', null],
+  ])('keeps its win and claim reminder on %s', async (_, estado, plans) => {
+    await keepTicket(near);
+    await check(draw({}), readPrizePlans(sound).plans);
+    expect(told().map((notice) => notice.title)).toEqual([WIN]);
+
+    await check(draw({ estado }), plans);
+    await check(draw({ estado }), plans);
+    expect(told().map((notice) => notice.title)).toEqual([WIN]);
+    expect(claimReminders()).toHaveLength(1);
+
+    // The plan read again, the win holds and is not told twice.
+    await check(draw({}), readPrizePlans(sound).plans);
+    expect(told().map((notice) => notice.title)).toEqual([WIN]);
+  });
+});
+
 describe('a win read in "¿Gané?" and kept there', () => {
   it('is not told again, yet is told when a correction takes it away', async () => {
     const provisional = draw({ estado: 'provisional' });
@@ -152,7 +187,7 @@ describe('a win read in "¿Gané?" and kept there', () => {
     expect(told()).toEqual([]);
     expect(claimReminders()).toHaveLength(1);
 
-    await check(draw({ numero: '9917' }));
+    await check(draw({ numero: '9917' }), BOYACA_PLANS);
     expect(told().map((notice) => notice.title)).toEqual(['Tu billete ya no tiene premio']);
   });
 });

@@ -1,6 +1,7 @@
 import { generateDataset } from '../../../server/generate';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, type PastDraw } from '@/results/payloads';
 
+import { MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
 import { locateTicketDraw, settledByLatest, ticketOutcome } from '../ticketState';
 
 // The stand-in's documents for a Monday: Boyacá played on Saturday 4 May and plays again on the 11th.
@@ -71,8 +72,32 @@ describe('ticketOutcome', () => {
       { kind: 'won', prizes: [expect.stringMatching(/^Premio Mayor/)], provisional: false },
     ],
     // Without plans, only the Mayor and the secos were checked: not "lost".
-    ['a ticket without a Mayor or seco', latest, { numero: '9999', serie: '999' }, { kind: 'checked', plansKnown: false }],
+    ['a ticket without a Mayor or seco', latest, { numero: '9999', serie: '999' }, { kind: 'checked', judgedByPlan: false }],
   ])('%s', (_, draw, ticket, state) => {
     expect(ticketOutcome({ topic: 'boyaca', numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw, null)).toEqual(state);
+  });
+});
+
+describe('ticketOutcome by the plan of the draw', () => {
+  // Lotería de Manizales, 23 December 2026: Mayor 4721-045; 9721-045 wins "Tres últimas".
+  const manizales = { numero: '4721', serie: '045', valor: 2600, fecha: '2026-12-23', secos: [], estado: 'oficial' } as const;
+  const plansOf = (fracciones: number) => ({
+    ...PLANS_DOCUMENT,
+    loterias: [{ ...MANIZALES_PLAN, billete: { ...MANIZALES_PLAN.billete, fracciones } }],
+    withheld: [],
+  });
+  it.each<[string, number | undefined, number, number | undefined]>([
+    ['the whole billete', undefined, 4, 8000000],
+    ['one fracción of 4', 1, 4, 2000000],
+    ['3 fracciones kept, judged by a plan of 2', 3, 2, undefined],
+    ['2 fracciones kept, judged by a plan selling the billete whole', 2, 1, undefined],
+  ])('a kept win for %s says what reaches the winner only when the fracciones fit', (_, fracciones, planCount, neto) => {
+    const ticket = { topic: 'manizales', numero: '9721', serie: '045', ...(fracciones === undefined ? {} : { fracciones }) };
+    expect(ticketOutcome(ticket, manizales, plansOf(planCount))).toEqual({
+      kind: 'won',
+      prizes: ['Tres últimas'],
+      provisional: false,
+      ...(neto === undefined ? {} : { neto }),
+    });
   });
 });

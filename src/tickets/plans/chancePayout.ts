@@ -1,6 +1,6 @@
 import { checkChanceBet, FIVE_FIGURE_BET } from '../chanceBet';
 
-import type { ChanceModalidad, ChancePayoutTable } from './prizePlanDocument';
+import type { ChanceModalidad, ChancePayoutTable } from '@/results/payloads';
 
 // What a chance bet pays, by its modality: the table gives pesos won per peso bet. The bet's
 // length is its kind, as at the counter; a 3- or 4-figure bet is played "directo" (in order) or

@@ -1,9 +1,10 @@
+import { exactDrawDay } from '@/format';
+
 import type { DrawPrizes, Ticket } from '../matching';
 
-import { calendarDay, planInForce } from './planInForce';
+import { planInForce } from './planInForce';
 import { amountForFracciones, prizesByPlan, type WonPrize } from './planPrizes';
-import type { PrizePlan } from './prizePlanDocument';
-import type { PrizePlans } from './readPrizePlans';
+import type { PrizePlan, PrizePlans } from '@/results/payloads';
 import { paymentOf, type Payment } from './taxes';
 
 // The whole judgement of a billete in one draw: which prizes, how much for the fracciones held,
@@ -24,8 +25,11 @@ export type LotteryVerdict = {
   /** Whether the plans were read at all (without them, not having a plan says nothing). */
   readonly plansKnown: boolean;
   readonly prizes: readonly PrizeAmount[];
-  /** How many fracciones were judged; with no plan, the whole billete (1 of 1). */
-  readonly held: number;
+  /**
+   * How many fracciones were judged; with no plan, the whole billete (1 of 1). null when the
+   * fracciones kept do not fit the plan's billete: no amount is then said.
+   */
+  readonly held: number | null;
   readonly fracciones: number;
   /** Taxes on the prizes together; null without a plan, taxes or every amount. */
   readonly payment: Payment | null;
@@ -38,14 +42,16 @@ export type LotteryVerdict = {
 };
 
 /** The draw's year for its UVT; null when its date is unreadable. */
-const drawYear = (fecha: string): number | null => {
-  const day = calendarDay(fecha);
-  return day === null ? null : Number(day.slice(0, 4));
-};
+const drawYear = (fecha: string): number | null => exactDrawDay(fecha)?.year ?? null;
 
-/** The fracciones held as the plan allows: absent, or more than the billete has, is the whole billete. */
-export const heldFracciones = (held: number | undefined, fracciones: number): number =>
-  held !== undefined && Number.isInteger(held) && held >= 1 && held <= fracciones ? held : fracciones;
+/**
+ * The fracciones held as the plan allows: absent is the whole billete; a count the billete cannot
+ * have (kept under another plan) is null, so that no amount overstates what is held.
+ */
+export const heldFracciones = (held: number | undefined, fracciones: number): number | null => {
+  if (held === undefined) return fracciones;
+  return Number.isInteger(held) && held >= 1 && held <= fracciones ? held : null;
+};
 
 /**
  * Judges `ticket` in `draw` of the lottery `topic`, holding `held` fracciones (absent: the
@@ -64,7 +70,7 @@ export function judgeTicket(
   const outcome = prizesByPlan(ticket, draw, plan);
   const prizes = outcome.prizes.map((prize) => ({
     ...prize,
-    paid: prize.valor === null ? null : amountForFracciones(prize.valor, heldNow, fracciones),
+    paid: prize.valor === null || heldNow === null ? null : amountForFracciones(prize.valor, heldNow, fracciones),
   }));
   const year = drawYear(draw.fecha);
   const known = prizes.every((prize) => prize.paid !== null);
@@ -85,6 +91,3 @@ export function judgeTicket(
     definitiveLoss: prizes.length === 0 && plan !== null && plan.completo && draw.estado === 'oficial' && outcome.drawReadable,
   };
 }
-
-/** A verdict is a win when any prize is paid, the aproximaciones included. */
-export const isWinningVerdict = (verdict: Pick<LotteryVerdict, 'prizes'>): boolean => verdict.prizes.length > 0;

@@ -1,18 +1,15 @@
-import type { ChancePayoutTable, PrizePlan } from './prizePlanDocument';
-import type { PrizePlans, WithheldVersion } from './readPrizePlans';
+import { exactDrawDay, isoDayText } from '@/format';
+
+import type { ChancePayoutTable, PrizePlan, PrizePlans, WithheldVersion } from '@/results/payloads';
 
 // Plans change several times a year, and a draw is judged by the version in force on its date:
 // the one with the greatest `desde` not after it. A withheld version still starts its period, so
 // that period has no plan instead of the one before it.
 
-const DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
-
-/** A draw's date ("2026-1-5", "2026-01-05", or a date-time) as "YYYY-MM-DD"; null when it is none. */
-export function calendarDay(date: string): string | null {
-  const match = DAY.exec(date.trim());
-  if (!match) return null;
-  const [, year, month, day] = match;
-  return `${year}-${month!.padStart(2, '0')}-${day!.padStart(2, '0')}`;
+/** A draw's date as "YYYY-MM-DD" to set against the versions' `desde`; null when it names no day. */
+function drawDayText(date: string): string | null {
+  const day = exactDrawDay(date);
+  return day === null ? null : isoDayText(day);
 }
 
 function versionInForce<T extends { readonly desde: string }>(
@@ -34,7 +31,7 @@ export function planInForce(plans: PrizePlans, topic: string, drawDate: string):
   return versionInForce(
     plans.loterias.filter((plan) => plan.topic === topic),
     plans.withheld.filter((version) => version.kind === 'loteria' && version.topic === topic),
-    calendarDay(drawDate),
+    drawDayText(drawDate),
   );
 }
 
@@ -43,6 +40,6 @@ export function payoutTableInForce(plans: PrizePlans, drawDate: string): ChanceP
   return versionInForce(
     plans.chances,
     plans.withheld.filter((version) => version.kind === 'chance'),
-    calendarDay(drawDate),
+    drawDayText(drawDate),
   );
 }

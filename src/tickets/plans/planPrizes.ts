@@ -2,7 +2,7 @@ import { amountValue, padSerie } from '@/format';
 
 import type { DrawPrizes, Ticket } from '../matching';
 
-import type { Aproximacion, Cifras, PrizePlan, SerieRule } from './prizePlanDocument';
+import type { Aproximacion, Cifras, PrizePlan, SerieRule } from '@/results/payloads';
 
 // Which prizes of a lottery's plan a billete wins in one draw. The billete and the Mayor are
 // compared as digits of the same length (the Mayor padded to the billete's, as the ticket check

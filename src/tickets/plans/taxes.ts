@@ -1,4 +1,4 @@
-import type { Taxes, TaxTarget } from './prizePlanDocument';
+import type { Taxes, TaxTarget } from '@/results/payloads';
 
 // What is withheld from a prize, and what reaches the winner. The impuesto a ganadores is a share
 // of the gross prize; the retención por ganancia ocasional applies when the gross payment exceeds

@@ -8,7 +8,7 @@ import { Loterias } from '@/screens/loterias/Loterias';
 import { ResultadoDetalle } from '@/screens/loterias/ResultadoDetalle';
 import { ResultadosAnteriores } from '@/screens/loterias/ResultadosAnteriores';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
-import { PRIZE_PLANS_DOCUMENT } from '@/tickets/plans/prizePlanDocument';
+import { PRIZE_PLANS_DOCUMENT } from '@/results/payloads';
 
 // The game screens in a router of their own, over a fake results service: `documents` maps a
 // document name to the JSON it serves; any other name answers 404. No token service is

@@ -1,6 +1,6 @@
 import { chancePrize, modalidadesFor, wagerWins } from '../chancePayout';
-import type { ChanceModalidad } from '../prizePlanDocument';
-import { CHANCE_TABLE } from '../testing/prizePlanFixtures';
+import type { ChanceModalidad } from '@/results/payloads';
+import { CHANCE_TABLE } from '@/results/payloads/testing/prizePlanFixtures';
 
 describe('modalidadesFor', () => {
   it.each<[number, boolean, boolean, ChanceModalidad[]]>([

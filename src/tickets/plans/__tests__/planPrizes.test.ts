@@ -1,7 +1,7 @@
 import type { DrawPrizes } from '../../matching';
 import { amountForFracciones, matchesCifras, matchesSerie, prizesByPlan } from '../planPrizes';
-import type { Aproximacion, Cifras, PrizePlan, SerieRule } from '../prizePlanDocument';
-import { MANIZALES_PLAN } from '../testing/prizePlanFixtures';
+import type { Aproximacion, Cifras, PrizePlan, SerieRule } from '@/results/payloads';
+import { MANIZALES_PLAN } from '@/results/payloads/testing/prizePlanFixtures';
 
 describe('matchesCifras', () => {
   // Mayor 4721 (4 figures) and 472 (3 figures), against billetes that do and do not share the figures.

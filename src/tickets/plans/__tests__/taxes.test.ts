@@ -1,5 +1,5 @@
 import { paymentOf } from '../taxes';
-import { TAXES } from '../testing/prizePlanFixtures';
+import { TAXES } from '@/results/payloads/testing/prizePlanFixtures';
 
 const summary = (bruto: number, target: 'loteria' | 'chance', year: number) => {
   const payment = paymentOf(bruto, target, year, TAXES);

@@ -1,4 +1,5 @@
 import { loteriaData } from '../../catalog/gameData';
+import { isIsoDateTime, isIsoDay } from '../../format/isoDateTime';
 
 import {
   CHANCE_MODALIDADES,
@@ -44,8 +45,6 @@ export type PrizePlansReading = {
 };
 
 const LOTTERY_TOPICS = new Set(loteriaData.map((game) => game.topic));
-const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const ISO_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d+)?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)?$/;
 
 type Problems = string[];
 type Fields = { readonly [member: string]: unknown };
@@ -57,17 +56,8 @@ function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function realDay(year: string, month: string, day: string): boolean {
-  const date = new Date(0);
-  date.setUTCFullYear(Number(year), Number(month) - 1, Number(day));
-  return date.getUTCFullYear() === Number(year) && date.getUTCMonth() === Number(month) - 1 && date.getUTCDate() === Number(day);
-}
-
 /** A calendar day written "YYYY-MM-DD". */
-export function isPlanDate(value: unknown): value is string {
-  const match = typeof value === 'string' ? ISO_DAY.exec(value) : null;
-  return match !== null && realDay(match[1]!, match[2]!, match[3]!);
-}
+export const isPlanDate = isIsoDay;
 
 function record(value: unknown, at: string, problems: Problems): Fields | null {
   if (isRecord(value)) return value;
@@ -307,8 +297,7 @@ export function readPrizePlans(value: unknown): PrizePlansReading {
   const at = 'planes-premios';
   const document = record(value, at, problems);
   if (document === null) return { plans: null, problems };
-  if (document.publicado !== undefined && (typeof document.publicado !== 'string' || !ISO_DATE_TIME.test(document.publicado) ||
-    !realDay(document.publicado.slice(0, 4), document.publicado.slice(5, 7), document.publicado.slice(8, 10)))) {
+  if (document.publicado !== undefined && !isIsoDateTime(document.publicado)) {
     problems.push(`${at}.publicado: expected an ISO date-time, got ${shown(document.publicado)}`);
   }
   const impuestos = readTaxes(document.impuestos, `${at}.impuestos`, problems);

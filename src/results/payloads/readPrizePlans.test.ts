@@ -1,9 +1,7 @@
 import * as fc from 'fast-check';
 
-import { planInForce, payoutTableInForce } from '../planInForce';
-import type { PrizePlan } from '../prizePlanDocument';
-import { readPrizePlans, rereadPrizePlans, type PrizePlans } from '../readPrizePlans';
-import { CHANCE_TABLE, MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '../testing/prizePlanFixtures';
+import { readPrizePlans, rereadPrizePlans, type PrizePlans } from './readPrizePlans';
+import { CHANCE_TABLE, MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from './testing/prizePlanFixtures';
 
 const readSound = (value: unknown): PrizePlans => {
   const { plans, problems } = readPrizePlans(value);
@@ -65,6 +63,9 @@ describe('readPrizePlans', () => {
     ['no threshold', (j) => delete j.impuestos.gananciaOcasional.umbralUvt],
     ['no lottery list', (j) => delete j.loterias],
     ['a publication time that is none', (j) => (j.publicado = 'ayer')],
+    ['a publication time on a day the calendar lacks', (j) => (j.publicado = '2026-02-30T17:00:00.000Z')],
+    ['a publication date without its time', (j) => (j.publicado = '2026-12-25')],
+    ['a publication time at 24 h', (j) => (j.publicado = '2026-12-25T24:00:00Z')],
   ])('drops the whole document with %s', (_, damage) => {
     const json = plansJson();
     damage(json);
@@ -146,47 +147,5 @@ describe('readPrizePlans on anything', () => {
       }),
       { numRuns: 400, seed: 20261225 },
     );
-  });
-});
-
-describe('the plan in force', () => {
-  const version = (desde: string, premioMayor: number): PrizePlan => ({ ...MANIZALES_PLAN, desde, premioMayor });
-  const plans: PrizePlans = {
-    ...PLANS_DOCUMENT,
-    loterias: [version('2026-06-03', 3000000000), version('2025-12-01', 2600000000), { ...MANIZALES_PLAN, topic: 'santander', desde: '2026-01-01' }],
-    withheld: [],
-  };
-
-  it.each([
-    ['2025-11-30', null],
-    ['2025-12-01', 2600000000],
-    ['2026-06-02', 2600000000],
-    ['2026-6-2', 2600000000],
-    ['2026-06-03', 3000000000],
-    ['2026-12-24T22:30:00-05:00', 3000000000],
-    ['', null],
-    ['el miércoles', null],
-  ])('judges a Manizales draw of %p by the plan of %p', (date, mayor) => {
-    expect(planInForce(plans, 'manizales', date)?.premioMayor ?? null).toBe(mayor);
-  });
-
-  it('judges no draw by the plan of another lottery', () => {
-    expect(planInForce(plans, 'boyaca', '2026-06-03')).toBeNull();
-  });
-
-  it('gives a withheld version\'s period no plan rather than the one before it', () => {
-    const withheld: PrizePlans = { ...plans, withheld: [{ kind: 'loteria', topic: 'manizales', desde: '2026-06-03' }] };
-    expect(planInForce(withheld, 'manizales', '2026-06-02')?.premioMayor).toBe(2600000000);
-    expect(planInForce(withheld, 'manizales', '2026-06-03')).toBeNull();
-    const undated: PrizePlans = { ...plans, withheld: [{ kind: 'loteria', topic: 'manizales', desde: null }] };
-    expect(planInForce(undated, 'manizales', '2026-06-02')).toBeNull();
-    expect(planInForce(undated, 'santander', '2026-06-02')).not.toBeNull();
-  });
-
-  it('finds the chance table by date the same way', () => {
-    const tables: PrizePlans = { ...plans, chances: [CHANCE_TABLE, { ...CHANCE_TABLE, desde: '2026-07-01', prensa: false }] };
-    expect(payoutTableInForce(tables, '2024-12-31')).toBeNull();
-    expect(payoutTableInForce(tables, '2026-06-30')?.prensa).toBe(true);
-    expect(payoutTableInForce(tables, '2026-07-01')?.prensa).toBe(false);
   });
 });

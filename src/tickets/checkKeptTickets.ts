@@ -6,7 +6,6 @@ import { readKeptTickets, type KeptTicket } from './keptTickets';
 import { resolveKeptTicket, type DrawSource, type TicketResult } from './keptTicketDraw';
 import type { PrizePlans } from '@/results/payloads';
 import { noticeOutcome } from './ticketNoticeRules';
-import { isSettled } from './ticketState';
 
 // Kept tickets check themselves: whenever results may have changed (start, return to the
 // foreground, "Mis Billetes" shown, a pushed result), each ticket is placed in its draw with the
@@ -71,7 +70,7 @@ async function checkNow({ topic, source, now = Date.now(), beforeShowing, signal
       continue;
     }
     report.push({ ticket, result });
-    if (result !== null && isSettled(result.outcome)) await noticeOutcome(ticket, result, { now, beforeShowing });
+    if (result !== null) await noticeOutcome(ticket, result, { now, beforeShowing });
   }
   return report;
 }

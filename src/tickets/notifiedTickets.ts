@@ -18,6 +18,9 @@ export const NOTIFIED_LIMIT = 200;
 export const winNoticeKey = (ticket: KeptTicket, outcome: WonOutcome): string =>
   [ticketKey(ticket), outcome.provisional ? 'provisional' : 'final', ...outcome.prizes].join('|');
 
+/** The prizes a win notice's name holds (after the ticket's four parts and the result's state). */
+export const toldPrizes = (key: string): string[] => key.split('|').slice(5);
+
 /** The win notices given for `ticket` among `given` (its key has a fixed number of parts). */
 export const toldWins = (ticket: KeptTicket, given: readonly string[]): string[] =>
   given.filter((key) => key.startsWith(`${ticketKey(ticket)}|`));

@@ -5,7 +5,7 @@ import { CHANNEL_ID } from '@/platform/notificationChannel';
 
 import { afterTicketChanges, readKeptTickets, ticketKey, type KeptTicket } from './keptTickets';
 import type { TicketResult } from './keptTicketDraw';
-import { forgetNotified, markNotified, readNotified, toldWins, winNoticeKey } from './notifiedTickets';
+import { forgetNotified, markNotified, readNotified, toldPrizes, toldWins, winNoticeKey } from './notifiedTickets';
 import { claimNoticeAt, drawReminderAt } from './ticketDates';
 import {
   claimNotice,
@@ -18,7 +18,7 @@ import {
   withdrawnNoticeId,
 } from './ticketNotices';
 import { readTicketNoticesEnabled, writeTicketNoticesEnabled } from './ticketNoticesSetting';
-import { isWin, type TicketOutcome } from './ticketState';
+import { isWin, prizeWithdrawn, type TicketOutcome } from './ticketState';
 
 // Which notices a kept ticket gets, all decided here:
 // - its draw-day reminder while the draw is to come (kept, start, the setting turned on);
@@ -38,8 +38,8 @@ export type OutcomeNotices = {
   readonly told: readonly string[];
   /** Names of given wins that no longer hold (`forgetNotified`), so a later win is told again. */
   readonly forget: readonly string[];
-  /** The claim reminder: at this instant; null cancels it. */
-  readonly claimAt: number | null;
+  /** The claim reminder: at this instant; null cancels it; 'unchanged' leaves it as it is. */
+  readonly claimAt: number | null | 'unchanged';
 };
 
 /**
@@ -64,13 +64,15 @@ export function outcomeNotices(
       claimAt: claimNoticeAt(ticket.fecha, now),
     };
   }
-  const withdrawn = toldWins(ticket, given);
+  const told = toldWins(ticket, given);
+  const withdrawn = told.filter((key) => toldPrizes(key).every((prize) => prizeWithdrawn(prize, outcome)));
   return {
     show:
       withdrawn.length > 0 ? [{ id: withdrawnNoticeId(ticket), content: withdrawnNotice(ticket, entry, result, outcome) }] : [],
     told: [],
     forget: withdrawn,
-    claimAt: null,
+    // A win this result cannot judge again still holds, and so does its claim reminder.
+    claimAt: withdrawn.length < told.length ? 'unchanged' : null,
   };
 }
 
@@ -117,7 +119,7 @@ export function noticeOutcome(ticket: KeptTicket, result: TicketResult, options:
     await markNotified(notices.told);
     await forgetNotified(notices.forget);
     if (notices.claimAt === null) await cancel(claimNoticeId(stored));
-    else await notify(claimNoticeId(stored), notices.claimAt, claimNotice(stored, entry));
+    else if (notices.claimAt !== 'unchanged') await notify(claimNoticeId(stored), notices.claimAt, claimNotice(stored, entry));
   }).catch((error: unknown) => log.warn('Could not notify a kept ticket', error));
 }
 

@@ -35,14 +35,15 @@ export type TicketState =
   | { readonly kind: 'lost' }
   /**
    * Nothing won on a provisional result: not an answer yet. `judgedByPlan`: whether a plan was in
-   * force for the draw (without one, an aproximación cannot be seen).
+   * force for the draw (without one, an aproximación cannot be seen); `secos`: the labels of the
+   * draw's secos, which it judges with or without a plan.
    */
-  | { readonly kind: 'provisional'; readonly judgedByPlan: boolean }
+  | { readonly kind: 'provisional'; readonly judgedByPlan: boolean; readonly secos: readonly string[] }
   /**
    * No Premio Mayor, seco or known aproximación, and no more can be said (no plan, or one that
-   * may be incomplete). `judgedByPlan` as for 'provisional'.
+   * may be incomplete). `judgedByPlan` and `secos` as for 'provisional'.
    */
-  | { readonly kind: 'checked'; readonly judgedByPlan: boolean }
+  | { readonly kind: 'checked'; readonly judgedByPlan: boolean; readonly secos: readonly string[] }
   | { readonly kind: 'none' };
 
 /**
@@ -88,13 +89,16 @@ export type WonOutcome = Extract<TicketOutcome, { kind: 'won' }>;
  */
 export const isWin = (outcome: TicketOutcome): outcome is WonOutcome => outcome.kind === 'won';
 
+const MAYOR_PRIZE = /^Premio Mayor( \$[\d.]+ Millones)?$/;
+
 /**
- * Whether `outcome` may change a ticket's notices: a no-win judged without a plan in force for
- * its draw is not (plans not read, none for that date, or its version withheld as damaged), so an
- * aproximación told earlier is never withdrawn, nor its claim reminder, for want of a plan.
+ * Whether a win told as `prize` no longer holds after `outcome`, which is not a win. A no-win
+ * judged without a plan in force for its draw (plans not read, none for that date, or its version
+ * withheld as damaged) settles only what the draw itself judges: its Premio Mayor and its secos.
+ * An aproximación told earlier is never withdrawn for want of a plan.
  */
-export const isSettled = (outcome: TicketOutcome): boolean =>
-  outcome.kind === 'won' || outcome.kind === 'lost' || outcome.judgedByPlan;
+export const prizeWithdrawn = (prize: string, outcome: Exclude<TicketOutcome, WonOutcome>): boolean =>
+  outcome.kind === 'lost' || outcome.judgedByPlan || MAYOR_PRIZE.test(prize) || outcome.secos.includes(prize);
 
 /** What a ticket needs to be judged: its figures, its lottery, and the fracciones kept with it. */
 export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'fracciones'>;
@@ -116,6 +120,7 @@ export function ticketOutcome(ticket: JudgedTicket, draw: DrawPrizes & { readonl
     };
   }
   const judgedByPlan = verdict.plan !== null;
-  if (verdict.provisional) return { kind: 'provisional', judgedByPlan };
-  return verdict.definitiveLoss ? { kind: 'lost' } : { kind: 'checked', judgedByPlan };
+  const secos = draw.secos.map((seco) => seco.premio);
+  if (verdict.provisional) return { kind: 'provisional', judgedByPlan, secos };
+  return verdict.definitiveLoss ? { kind: 'lost' } : { kind: 'checked', judgedByPlan, secos };
 }

@@ -120,7 +120,7 @@ describe.each(ESTADOS)('a result with %s', (_, estado, provisional) => {
   ])('gives a kept ticket of %s no lost state while provisional', (_, draw) => {
     // Without plans nothing more than the Mayor and the secos was checked: never "lost".
     expect(ticketOutcome({ topic: 'boyaca', numero: '9999', serie: '999' }, draw, null)).toEqual(
-      provisional ? { kind: 'provisional', judgedByPlan: false } : { kind: 'checked', judgedByPlan: false },
+      provisional ? { kind: 'provisional', judgedByPlan: false, secos: expect.any(Array) } : { kind: 'checked', judgedByPlan: false, secos: expect.any(Array) },
     );
     expect(ticketOutcome({ topic: 'boyaca', numero: '0042', serie: '007' }, draw, null)).toEqual({
       kind: 'won',

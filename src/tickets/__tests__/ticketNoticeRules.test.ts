@@ -179,6 +179,26 @@ describe('a win told, judged again without a plan in force for its draw', () => 
   });
 });
 
+describe('a Mayor or seco told, corrected without a plan in force for its draw', () => {
+  // Boyacá has no plan for 2024 here: the draw itself still says that its Mayor and its secos moved.
+  const seco = { premio: 'Secos de $50 millones', numeros: [{ numero: '0042', serie: '007' }] };
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, PrizePlans | null]>([
+    ['the Mayor, the plans not read', {}, { numero: '9917' }, null],
+    ['the Mayor, no plan for its date', {}, { numero: '9917', estado: 'provisional' }, PLANS],
+    ['a seco, no plan for its date', { numero: '1111', secos: [seco] }, { numero: '1111', secos: [{ ...seco, numeros: [{ numero: '4321', serie: '007' }] }] }, PLANS],
+  ])('is withdrawn once, and loses its claim reminder: %s', async (_, won, corrected, plans) => {
+    await keepTicket(ticket);
+    await check(draw(won), plans);
+    expect(told().map((notice) => notice.title)).toEqual([WIN]);
+    expect(claimReminders()).toHaveLength(1);
+
+    await check(draw(corrected), plans);
+    await check(draw(corrected), plans);
+    expect(told().map((notice) => notice.title)).toEqual([WIN, 'Tu billete ya no tiene premio']);
+    expect(claimReminders()).toEqual([]);
+  });
+});
+
 describe('a win read in "¿Gané?" and kept there', () => {
   it('is not told again, yet is told when a correction takes it away', async () => {
     const provisional = draw({ estado: 'provisional' });

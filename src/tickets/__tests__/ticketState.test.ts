@@ -72,7 +72,7 @@ describe('ticketOutcome', () => {
       { kind: 'won', prizes: [expect.stringMatching(/^Premio Mayor/)], provisional: false },
     ],
     // Without plans, only the Mayor and the secos were checked: not "lost".
-    ['a ticket without a Mayor or seco', latest, { numero: '9999', serie: '999' }, { kind: 'checked', judgedByPlan: false }],
+    ['a ticket without a Mayor or seco', latest, { numero: '9999', serie: '999' }, { kind: 'checked', judgedByPlan: false, secos: expect.any(Array) }],
   ])('%s', (_, draw, ticket, state) => {
     expect(ticketOutcome({ topic: 'boyaca', numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw, null)).toEqual(state);
   });

@@ -319,17 +319,46 @@ const queues = new Map<string, Promise<unknown>>();
  *   that exist; applying the publication again completes the rest. Re-run unapplied
  *   publications at start-up.
  */
-export async function applyPublication(
+export function applyPublication(
   store: PublicationStore,
   publication: Publication,
   options: ApplyOptions = {},
+): Promise<AppliedPublication> {
+  return writeInTurn(store, options, (dataDir) => planPublication(dataDir, publication));
+}
+
+/**
+ * Replaces the prize plans document, checked against the app's reader first, through the same
+ * atomic replacement and the same one-at-a-time queue as the draws' documents. Leaves the file
+ * alone when it already holds the same bytes.
+ */
+export function applyPlansDocument(
+  store: PublicationStore,
+  document: PrizePlansDocument,
+  options: ApplyOptions = {},
+): Promise<AppliedPublication> {
+  return writeInTurn(store, options, async () => {
+    const problems = validateDocument(PRIZE_PLANS_DOCUMENT, document);
+    if (problems.length) throw new PublicationError('Publishing would write a plans document the app cannot read; nothing was written', problems);
+    return [documentFile(PRIZE_PLANS_DOCUMENT, document)];
+  });
+}
+
+/**
+ * Writes the files `plan` gives, in order, each through the atomic replacement and skipped when
+ * it already holds the same bytes, one writer at a time per data folder.
+ */
+function writeInTurn(
+  store: PublicationStore,
+  options: ApplyOptions,
+  plan: (dataDir: string) => Promise<PlannedFile[]>,
 ): Promise<AppliedPublication> {
   const dataDir = path.resolve(typeof store === 'string' ? store : store.dataDir);
   const refresh = typeof store === 'string' ? undefined : store.refresh?.bind(store);
   const write = options.writeFile ?? ((dir: string, fileName: string, data: Uint8Array) => writeFileAtomic(dir, fileName, data));
 
   const run = async (): Promise<AppliedPublication> => {
-    const files = await planPublication(dataDir, publication);
+    const files = await plan(dataDir);
     const written: string[] = [];
     const unchanged: string[] = [];
     for (const file of files) {
@@ -344,40 +373,6 @@ export async function applyPublication(
       await refresh?.();
     }
     return { written, unchanged };
-  };
-
-  const before = queues.get(dataDir) ?? Promise.resolve();
-  const mine = before.then(run, run);
-  const settled = mine.catch(() => {});
-  queues.set(dataDir, settled);
-  void settled.then(() => {
-    if (queues.get(dataDir) === settled) queues.delete(dataDir);
-  });
-  return mine;
-}
-
-/**
- * Replaces the prize plans document, checked against the app's reader first, through the same
- * atomic replacement and the same one-at-a-time queue as the draws' documents. Leaves the file
- * alone when it already holds the same bytes.
- */
-export async function applyPlansDocument(
-  store: PublicationStore,
-  document: PrizePlansDocument,
-  options: ApplyOptions = {},
-): Promise<AppliedPublication> {
-  const dataDir = path.resolve(typeof store === 'string' ? store : store.dataDir);
-  const refresh = typeof store === 'string' ? undefined : store.refresh?.bind(store);
-  const write = options.writeFile ?? ((dir: string, fileName: string, data: Uint8Array) => writeFileAtomic(dir, fileName, data));
-
-  const run = async (): Promise<AppliedPublication> => {
-    const problems = validateDocument(PRIZE_PLANS_DOCUMENT, document);
-    if (problems.length) throw new PublicationError('Publishing would write a plans document the app cannot read; nothing was written', problems);
-    const file = documentFile(PRIZE_PLANS_DOCUMENT, document);
-    if (await sameBytes(path.join(dataDir, file.fileName), file.bytes)) return { written: [], unchanged: [file.fileName] };
-    await write(dataDir, file.fileName, file.bytes);
-    await refresh?.();
-    return { written: [file.fileName], unchanged: [] };
   };
 
   const before = queues.get(dataDir) ?? Promise.resolve();

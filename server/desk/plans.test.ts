@@ -48,8 +48,10 @@ describe('which plan versions the document carries', () => {
   it('gives the same document for the same data, dated by the newest change', () => {
     const first = JSON.stringify(buildPlansDocument(desk.db, '2026-12-25').document);
     expect(JSON.stringify(buildPlansDocument(desk.db, '2026-12-25').document)).toBe(first);
-    savePlan(desk.db, { ...santander, desde: '2026-12-26' }, desk.ops.rosa, at);
-    expect(buildPlansDocument(desk.db, '2026-12-25').document.publicado).toBe(at.toISOString());
+    // The seeds were written when the desk opened, so the change must come after that.
+    const later = new Date(Date.now() + 60_000);
+    savePlan(desk.db, { ...santander, desde: '2026-12-26' }, desk.ops.rosa, later);
+    expect(buildPlansDocument(desk.db, '2026-12-25').document.publicado).toBe(later.toISOString());
   });
 });
 

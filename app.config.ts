@@ -109,6 +109,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language, read by screen readers and browsers' translation offers.
+    lang: 'es-CO',
     favicon: './assets/images/favicon.png',
   },
   plugins: [

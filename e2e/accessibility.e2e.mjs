@@ -76,6 +76,9 @@ async function expectAccessible(page, screen) {
   // Let transitions and the first fades end, so that colours are read as they stay.
   await page.waitForTimeout(400);
   const findings = await axeFindings(page);
+  // axe only asks for a valid language; the texts are Spanish, so screen readers must read them so.
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  if (!lang.startsWith('es')) findings.push(`the page's language is "${lang}", not Spanish`);
   const small = (await smallTargets(page)).map((target) => `touch target under ${MIN_TARGET} × ${MIN_TARGET}: ${target}`);
   const all = [...findings, ...small];
   assert.ok(all.length === 0, `${screen}:\n  ${all.join('\n  ')}`);
@@ -111,6 +114,15 @@ for (const colorScheme of ['light', 'dark']) {
       ['account', '/settings/login', (page) => page.getByText(/Las cuentas de usuario no están disponibles/).waitFor({ timeout: TIMEOUT })],
       ['legal', '/settings/disclaimer', (page) => text(page, 'Aviso Importante').waitFor({ timeout: TIMEOUT })],
       ['not-found', '/esta/ruta/no-existe', (page) => text(page, 'Ir al Inicio').waitFor({ timeout: TIMEOUT })],
+      [
+        'no connection',
+        '/favoritos',
+        async (page) => {
+          await page.getByRole('tab', { name: 'Favoritos' }).waitFor({ timeout: TIMEOUT });
+          await page.context().setOffline(true);
+          await text(page, 'Sin Conexión a Internet').waitFor({ timeout: TIMEOUT });
+        },
+      ],
     ];
     for (const [screen, path, ready] of screens) {
       test(screen, async () => {

@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#f2f2f2' },
   title: { fontSize: 22, fontWeight: 'bold', color: '#1a1a1a', marginBottom: 8, textAlign: 'center' },
   message: { fontSize: 16, color: '#333333', marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#007AFF', paddingVertical: 12, paddingHorizontal: 28, borderRadius: 8 },
+  button: { minHeight: 48, justifyContent: 'center', backgroundColor: '#0070E0', paddingVertical: 12, paddingHorizontal: 28, borderRadius: 8 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });

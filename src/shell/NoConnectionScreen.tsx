@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#121212' },
   title: { color: '#ffffff', fontSize: 22, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
   text: { color: GREY, fontSize: 16, marginTop: 8, marginBottom: 24, textAlign: 'center' },
-  button: { backgroundColor: '#1E88E5', borderRadius: 999, paddingVertical: 12, paddingHorizontal: 32 },
+  button: { minHeight: 48, justifyContent: 'center', backgroundColor: '#1976D2', borderRadius: 999, paddingVertical: 12, paddingHorizontal: 32 },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
 });

@@ -42,7 +42,7 @@ export function UpdateRequiredPage({ updateUrl, message }: UpdateRequiredPagePro
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   centred: { textAlign: 'center' },
-  button: { backgroundColor: '#1E6FD9', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 32, marginTop: 8 },
+  button: { minHeight: 48, justifyContent: 'center', backgroundColor: '#1E6FD9', borderRadius: 8, paddingVertical: 12, paddingHorizontal: 32, marginTop: 8 },
   pressed: { opacity: 0.8 },
   buttonText: { color: '#ffffff', fontWeight: 'bold', fontSize: 16 },
 });

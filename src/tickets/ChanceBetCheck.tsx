@@ -9,8 +9,8 @@ import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { CHANCE_BET_MAX_DIGITS, chanceMatchLabel, checkChanceBet, drawQuinta, FIVE_FIGURE_BET } from './chanceBet';
 import { ChoiceChips } from './ChoiceChips';
 import { DigitField } from './DigitField';
-import { pesos, taxLine } from './lotteryAnswerLines';
 import { isProvisional } from './matching';
+import { paymentLines, pesos } from './moneyLines';
 import { OutlineButton } from './OutlineButton';
 import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerWins } from './plans/chancePayout';
 import { payoutTableInForce } from './plans/planInForce';
@@ -64,10 +64,8 @@ function payoutLines(match: ChanceBetMatch, bet: string, wager: ChanceWager, pla
   const payment = paymentOf(prize, 'chance', day.year, plans.impuestos);
   const lines: AnswerLine[] = [
     { text: T.chancePrize(MODALIDAD_NAMES[modalidad], pesos(wager.amount), pesos(prize)), tone: 'strong' },
-    ...payment.withheld.map((tax): AnswerLine => ({ text: taxLine(tax), tone: 'plain' })),
+    ...paymentLines(payment),
   ];
-  if (payment.missingUvtYear !== null) lines.push({ text: T.noUvt(payment.missingUvtYear), tone: 'plain' });
-  if (payment.neto !== null) lines.push({ text: `${T.receive} ${pesos(payment.neto)}`, tone: 'win' });
   return { lines, table };
 }
 

@@ -11,7 +11,7 @@ import { lineText } from '@/ui/lineText';
 import { ThemedText } from '@/ui/ThemedText';
 
 import type { KeptTicket } from './keptTickets';
-import { pesos } from './lotteryAnswerLines';
+import { pesos } from './moneyLines';
 import { claimStatus } from './ticketDates';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';

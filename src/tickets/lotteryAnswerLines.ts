@@ -1,28 +1,13 @@
-import { formatValor } from '@/format';
-
 import type { AnswerLine } from './AnswerPanel';
 import type { TicketCheck } from './matching';
+import { paymentLines, pesos } from './moneyLines';
 import type { LotteryVerdict, PrizeAmount } from './plans/lotteryVerdict';
-import type { Withholding } from './plans/taxes';
 import { TICKET_TEXTS as T } from './ticketTexts';
 
 // What "¿Gané?" says of a billete, from its verdict: each prize by the plan's name with the amount
 // for the fracciones held, each tax withheld, what reaches the winner and the plan's source. A
 // billete without a prize is told "no ganó" plainly only when the verdict may say so; otherwise
 // the answer says what was checked, and nothing more.
-
-/** "17 %", as the press writes rates. */
-const percent = (tasa: number) => `${Math.round(tasa * 1000) / 10} %`.replace('.', ',');
-
-/** A peso amount as the screens write it: "$8.000.000". */
-export const pesos = (amount: number): string => formatValor(Math.round(amount));
-
-const TAX_NAMES: Readonly<Record<Withholding['kind'], string>> = {
-  ganadores: T.winnersTax,
-  gananciaOcasional: T.occasionalGainTax,
-};
-
-export const taxLine = (tax: Withholding): string => `${TAX_NAMES[tax.kind]} (${percent(tax.tasa)}): ${pesos(tax.valor)}`;
 
 const prizeLine = (prize: PrizeAmount, verdict: LotteryVerdict): string => {
   if (prize.paid === null) return `${prize.nombre}: ${T.amountUnknown}`;
@@ -70,12 +55,7 @@ function withPlan(verdict: LotteryVerdict, plan: NonNullable<LotteryVerdict['pla
     lines.push({ text: winHeader(highest), tone: 'win' });
     for (const prize of verdict.prizes) lines.push({ text: prizeLine(prize, verdict), tone: 'strong' });
     if (verdict.held === null) lines.push({ text: T.fraccionesMisfit(verdict.fracciones), tone: 'plain' });
-    const payment = verdict.payment;
-    if (payment !== null) {
-      for (const tax of payment.withheld) lines.push({ text: taxLine(tax), tone: 'plain' });
-      if (payment.missingUvtYear !== null) lines.push({ text: T.noUvt(payment.missingUvtYear), tone: 'plain' });
-      if (payment.neto !== null) lines.push({ text: `${T.receive} ${pesos(payment.neto)}`, tone: 'win' });
-    }
+    if (verdict.payment !== null) lines.push(...paymentLines(verdict.payment));
     if (verdict.provisional) lines.push({ text: T.provisionalWin, tone: 'plain' });
   } else if (verdict.definitiveLoss) {
     lines.push({ text: T.noPrizeFinal, tone: 'strong' });

@@ -2,7 +2,7 @@ import type { GameEntry } from '@/catalog';
 import type { LocalNotificationContent } from '@/platform/localNotifications';
 
 import { ticketKey, type KeptTicket } from './keptTickets';
-import { pesos } from './lotteryAnswerLines';
+import { pesos } from './moneyLines';
 import type { TicketOutcome, WonOutcome } from './ticketState';
 import { TICKET_TEXTS as T } from './ticketTexts';
 

@@ -44,9 +44,9 @@ describe('a winning billete', () => {
     ['Última, under 48 UVT', '0001', '045', undefined, [T.aproximacionWin, 'Última: $144.578', 'Impuesto a ganadores (17 %): $24.578', 'Recibes $120.000']],
     ['Dos últimas, 2 fracciones', '0021', '045', 2, [
       T.aproximacionWin,
-      'Dos últimas: $1.144.579 (2 de 4 fracciones)',
+      'Dos últimas: $1.144.578 (2 de 4 fracciones)',
       'Impuesto a ganadores (17 %): $194.578',
-      'Recibes $950.001',
+      'Recibes $950.000',
     ]],
     ['the Premio Mayor at the draw\'s amount', '4721', '045', undefined, [
       T.premioMayor,

@@ -125,6 +125,9 @@ export function prizesByPlan(ticket: Ticket, draw: DrawPrizes, plan: PrizePlan |
   return { prizes: premios === 'mayor' ? highestFirst.slice(0, 1) : highestFirst, drawReadable };
 }
 
-/** The share of a whole billete's amount for `held` of its `fracciones`, to the peso. */
+/**
+ * The share of a whole billete's amount for `held` of its `fracciones`, to the peso below: the
+ * fracciones of one billete, each paid on its own, never add up to more than the billete.
+ */
 export const amountForFracciones = (valor: number, held: number, fracciones: number): number =>
-  Math.round((valor * held) / fracciones);
+  Math.floor((valor * held) / fracciones);

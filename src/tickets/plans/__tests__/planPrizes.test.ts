@@ -146,11 +146,20 @@ describe('amountForFracciones', () => {
   it.each([
     [12048193, 4, 4, 12048193],
     [12048193, 1, 4, 3012048],
-    [12048193, 3, 4, 9036145],
-    [2289157, 2, 4, 1144579],
-    [144578, 1, 3, 48193],
+    [12048193, 3, 4, 9036144],
+    [2289157, 2, 4, 1144578],
+    [144578, 1, 4, 36144],
+    [144578, 1, 3, 48192],
     [15000, 1, 1, 15000],
-  ])('%d for %d of %d fracciones is %d', (valor, held, fracciones, expected) => {
+  ])('%d for %d of %d fracciones is %d, to the peso below', (valor, held, fracciones, expected) => {
     expect(amountForFracciones(valor, held, fracciones)).toBe(expected);
+  });
+
+  it.each([144578, 12048193, 2289157, 1807229, 2333333333])('never pays the fracciones of %d, each on its own, more than the billete', (valor) => {
+    for (let fracciones = 1; fracciones <= 10; fracciones += 1) {
+      const each = amountForFracciones(valor, 1, fracciones);
+      expect(each * fracciones).toBeLessThanOrEqual(valor);
+      expect(amountForFracciones(valor, fracciones - 1, fracciones) + each).toBeLessThanOrEqual(valor);
+    }
   });
 });

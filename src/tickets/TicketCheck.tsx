@@ -42,11 +42,18 @@ type TicketCheckProps = {
 
 /**
  * A checked ticket, and the draw it was checked on (see `drawIdentity`). `fracciones`: how many
- * were said to be held; absent for the whole billete.
+ * were said to be held, `fraccionesDe` of how many; both absent for the whole billete.
  */
-type Checked = { numero: string; serie: string; fracciones?: number; drawId: string };
+type Checked = { numero: string; serie: string; fracciones?: number; fraccionesDe?: number; drawId: string };
 type TypedTicket = Omit<Checked, 'drawId'>;
-type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
+type SaveState = 'idle' | 'saving' | 'added' | 'updated' | 'unchanged' | 'failed';
+
+const SAVE_NOTES: Readonly<Record<Exclude<SaveState, 'idle' | 'saving'>, string>> = {
+  added: T.saved,
+  updated: T.savedUpdated,
+  unchanged: T.savedAlready,
+  failed: T.saveFailed,
+};
 
 /**
  * Which draw an answer belongs to: its date and number, and the ticket length it asks for. A
@@ -56,6 +63,9 @@ type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
  */
 const drawIdentity = (draw: TicketCheckDraw): string =>
   [draw.fecha, draw.sorteo, ticketLength(draw.numero)].join('|');
+
+/** The ticket of a checked answer, without the draw it was checked on. */
+const typedOf = ({ drawId: _drawId, ...ticket }: Checked): TypedTicket => ticket;
 
 /** A later draw date that can take tickets before it is played. */
 const nextDraw = (draw: TicketCheckDraw): string | null => {
@@ -104,8 +114,8 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const answer =
     checked?.drawId === drawId
       ? {
-          ...checked,
-          lines: lotteryAnswerLines(judgeTicket(checked, draw, topic ?? '', plans, checked.fracciones), checkTicket(checked, draw)),
+          ticket: typedOf(checked),
+          lines: lotteryAnswerLines(judgeTicket(checked, draw, topic ?? '', plans), checkTicket(checked, draw)),
         }
       : null;
   const proximo = offerNext ? nextDraw(draw) : null;
@@ -132,7 +142,9 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
     if (found.numero || found.serie || found.fracciones) return null;
     const ticket = { numero: numero.trim(), serie: padSerie(serie.trim()) };
     // The whole billete is stored as no count at all, as earlier builds stored every ticket.
-    return held !== null && countFor !== null && Number(held) < countFor ? { ...ticket, fracciones: Number(held) } : ticket;
+    return held !== null && countFor !== null && Number(held) < countFor
+      ? { ...ticket, fracciones: Number(held), fraccionesDe: countFor }
+      : ticket;
   };
 
   const verify = () => {
@@ -159,8 +171,8 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
         sorteo: answered === null ? null : answered.sorteo || null,
       };
       // The person has just read this draw's answer: the notices know it.
-      await save(kept, answered === null ? null : ticketOutcome(kept, answered, plans));
-      setSaved({ next, state: 'saved', drawId: savedFor });
+      const change = await save(kept, answered === null ? null : ticketOutcome(kept, answered, plans));
+      setSaved({ next, state: change, drawId: savedFor });
     } catch (error) {
       log.warn('Could not keep ticket', error);
       setSaved({ next, state: 'failed', drawId: savedFor });
@@ -173,12 +185,12 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   };
 
   const note = (next: boolean) =>
-    saved.next === next && saved.drawId === drawId && (saved.state === 'saved' || saved.state === 'failed') ? (
+    saved.next === next && saved.drawId === drawId && saved.state !== 'idle' && saved.state !== 'saving' ? (
       <ThemedText
         accessibilityLiveRegion="polite"
-        style={[styles.note, { color: saved.state === 'saved' ? colors.win : colors.error }]}
+        style={[styles.note, { color: saved.state === 'failed' ? colors.error : colors.win }]}
       >
-        {saved.state === 'saved' ? T.saved : T.saveFailed}
+        {SAVE_NOTES[saved.state]}
       </ThemedText>
     ) : null;
 
@@ -215,7 +227,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
               <OutlineButton
                 title={T.save}
                 disabled={saved.state === 'saving'}
-                onPress={() => void keep({ numero: answer.numero, serie: answer.serie, fracciones: answer.fracciones }, draw)}
+                onPress={() => void keep(answer.ticket, draw)}
               />
               {note(false)}
             </>

@@ -30,6 +30,11 @@ export type KeptTicket = {
   readonly cobrado?: true;
   /** How many fracciones of the billete are held; absent: the whole billete (and earlier builds' tickets). */
   readonly fracciones?: number;
+  /**
+   * Of how many: the billete's fracciones by the plan it was kept under, so that a count is never
+   * read against another billete. Absent on tickets stored by earlier builds.
+   */
+  readonly fraccionesDe?: number;
 };
 
 const DIGITS = /^\d{1,8}$/;
@@ -41,7 +46,7 @@ const SERIE = /^\d{3}$/;
 /** A stored element as a ticket; null when it is not one this build can show. */
 function readKeptTicket(value: unknown): KeptTicket | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { topic, numero, serie, fecha, sorteo, cobrado, fracciones } = value as Record<string, unknown>;
+  const { topic, numero, serie, fecha, sorteo, cobrado, fracciones, fraccionesDe } = value as Record<string, unknown>;
   if (typeof topic !== 'string' || !findLoteriaByTopic(topic)) return null;
   if (typeof numero !== 'string' || !DIGITS.test(numero)) return null;
   if (typeof serie !== 'string' || !SERIE.test(serie)) return null;
@@ -49,6 +54,9 @@ function readKeptTicket(value: unknown): KeptTicket | null {
   if (sorteo !== null && typeof sorteo !== 'string') return null;
   // A count that is not one is not guessed at: read as the whole billete it could overstate a prize.
   if (fracciones !== undefined && !isFraccionesCount(fracciones)) return null;
+  if (fraccionesDe !== undefined && !(isFraccionesCount(fraccionesDe) && isFraccionesCount(fracciones) && fracciones < fraccionesDe)) {
+    return null;
+  }
   return {
     topic,
     numero,
@@ -56,9 +64,15 @@ function readKeptTicket(value: unknown): KeptTicket | null {
     fecha,
     sorteo,
     ...(cobrado === true ? { cobrado } : {}),
-    ...(fracciones !== undefined ? { fracciones } : {}),
+    ...heldPart({ fracciones, fraccionesDe } as Pick<KeptTicket, 'fracciones' | 'fraccionesDe'>),
   };
 }
+
+/** The fields that say how much of the billete is held; none for the whole billete. */
+const heldPart = ({ fracciones, fraccionesDe }: Pick<KeptTicket, 'fracciones' | 'fraccionesDe'>) => ({
+  ...(fracciones !== undefined ? { fracciones } : {}),
+  ...(fraccionesDe !== undefined ? { fraccionesDe } : {}),
+});
 
 /** Tells tickets apart: one lottery, one draw day, one number and series. */
 export const ticketKey = (ticket: Pick<KeptTicket, 'topic' | 'fecha' | 'numero' | 'serie'>): string =>
@@ -107,19 +121,38 @@ const isTicket = (key: string) => (element: unknown) => {
   return ticket !== null && ticketKey(ticket) === key;
 };
 
+/** What a save did: `added` a ticket, `updated` the fracciones of one kept before, or nothing. */
+export type KeptTicketSave = {
+  /** The readable list now stored. */
+  readonly tickets: KeptTicket[];
+  readonly change: 'added' | 'updated' | 'unchanged';
+};
+
+const sameHeld = (a: Pick<KeptTicket, 'fracciones' | 'fraccionesDe'>, b: Pick<KeptTicket, 'fracciones' | 'fraccionesDe'>) =>
+  a.fracciones === b.fracciones && a.fraccionesDe === b.fraccionesDe;
+
 /**
- * Adds `ticket` at the end of the kept list (a ticket already kept is not added twice) and
- * gives the readable list now stored. Fails when the store cannot be written.
+ * Adds `ticket` at the end of the kept list. A ticket already kept is not added twice: kept
+ * again with other fracciones, its stored count is replaced (the rest of it stays as stored).
+ * Fails when the store cannot be written.
  */
-export const keepTicket = (ticket: KeptTicket): Promise<KeptTicket[]> =>
+export const keepTicket = (ticket: KeptTicket): Promise<KeptTicketSave> =>
   serially(async () => {
     const stored = (await readStoredList()) ?? [];
-    if (stored.some(isTicket(ticketKey(ticket)))) return readableTickets(stored);
+    const matches = isTicket(ticketKey(ticket));
+    const index = stored.findIndex(matches);
+    if (index >= 0) {
+      if (sameHeld(readKeptTicket(stored[index])!, ticket)) return { tickets: readableTickets(stored), change: 'unchanged' };
+      const { fracciones: _f, fraccionesDe: _d, ...rest } = stored[index] as Record<string, unknown>;
+      const next = stored.map((element, i) => (i === index ? { ...rest, ...heldPart(ticket) } : element));
+      await writeJson(TICKETS_KEY, next);
+      return { tickets: readableTickets(next), change: 'updated' };
+    }
     // Only the ticket's own fields are stored, whatever else the caller's object holds.
-    const { topic, numero, serie, fecha, sorteo, fracciones } = ticket;
-    const next = [...stored, { topic, numero, serie, fecha, sorteo, ...(fracciones !== undefined ? { fracciones } : {}) }];
+    const { topic, numero, serie, fecha, sorteo } = ticket;
+    const next = [...stored, { topic, numero, serie, fecha, sorteo, ...heldPart(ticket) }];
     await writeJson(TICKETS_KEY, next);
-    return readableTickets(next);
+    return { tickets: readableTickets(next), change: 'added' };
   });
 
 /** Rewrites the stored elements of `ticket` with `change`; the others stay as stored. */

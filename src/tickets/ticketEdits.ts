@@ -1,4 +1,4 @@
-import { keepTicket, markTicketCollected, removeKeptTicket, type KeptTicket } from './keptTickets';
+import { keepTicket, markTicketCollected, removeKeptTicket, type KeptTicket, type KeptTicketSave } from './keptTickets';
 import { noticesOnCollected, noticesOnKeep, noticesOnRemoval, noticesOnScreenAnswer } from './ticketNoticeRules';
 import type { TicketOutcome } from './ticketState';
 
@@ -6,12 +6,15 @@ import type { TicketOutcome } from './ticketState';
 // resolves to the readable list now stored, and fails as the store does (a notice that cannot be
 // scheduled is only logged).
 
-/** Keeps `ticket`, with its draw-day reminder; `shown`: the answer on screen it was kept from. */
-export async function saveTicket(ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<KeptTicket[]> {
+/**
+ * Keeps `ticket` (or updates the fracciones of the same one kept before), with its draw-day
+ * reminder; `shown`: the answer on screen it was kept from.
+ */
+export async function saveTicket(ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<KeptTicketSave> {
   await noticesOnScreenAnswer(ticket, shown);
-  const list = await keepTicket(ticket);
+  const saved = await keepTicket(ticket);
   await noticesOnKeep(ticket);
-  return list;
+  return saved;
 }
 
 /** "Eliminar": the ticket goes, and every timed notice of it. */

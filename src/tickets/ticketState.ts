@@ -101,7 +101,7 @@ export const prizeWithdrawn = (prize: string, outcome: Exclude<TicketOutcome, Wo
   outcome.kind === 'lost' || outcome.judgedByPlan || MAYOR_PRIZE.test(prize) || outcome.secos.includes(prize);
 
 /** What a ticket needs to be judged: its figures, its lottery, and the fracciones kept with it. */
-export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'fracciones'>;
+export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'fracciones' | 'fraccionesDe'>;
 
 /**
  * Won or not in `draw`, by the plan in force on its date among `plans` (null: not known), for the
@@ -109,7 +109,7 @@ export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'frac
  * result says lost unless the plan is complete.
  */
 export function ticketOutcome(ticket: JudgedTicket, draw: DrawPrizes & { readonly fecha: string }, plans: PrizePlans | null): TicketOutcome {
-  const verdict = judgeTicket(ticket, draw, ticket.topic, plans, ticket.fracciones);
+  const verdict = judgeTicket(ticket, draw, ticket.topic, plans);
   if (verdict.prizes.length > 0) {
     const neto = verdict.payment?.neto ?? null;
     return {

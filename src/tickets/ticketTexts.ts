@@ -12,6 +12,8 @@ export const TICKET_TEXTS = {
   save: 'Guardar billete',
   saveNext: 'Guardar para el próximo sorteo',
   saved: 'Billete guardado en Mis Billetes.',
+  savedUpdated: 'Ya tenías este billete en Mis Billetes: actualizamos sus fracciones.',
+  savedAlready: 'Este billete ya está en Mis Billetes.',
   saveFailed: 'No se pudo guardar el billete. Inténtalo de nuevo.',
   bet: 'Tu apuesta',
   noBetMatch: 'Tu apuesta no coincide con ningún sorteo de esta lista.',

@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { readKeptTickets, type KeptTicket } from './keptTickets';
+import { readKeptTickets, type KeptTicket, type KeptTicketSave } from './keptTickets';
 import { collectTicket, removeTicket, saveTicket } from './ticketEdits';
 import type { TicketOutcome } from './ticketState';
 
@@ -28,9 +28,12 @@ const EMPTY: KeptTicket[] = [];
  */
 export function useKeptTicketActions() {
   const client = useQueryClient();
+  /** Resolves to what the save did (a ticket added, updated, or already kept as it is). */
   const save = useCallback(
-    async (ticket: KeptTicket, shown: TicketOutcome | null = null) => {
-      client.setQueryData(keptTicketsKey, await saveTicket(ticket, shown));
+    async (ticket: KeptTicket, shown: TicketOutcome | null = null): Promise<KeptTicketSave['change']> => {
+      const { tickets, change } = await saveTicket(ticket, shown);
+      client.setQueryData(keptTicketsKey, tickets);
+      return change;
     },
     [client],
   );

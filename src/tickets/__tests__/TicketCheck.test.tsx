@@ -289,7 +289,7 @@ describe('TicketCheck by the plan of the draw', () => {
     expect(screen.queryByTestId('ticket-answer')).toBeNull();
   });
 
-  it('keeps the fracciones held with the ticket, and none for the whole billete', async () => {
+  it('keeps the fracciones held with the ticket, of how many, and none for the whole billete', async () => {
     showManizales();
     fireEvent.changeText(screen.getByLabelText('Fracciones'), '2');
     check('9721', '45');
@@ -300,14 +300,31 @@ describe('TicketCheck by the plan of the draw', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
     await screen.findByText('Billete guardado en Mis Billetes.');
     expect(await stored()).toEqual([
-      { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-23', sorteo: '4790', fracciones: 2 },
+      { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-23', sorteo: '4790', fracciones: 2, fraccionesDe: 4 },
       { topic: 'manizales', numero: '0001', serie: '045', fecha: '2026-12-23', sorteo: '4790' },
     ]);
   });
 
+  it('updates a billete kept again with other fracciones, and says so; kept again as it is, says it was kept', async () => {
+    showManizales();
+    check('9721', '45');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Billete guardado en Mis Billetes.');
+    fireEvent.changeText(screen.getByLabelText('Fracciones'), '1');
+    check('9721', '45');
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Ya tenías este billete en Mis Billetes: actualizamos sus fracciones.');
+    const part = { topic: 'manizales', numero: '9721', serie: '045', fecha: '2026-12-23', sorteo: '4790', fracciones: 1, fraccionesDe: 4 };
+    expect(await stored()).toEqual([part]);
+    expect(client.getQueryData(keptTicketsKey)).toEqual([part]);
+    fireEvent.press(screen.getByRole('button', { name: 'Guardar billete' }));
+    await screen.findByText('Este billete ya está en Mis Billetes.');
+    expect(screen.queryByText('Billete guardado en Mis Billetes.')).toBeNull();
+  });
+
   // A new plan from the next draw's date (30 December) sells the billete in another count.
   it.each<[string, number, string, unknown]>([
-    ['6 of a new billete of 10', 10, '6', { fracciones: 6 }],
+    ['6 of a new billete of 10', 10, '6', { fracciones: 6, fraccionesDe: 10 }],
     ['2 of a new billete of 2, the whole billete', 2, '2', {}],
     ['the whole billete of a new plan selling it whole', 1, '3', {}],
   ])('keeps for the next draw the fracciones of its own plan: %s', async (_, nextCount, held, fracciones) => {

@@ -9,6 +9,8 @@ const next: KeptTicket = { ...boyaca, fecha: '2024-05-11', sorteo: null };
 const valle: KeptTicket = { topic: 'valle', numero: '9910', serie: '120', fecha: '2024-05-01', sorteo: '4950' };
 
 const stored = async () => AsyncStorage.getItem(TICKETS_KEY);
+/** The readable list after a save. */
+const kept = async (ticket: KeptTicket) => (await keepTicket(ticket)).tickets;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -25,7 +27,7 @@ describe('kept tickets', () => {
 
   it('keep tickets in the order saved, across reads', async () => {
     await keepTicket(boyaca);
-    await expect(keepTicket(next)).resolves.toEqual([boyaca, next]);
+    await expect(kept(next)).resolves.toEqual([boyaca, next]);
     await expect(readKeptTickets()).resolves.toEqual([boyaca, next]);
     expect(JSON.parse((await stored())!)).toEqual([boyaca, next]);
   });
@@ -37,7 +39,22 @@ describe('kept tickets', () => {
 
   it('do not keep the same ticket twice, even with the date written without leading zeros', async () => {
     await keepTicket(boyaca);
-    await expect(keepTicket({ ...boyaca, fecha: '2024-5-4' })).resolves.toEqual([boyaca]);
+    await expect(keepTicket({ ...boyaca, fecha: '2024-5-4' })).resolves.toEqual({ tickets: [boyaca], change: 'unchanged' });
+  });
+
+  // Kept whole, then again as 1 fracción of 4, then whole again: the stored count follows, and
+  // the rest of the stored ticket (a newer build's field, its collected mark) stays.
+  it.each<[string, Partial<KeptTicket>, Partial<KeptTicket>, Record<string, unknown>]>([
+    ['whole, then 1 of 4', {}, { fracciones: 1, fraccionesDe: 4 }, { fracciones: 1, fraccionesDe: 4 }],
+    ['1 of 4, then 3 of 4', { fracciones: 1, fraccionesDe: 4 }, { fracciones: 3, fraccionesDe: 4 }, { fracciones: 3, fraccionesDe: 4 }],
+    ['1 of 4, then whole', { fracciones: 1, fraccionesDe: 4 }, {}, {}],
+    ['2 of an earlier build (no "de"), then 2 of 4', { fracciones: 2 }, { fracciones: 2, fraccionesDe: 4 }, { fracciones: 2, fraccionesDe: 4 }],
+  ])('update the fracciones of a ticket kept again: %s', async (_, first, second, expected) => {
+    await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify([{ ...boyaca, ...first, cobrado: true, foto: 'billete.jpg' }, valle]));
+    const { tickets, change } = await keepTicket({ ...boyaca, ...second });
+    expect(change).toBe('updated');
+    expect(tickets).toEqual([{ ...boyaca, cobrado: true, ...expected }, valle]);
+    expect(JSON.parse((await stored())!)).toEqual([{ ...boyaca, cobrado: true, foto: 'billete.jpg', ...expected }, valle]);
   });
 
   it('lose none of two saves started together', async () => {
@@ -85,19 +102,24 @@ describe('kept tickets', () => {
       { ...boyaca, fracciones: '2' },
       { ...boyaca, fracciones: 1.5 },
       { ...boyaca, fracciones: null },
+      // Nor a count "de" a billete that cannot hold it.
+      { ...boyaca, fracciones: 2, fraccionesDe: 2 },
+      { ...boyaca, fracciones: 2, fraccionesDe: 11 },
+      { ...boyaca, fracciones: 2, fraccionesDe: '4' },
+      { ...boyaca, fraccionesDe: 4 },
       'boyaca 0042 007',
       null,
       valle,
     ];
     await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify(elements));
     await expect(readKeptTickets()).resolves.toEqual([boyaca, valle]);
-    expect(log.warn).toHaveBeenCalledWith(expect.any(String), 15);
+    expect(log.warn).toHaveBeenCalledWith(expect.any(String), 19);
   });
 
   it('keep the fracciones held with a ticket, and read a ticket stored without them as the whole billete', async () => {
-    const part: KeptTicket = { ...valle, fracciones: 2 };
+    const part: KeptTicket = { ...valle, fracciones: 2, fraccionesDe: 3 };
     await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify([boyaca]));
-    await expect(keepTicket(part)).resolves.toEqual([boyaca, part]);
+    await expect(keepTicket(part)).resolves.toEqual({ tickets: [boyaca, part], change: 'added' });
     expect(JSON.parse((await stored())!)).toEqual([boyaca, part]);
     expect((await readKeptTickets())[0]).not.toHaveProperty('fracciones');
   });
@@ -122,7 +144,7 @@ describe('kept tickets', () => {
     });
 
     it.each([
-      ['a save', () => keepTicket(boyaca), [unreadable[0], withNewerField, ...unreadable.slice(1), boyaca], [valle, boyaca]],
+      ['a save', () => kept(boyaca), [unreadable[0], withNewerField, ...unreadable.slice(1), boyaca], [valle, boyaca]],
       ['a removal', () => removeKeptTicket(valle), unreadable, []],
       [
         'a collected mark',
@@ -149,6 +171,6 @@ describe('kept tickets', () => {
     await expect(keepTicket(valle)).rejects.toThrow('disk full');
     await expect(readKeptTickets()).resolves.toEqual([boyaca]);
     // The failed save does not block the next one.
-    await expect(keepTicket(valle)).resolves.toEqual([boyaca, valle]);
+    await expect(kept(valle)).resolves.toEqual([boyaca, valle]);
   });
 });

@@ -21,8 +21,8 @@ const SOURCE = `${T.planSource} ${MANIZALES_PLAN.fuente}`;
 const CHECKED = T.noAproximacion(MANIZALES_PLAN.aproximaciones.map((prize) => prize.nombre));
 
 const answer = (numero: string, serie: string, { plans = plansWith(), draw = DRAW, held }: { plans?: PrizePlans | null; draw?: JudgedDraw; held?: number } = {}) => {
-  const ticket = { numero, serie };
-  return lotteryAnswerLines(judgeTicket(ticket, draw, 'manizales', plans, held), checkTicket(ticket, draw)).map((line) => line.text);
+  const ticket = { numero, serie, ...(held === undefined ? {} : { fracciones: held }) };
+  return lotteryAnswerLines(judgeTicket(ticket, draw, 'manizales', plans), checkTicket(ticket, draw)).map((line) => line.text);
 };
 
 describe('a winning billete', () => {

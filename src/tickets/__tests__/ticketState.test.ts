@@ -86,13 +86,18 @@ describe('ticketOutcome by the plan of the draw', () => {
     loterias: [{ ...MANIZALES_PLAN, billete: { ...MANIZALES_PLAN.billete, fracciones } }],
     withheld: [],
   });
-  it.each<[string, number | undefined, number, number | undefined]>([
-    ['the whole billete', undefined, 4, 8000000],
-    ['one fracción of 4', 1, 4, 2000000],
-    ['3 fracciones kept, judged by a plan of 2', 3, 2, undefined],
-    ['2 fracciones kept, judged by a plan selling the billete whole', 2, 1, undefined],
-  ])('a kept win for %s says what reaches the winner only when the fracciones fit', (_, fracciones, planCount, neto) => {
-    const ticket = { topic: 'manizales', numero: '9721', serie: '045', ...(fracciones === undefined ? {} : { fracciones }) };
+  it.each<[string, { fracciones?: number; fraccionesDe?: number }, number, number | undefined]>([
+    ['the whole billete', {}, 4, 8000000],
+    ['one fracción of 4', { fracciones: 1, fraccionesDe: 4 }, 4, 2000000],
+    ['the whole billete, judged by a plan of 3', {}, 3, 8000000],
+    // A count is of the billete it was kept under: 2 of 4 is not 2 of 3.
+    ['2 of 4 kept, judged by a plan of 3', { fracciones: 2, fraccionesDe: 4 }, 3, undefined],
+    ['3 fracciones kept, judged by a plan of 2', { fracciones: 3 }, 2, undefined],
+    ['2 fracciones kept, judged by a plan selling the billete whole', { fracciones: 2 }, 1, undefined],
+    // Earlier builds kept no "de": their count is read against the plan's billete, as before.
+    ['2 fracciones of an earlier build, judged by a plan of 3', { fracciones: 2 }, 3, 5333333],
+  ])('a kept win for %s says what reaches the winner only when the fracciones fit', (_, held, planCount, neto) => {
+    const ticket = { topic: 'manizales', numero: '9721', serie: '045', ...held };
     expect(ticketOutcome(ticket, manizales, plansOf(planCount))).toEqual({
       kind: 'won',
       prizes: ['Tres últimas'],

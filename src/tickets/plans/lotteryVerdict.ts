@@ -45,28 +45,30 @@ export type LotteryVerdict = {
 const drawYear = (fecha: string): number | null => exactDrawDay(fecha)?.year ?? null;
 
 /**
- * The fracciones held as the plan allows: absent is the whole billete; a count the billete cannot
- * have (kept under another plan) is null, so that no amount overstates what is held.
+ * A billete and how much of it is held: `fracciones` of `fraccionesDe` (the billete's count when
+ * it was kept; absent on earlier builds' tickets); no count is the whole billete.
  */
-export const heldFracciones = (held: number | undefined, fracciones: number): number | null => {
+export type HeldTicket = Ticket & { readonly fracciones?: number; readonly fraccionesDe?: number };
+
+/**
+ * The fracciones held as the plan's billete of `fracciones` allows: no count is the whole
+ * billete; a count of another billete (kept under another plan), or more than this one has, is
+ * null, so that no amount overstates what is held.
+ */
+export const heldFracciones = ({ fracciones: held, fraccionesDe }: Omit<HeldTicket, keyof Ticket>, fracciones: number): number | null => {
   if (held === undefined) return fracciones;
+  if (fraccionesDe !== undefined && fraccionesDe !== fracciones) return null;
   return Number.isInteger(held) && held >= 1 && held <= fracciones ? held : null;
 };
 
 /**
- * Judges `ticket` in `draw` of the lottery `topic`, holding `held` fracciones (absent: the
- * whole billete), by `plans` (null while they are not read, or unusable).
+ * Judges `ticket` in `draw` of the lottery `topic`, for the fracciones it holds, by `plans`
+ * (null while they are not read, or unusable).
  */
-export function judgeTicket(
-  ticket: Ticket,
-  draw: JudgedDraw,
-  topic: string,
-  plans: PrizePlans | null,
-  held?: number,
-): LotteryVerdict {
+export function judgeTicket(ticket: HeldTicket, draw: JudgedDraw, topic: string, plans: PrizePlans | null): LotteryVerdict {
   const plan = plans === null ? null : planInForce(plans, topic, draw.fecha);
   const fracciones = plan?.billete.fracciones ?? 1;
-  const heldNow = plan === null ? 1 : heldFracciones(held, fracciones);
+  const heldNow = plan === null ? 1 : heldFracciones(ticket, fracciones);
   const outcome = prizesByPlan(ticket, draw, plan);
   const prizes = outcome.prizes.map((prize) => ({
     ...prize,

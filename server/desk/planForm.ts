@@ -57,6 +57,8 @@ export const MODALIDAD_LABELS: Record<ChanceModalidad, string> = {
   'cuatro-directo': 'Cuatro cifras directo',
   'cuatro-combinado': 'Cuatro cifras combinado',
   'cinco-directo': 'Cinco cifras en orden (quinta)',
+  'cinco-combinado': 'Cinco cifras en cualquier orden',
+  'cinco-ultima': 'Cinco cifras: la última (reintegro)',
   'astro-cuatro-signo': 'Astro: cuatro cifras con signo',
   'astro-tres-signo': 'Astro: tres cifras con signo',
   'astro-dos-signo': 'Astro: dos cifras con signo',
@@ -230,7 +232,7 @@ export function planToForm(plan: PrizePlan | undefined): Form {
     form[planKey.aprox(i, 'nombre')] = a.nombre;
     form[planKey.aprox(i, 'cifras')] = cifrasValue(a.cifras);
     form[planKey.aprox(i, 'serie')] = a.serie;
-    form[planKey.aprox(i, 'valor')] = thousands(a.valor);
+    form[planKey.aprox(i, 'valor')] = a.valor === null ? '' : thousands(a.valor);
   });
   return form;
 }

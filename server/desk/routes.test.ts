@@ -6,7 +6,7 @@ import type { LightMyRequestResponse } from 'fastify';
 
 import { buildServer, type ResultsServer } from '../app';
 import { generateDataset, writeDataset } from '../generate';
-import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
+import type { PrizePlan, PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import { readSettings } from './fields';
@@ -607,7 +607,8 @@ describe('entering and publishing through the pages', () => {
 
 describe('plans of prizes', () => {
   const plansFile = async () => JSON.parse(await readFile(path.join(dir, 'planes-premios.json'), 'utf8')) as PrizePlansDocument;
-  const manizalesIn = (document: PrizePlansDocument) => document.loterias.filter((p) => p.topic === 'manizales');
+  const manizalesIn = (document: PrizePlansDocument) =>
+    document.loterias.filter((p): p is PrizePlan => p.topic === 'manizales' && !('sinPlan' in p));
 
   it('the desk writes the plans document at start-up, one the app reads whole', async () => {
     const document = await plansFile();

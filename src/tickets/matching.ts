@@ -16,6 +16,8 @@ export type DrawPrizes = {
   readonly serie: string;
   /** As the reader gives it: a number or a text holding one; null when none is shown. */
   readonly valor: number | string | null;
+  /** The Premio Mayor in whole pesos when the document gives it (exact where `valor`, in millions, is rounded). */
+  readonly premioMayor?: number | null;
   readonly secos: readonly {
     readonly premio: string;
     readonly numeros: readonly { readonly numero: string; readonly serie: string }[];

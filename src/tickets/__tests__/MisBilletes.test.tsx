@@ -126,11 +126,12 @@ describe('MisBilletes', () => {
   });
 
   describe('by the plan of the draw', () => {
-    // Manizales' plan as Boyacá's from 2024, and the UVT of 2024.
+    // Manizales' plan as Boyacá's from 2024, with the secos the draw lists, and the UVT of 2024.
+    const secos = latest.secos.map((group) => ({ nombre: group.premio, valor: 10000000, cantidad: group.numeros.length }));
     const plans = (completo: boolean): PrizePlans => ({
       ...PLANS_DOCUMENT,
       impuestos: { ...TAXES, uvt: [...TAXES.uvt, { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' }] },
-      loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', completo }],
+      loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', secos, completo }],
       withheld: [],
     });
     const lastThree = ticket({ numero: `${latest.numero.startsWith('9') ? '8' : '9'}${latest.numero.slice(1)}`, serie: latest.serie.padStart(3, '0') });

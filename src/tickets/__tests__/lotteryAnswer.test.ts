@@ -7,12 +7,16 @@ import { TICKET_TEXTS as T } from '../ticketTexts';
 
 // "¿Gané?" for a lottery billete, from the verdict to the lines shown.
 
+// Every seco of the plan is listed: 2 of $300 millones, 3 of $200 millones.
 const DRAW: JudgedDraw = {
   numero: '4721',
   serie: '045',
   valor: 2600,
   fecha: '2026-12-23',
-  secos: [{ premio: 'Seco de $300 millones', numeros: [{ numero: '1234', serie: '100' }] }],
+  secos: [
+    { premio: 'Seco de $300 millones', numeros: [{ numero: '1234', serie: '100' }, { numero: '2345', serie: '200' }] },
+    { premio: 'Seco de $200 millones', numeros: [{ numero: '3456', serie: '300' }, { numero: '4567', serie: '400' }, { numero: '6789', serie: '500' }] },
+  ],
   estado: 'oficial',
 };
 const plansWith = (plan: PrizePlan = MANIZALES_PLAN): PrizePlans => ({ ...PLANS_DOCUMENT, loterias: [plan], withheld: [] });
@@ -94,6 +98,7 @@ describe('a billete without a prize', () => {
     ['a complete plan on a provisional result', COMPLETE, { estado: 'provisional' }, [T.provisionalNoPrize, CHECKED, SOURCE]],
     ['a complete plan on a result of no known state', COMPLETE, { estado: undefined }, [T.noPrize, CHECKED, SOURCE]],
     ['a complete plan on a draw without a series', COMPLETE, { serie: '' }, [T.noPrize, CHECKED, SOURCE]],
+    ['a complete plan on a draw missing a seco group', COMPLETE, { secos: DRAW.secos.slice(0, 1) }, [T.noPrize, CHECKED, SOURCE]],
     ['no plans read', null, {}, [T.noPrize]],
     ['plans without one for this lottery', plansWith({ ...MANIZALES_PLAN, topic: 'santander' }), {}, [T.noPrize, T.noPlan]],
     ['a draw before the plan applies', COMPLETE, { fecha: '2025-11-26' }, [T.noPrize, T.noPlan]],

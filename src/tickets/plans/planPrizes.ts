@@ -63,10 +63,18 @@ const drawDigits = (numero: string, length: number): string | null => {
 };
 const drawSerie = (serie: string): string | null => (DIGITS.test(serie.trim()) ? padSerie(serie.trim()) : null);
 
-/** The draw's own amount of the Premio Mayor in pesos (the documents give millions); null when none. */
-export function drawMayorPesos(valor: DrawPrizes['valor']): number | null {
-  const millions = amountValue(valor);
-  return millions !== null && millions > 0 ? Math.round(millions * PESOS_PER_MILLION) : null;
+/**
+ * The Premio Mayor of `draw` in pesos: the draw's own in pesos when it gives one (what was played
+ * that night, specials included); else its amount in millions, which is the plan's Mayor when it
+ * equals that Mayor rounded to millions (as the documents round it: 2.333 for 2.333.333.333);
+ * else the plan's. null when neither gives one.
+ */
+export function mayorPesos(draw: DrawPrizes, plan: PrizePlan | null): number | null {
+  if (draw.premioMayor != null && Number.isSafeInteger(draw.premioMayor) && draw.premioMayor > 0) return draw.premioMayor;
+  const millions = amountValue(draw.valor);
+  if (millions === null || millions <= 0) return plan?.premioMayor ?? null;
+  if (plan !== null && Math.round(plan.premioMayor / PESOS_PER_MILLION) === millions) return plan.premioMayor;
+  return Math.round(millions * PESOS_PER_MILLION);
 }
 
 /** Whether `prize` pays this billete. */
@@ -79,38 +87,72 @@ const rank = (prize: WonPrize) =>
   prize.kind === 'mayor' ? Infinity : prize.valor === null ? Number.MAX_SAFE_INTEGER : prize.valor;
 
 export type PlanOutcome = {
-  /** What the billete is paid, highest first: one prize, or every one when the plan says so. */
+  /**
+   * What the billete is paid, highest first: every prize when the plan says so, else its one
+   * highest prize. Where an aproximación of unknown amount may be that highest one, the
+   * candidates: see `oneOf`.
+   */
   readonly prizes: readonly WonPrize[];
-  /** Whether the draw could be read in full: its number, and its series wherever a rule needs one. */
+  /**
+   * The billete takes only one of `prizes` (the plan pays one prize per billete), and which one
+   * cannot be told while an amount is unknown.
+   */
+  readonly oneOf: boolean;
+  /**
+   * Whether the draw was read in full: its number, its series, and every seco group of the plan
+   * at its count (a group left out may hold the billete).
+   */
   readonly drawReadable: boolean;
 };
 
+/** Whether `draw` lists every seco group of `plan`, each with as many readable numbers as the plan has. */
+function listsEverySeco(draw: DrawPrizes, plan: PrizePlan | null): boolean {
+  if (plan === null) return true;
+  return plan.secos.every((seco) => {
+    const group = draw.secos.find((listed) => listed.premio === seco.nombre);
+    if (group === undefined || group.numeros.length !== seco.cantidad) return false;
+    return group.numeros.every((number) => DIGITS.test(number.numero.trim()) && drawSerie(number.serie) !== null);
+  });
+}
+
+/** The one prize a billete is paid by a plan of one prize per billete, or the candidates for it. */
+function highestOf(won: readonly WonPrize[]): Pick<PlanOutcome, 'prizes' | 'oneOf'> {
+  const [highest] = won;
+  if (highest === undefined) return { prizes: [], oneOf: false };
+  if (highest.kind !== 'aproximacion') return { prizes: [highest], oneOf: false };
+  // Among aproximaciones, one of unknown amount may be worth more than any other.
+  const unpriced = won.filter((prize) => prize.kind === 'aproximacion' && prize.valor === null);
+  if (unpriced.length === 0) return { prizes: [highest], oneOf: false };
+  const priced = won.find((prize) => prize.valor !== null);
+  const candidates = priced === undefined ? unpriced : [priced, ...unpriced];
+  return { prizes: candidates, oneOf: candidates.length > 1 };
+}
+
 /**
  * The prizes `ticket` wins in `draw` by `plan`; without a plan only the Premio Mayor and the
- * secos can be told. The Mayor's amount is the draw's own when it gives one (what was played
- * that night, specials included), else the plan's; a seco's is the plan's, found by the label
- * the draw gives its group (the draw's label has no amount to read).
+ * secos can be told. A seco's amount is the plan's, found by the label the draw gives its group
+ * (the draw's label has no amount to read). The Mayor's own billete takes no aproximación: its
+ * figures trivially share the Mayor's.
  */
 export function prizesByPlan(ticket: Ticket, draw: DrawPrizes, plan: PrizePlan | null): PlanOutcome {
   const billete = ticket.numero.trim();
   const serie = DIGITS.test(ticket.serie.trim()) ? padSerie(ticket.serie.trim()) : '';
   const mayor = drawDigits(draw.numero, billete.length);
   const mayorSerie = drawSerie(draw.serie);
-  const drawReadable = mayor !== null && mayorSerie !== null;
-  if (!DIGITS.test(billete) || serie === '') return { prizes: [], drawReadable };
+  const drawReadable = mayor !== null && mayorSerie !== null && listsEverySeco(draw, plan);
+  if (!DIGITS.test(billete) || serie === '') return { prizes: [], oneOf: false, drawReadable };
 
   const sameTicket = (numero: string, seriesText: string) =>
     drawDigits(numero, billete.length) === billete && drawSerie(seriesText) === serie;
   const won: WonPrize[] = [];
-  if (mayor !== null && sameTicket(draw.numero, draw.serie)) {
-    won.push({ kind: 'mayor', nombre: 'Premio Mayor', valor: drawMayorPesos(draw.valor) ?? plan?.premioMayor ?? null });
-  }
+  const isMayor = mayor !== null && sameTicket(draw.numero, draw.serie);
+  if (isMayor) won.push({ kind: 'mayor', nombre: 'Premio Mayor', valor: mayorPesos(draw, plan) });
   for (const group of draw.secos) {
     if (!group.numeros.some((seco) => sameTicket(seco.numero, seco.serie))) continue;
     const planned = plan?.secos.find((seco) => seco.nombre === group.premio);
     won.push({ kind: 'seco', nombre: group.premio, valor: planned?.valor ?? null });
   }
-  if (plan !== null && mayor !== null) {
+  if (plan !== null && mayor !== null && !isMayor) {
     for (const prize of plan.aproximaciones) {
       if (aproximacionWins(prize, billete, serie, mayor, mayorSerie)) {
         won.push({ kind: 'aproximacion', nombre: prize.nombre, valor: prize.valor });
@@ -122,7 +164,8 @@ export function prizesByPlan(ticket: Ticket, draw: DrawPrizes, plan: PrizePlan |
     .sort((a, b) => rank(b.prize) - rank(a.prize) || a.order - b.order)
     .map(({ prize }) => prize);
   const premios = plan?.premios ?? 'todos';
-  return { prizes: premios === 'mayor' ? highestFirst.slice(0, 1) : highestFirst, drawReadable };
+  if (premios === 'todos') return { prizes: highestFirst, oneOf: false, drawReadable };
+  return { ...highestOf(highestFirst), drawReadable };
 }
 
 /**

@@ -97,6 +97,20 @@ describe('prizesByPlan', () => {
     // 0721-045 is a seco the plan does not price, and Tres últimas, Dos últimas and Última.
     expect(names('0721', '045')).toEqual(['Seco del aniversario null']);
     expect(names('4701', '045')).toEqual(['Dos primeras y última 12048193']);
+    // Nested figures add up only where the plan says prizes add up.
+    expect(names('9721', '045')).toEqual(['Tres últimas 12048193']);
+  });
+
+  it.each<[string, PrizePlan]>([
+    ['one prize per billete', MANIZALES_PLAN],
+    ['every prize', { ...MANIZALES_PLAN, premios: 'todos' }],
+    ['every prize, with the Mayor\'s number in any series', {
+      ...MANIZALES_PLAN,
+      premios: 'todos',
+      aproximaciones: [...MANIZALES_PLAN.aproximaciones, { nombre: 'Mayor en cualquier serie', cifras: { tipo: 'todas' }, serie: 'cualquiera', valor: 4800000 }],
+    }],
+  ])('pays the Mayor\'s own billete the Premio Mayor and no aproximación to itself, by a plan of %s', (_, plan) => {
+    expect(names('4721', '045', plan)).toEqual(['Premio Mayor 2600000000']);
   });
 
   it('pays every prize it matches when the plan says so, highest first', () => {
@@ -123,6 +137,23 @@ describe('prizesByPlan', () => {
     expect(names(numero, serie, plan)).toEqual(expected);
   });
 
+  // Risaralda's plan: a Mayor of $2.333.333.333, published in millions as 2333.
+  const risaralda: PrizePlan = { ...MANIZALES_PLAN, premioMayor: 2333333333 };
+  it.each<[string, Partial<DrawPrizes>, PrizePlan | null, number | null]>([
+    ['the draw\'s own pesos', { valor: 2333, premioMayor: 2333333333 }, risaralda, 2333333333],
+    ['a special night\'s own pesos, over the plan\'s', { valor: 14000, premioMayor: 14000000000 }, risaralda, 14000000000],
+    ['the plan\'s pesos for its Mayor rounded to millions', { valor: 2333 }, risaralda, 2333333333],
+    ['the plan\'s pesos for its Mayor in millions as a text', { valor: '2333' }, risaralda, 2333333333],
+    ['the millions of another amount than the plan\'s', { valor: 3000 }, risaralda, 3000000000],
+    ['the millions without a plan', { valor: 2333 }, null, 2333000000],
+    ['the draw\'s pesos without a plan', { valor: 2333, premioMayor: 2333333333 }, null, 2333333333],
+    ['the plan\'s for a draw without an amount', { valor: null }, risaralda, 2333333333],
+    ['none without either', { valor: null }, null, null],
+  ])('pays the Premio Mayor at %s', (_, change, plan, expected) => {
+    const [mayor] = prizesByPlan({ numero: '4721', serie: '045' }, { ...draw, ...change }, plan).prizes;
+    expect(mayor).toEqual({ kind: 'mayor', nombre: 'Premio Mayor', valor: expected });
+  });
+
   it('takes the plan\'s Mayor when the draw gives no amount, and knows only the Mayor and secos without a plan', () => {
     expect(names('4721', '045', MANIZALES_PLAN, { ...draw, valor: null })).toEqual(['Premio Mayor 2600000000']);
     expect(names('4721', '045', null, { ...draw, valor: '0' })).toEqual(['Premio Mayor null']);
@@ -136,9 +167,27 @@ describe('prizesByPlan', () => {
     expect(names('472', '045', MANIZALES_PLAN, small)).toEqual(['Premio Mayor 2600000000']);
   });
 
-  it('tells a draw it cannot read in full', () => {
-    expect(prizesByPlan({ numero: '9721', serie: '045' }, { ...draw, serie: '' }, MANIZALES_PLAN)).toEqual({ prizes: [], drawReadable: false });
-    expect(prizesByPlan({ numero: '9721', serie: '045' }, draw, MANIZALES_PLAN).drawReadable).toBe(true);
+  describe('tells a draw it cannot read in full', () => {
+    // The plan's secos: 2 numbers of $300 millones and 3 of $200 millones.
+    const seco = (premio: string, count: number) => ({
+      premio,
+      numeros: Array.from({ length: count }, (_, i) => ({ numero: `10${i}0`, serie: `10${i}` })),
+    });
+    const full: DrawPrizes = { ...draw, secos: [seco('Seco de $300 millones', 2), seco('Seco de $200 millones', 3)] };
+    it.each<[string, Partial<DrawPrizes>, boolean]>([
+      ['every seco group of the plan at its count', {}, true],
+      ['a group of no plan besides', { secos: [...full.secos, seco('Seco del aniversario', 1)] }, true],
+      ['no series', { serie: '' }, false],
+      ['no number', { numero: '' }, false],
+      ['a group of the plan missing', { secos: [seco('Seco de $300 millones', 2)] }, false],
+      ['a group short of its count', { secos: [seco('Seco de $300 millones', 2), seco('Seco de $200 millones', 2)] }, false],
+      ['a group with a number not read', {
+        secos: [seco('Seco de $300 millones', 2), { premio: 'Seco de $200 millones', numeros: [...seco('x', 2).numeros, { numero: '', serie: '' }] }],
+      }, false],
+      ['no secos at all', { secos: [] }, false],
+    ])('with %s: %p', (_, change, readable) => {
+      expect(prizesByPlan({ numero: '5555', serie: '045' }, { ...full, ...change }, MANIZALES_PLAN).drawReadable).toBe(readable);
+    });
   });
 });
 

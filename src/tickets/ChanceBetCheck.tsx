@@ -14,8 +14,9 @@ import { paymentLines, pesos } from './moneyLines';
 import { OutlineButton } from './OutlineButton';
 import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerWins } from './plans/chancePayout';
 import { payoutTableInForce } from './plans/planInForce';
-import { paymentOf } from './plans/taxes';
+import { paymentDay, paymentOf } from './plans/taxes';
 import { useTicketColors } from './ticketColors';
+import { useBogotaToday } from './useBogotaToday';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { BET_AMOUNT_MAX_DIGITS, validateBetAmount, validateChanceBet } from './validation';
 
@@ -42,13 +43,16 @@ export type ChanceWager = {
   readonly signo: string | null;
 };
 
+/** A bet with its amount, judged by `plans` (null: not read) and paid `today` at the soonest (a Bogotá day number). */
+export type ChancePaying = { readonly wager: ChanceWager; readonly plans: PrizePlans | null; readonly today: number };
+
 const tableSource = (table: ChancePayoutTable) => `${table.prensa ? T.pressPayoutSource : T.payoutSource} ${table.fuente}`;
 
 /**
  * What one won draw pays `wager` by the payout table in force on its date: the prize, each tax
  * and what reaches the winner; or why it pays nothing.
  */
-function payoutLines(match: ChanceBetMatch, bet: string, wager: ChanceWager, plans: PrizePlans | null, signGame: boolean) {
+function payoutLines(match: ChanceBetMatch, bet: string, { wager, plans, today }: ChancePaying, signGame: boolean) {
   const { modalidad } = wager;
   if (modalidad === null) return { lines: [], table: null };
   const { draw } = match;
@@ -57,14 +61,14 @@ function payoutLines(match: ChanceBetMatch, bet: string, wager: ChanceWager, pla
   if (!won) return { lines: [{ text: T.wagerNotPaid(MODALIDAD_NAMES[modalidad]), tone: 'plain' } as AnswerLine], table: null };
   const table = plans === null ? null : payoutTableInForce(plans, draw.fecha);
   const prize = table === null ? null : chancePrize(wager.amount, modalidad, table);
-  const day = exactDrawDay(draw.fecha);
-  if (plans === null || table === null || prize === null || day === null) {
+  const day = paymentDay(draw.fecha, today);
+  const payment = plans === null || prize === null || day === null ? null : paymentOf(prize, 'chance', day, plans.impuestos);
+  if (table === null || prize === null || payment === null) {
     return { lines: [{ text: T.noPayoutTable, tone: 'plain' } as AnswerLine], table: null };
   }
-  const payment = paymentOf(prize, 'chance', day.year, plans.impuestos);
   const lines: AnswerLine[] = [
     { text: T.chancePrize(MODALIDAD_NAMES[modalidad], pesos(wager.amount), pesos(prize)), tone: 'strong' },
-    ...paymentLines(payment),
+    ...paymentLines(payment, exactDrawDay(draw.fecha)?.year ?? null),
   ];
   return { lines, table };
 }
@@ -78,9 +82,9 @@ export function chanceAnswerLines(
   bet: string,
   draws: readonly ChanceDraw[],
   signGame = false,
-  wager: ChanceWager | null = null,
-  plans: PrizePlans | null = null,
+  paying: ChancePaying | null = null,
 ): AnswerLine[] {
+  const wager = paying?.wager ?? null;
   const matches = chanceBetMatches(bet, draws, signGame);
   const official: AnswerLine = { text: T.official, tone: 'note' };
   if (matches.length > 0) {
@@ -88,8 +92,8 @@ export function chanceAnswerLines(
     const sources = new Set<string>();
     for (const match of matches) {
       lines.push({ text: matchLine(match), tone: 'win' });
-      if (wager === null || (signGame && wager.signo === null)) continue;
-      const paid = payoutLines(match, bet, wager, plans, signGame);
+      if (paying === null || (signGame && paying.wager.signo === null)) continue;
+      const paid = payoutLines(match, bet, paying, signGame);
       lines.push(...paid.lines);
       if (paid.table !== null) sources.add(tableSource(paid.table));
     }
@@ -109,6 +113,7 @@ export function chanceAnswerLines(
 export function ChanceBetCheck({ draws, signGame = false }: { draws: readonly ChanceDraw[]; signGame?: boolean }) {
   const colors = useTicketColors();
   const plans = usePrizePlans().data ?? null;
+  const today = useBogotaToday();
   const [open, setOpen] = useState(false);
   const [bet, setBet] = useState('');
   const [amount, setAmount] = useState('');
@@ -135,7 +140,7 @@ export function ChanceBetCheck({ draws, signGame = false }: { draws: readonly Ch
       return;
     }
     const wager = amount.trim() === '' ? null : { amount: Number(amount.trim()), modalidad, signo };
-    setLines(chanceAnswerLines(figures, draws, signGame, wager, plans));
+    setLines(chanceAnswerLines(figures, draws, signGame, wager && { wager, plans, today }));
   };
 
   return (

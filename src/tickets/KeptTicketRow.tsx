@@ -11,7 +11,7 @@ import { lineText } from '@/ui/lineText';
 import { ThemedText } from '@/ui/ThemedText';
 
 import type { KeptTicket } from './keptTickets';
-import { pesos } from './moneyLines';
+import { wonNotes, wonPrizesText, wonReceivedText } from './keptWinTexts';
 import { claimStatus } from './ticketDates';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
@@ -27,13 +27,15 @@ export function stateText(state: TicketState, collected = false): string {
       return T.checking;
     case 'pending':
       return T.pending;
-    case 'won':
+    case 'won': {
       if (collected) return T.collected;
+      const received = wonReceivedText(state);
       return (
-        `${T.winner}: ${state.prizes.join(', ')}` +
-        (state.neto !== undefined ? ` · ${T.receive} ${pesos(state.neto)}` : '') +
+        `${T.winner}: ${wonPrizesText(state)}` +
+        (received !== null ? ` · ${received}` : '') +
         (state.provisional ? ` (${T.provisionalQualifier})` : '')
       );
+    }
     case 'lost':
       return T.lost;
     case 'checked':
@@ -101,6 +103,8 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
   const status = stateText(state, collected);
   const won = state.kind === 'won';
   const claim = won && !collected ? claimText(ticket.fecha) : null;
+  // What the plan leaves unknown of a win still to claim.
+  const notes = won && !collected ? wonNotes(state) : [];
   const statusColor =
     won && !collected
       ? colors.win
@@ -112,7 +116,7 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
     <View style={[styles.row, { backgroundColor: colors.panel }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={[entry.nombre, figures, drawLine, status, ...(won && collected ? [state.prizes.join(', ')] : []), ...(claim ? [claim] : [])].join('. ')}
+        accessibilityLabel={[entry.nombre, figures, drawLine, status, ...notes, ...(won && collected ? [wonPrizesText(state)] : []), ...(claim ? [claim] : [])].join('. ')}
         onPress={openDraw}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -136,8 +140,13 @@ export function KeptTicketRow({ ticket }: { ticket: KeptTicket }) {
           <ThemedText type="defaultSemiBold" style={statusColor ? { color: statusColor } : undefined}>
             {lineText(status)}
           </ThemedText>
+          {notes.map((note) => (
+            <ThemedText key={note} style={styles.small}>
+              {lineText(note)}
+            </ThemedText>
+          ))}
           {won && collected ? (
-            <ThemedText style={[styles.small, { color: colors.muted }]}>{lineText(state.prizes.join(', '))}</ThemedText>
+            <ThemedText style={[styles.small, { color: colors.muted }]}>{lineText(wonPrizesText(state))}</ThemedText>
           ) : null}
           {claim ? (
             <ThemedText style={[styles.small, claim === T.claimExpired ? { color: colors.error } : null]}>{lineText(claim)}</ThemedText>

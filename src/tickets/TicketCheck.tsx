@@ -19,6 +19,7 @@ import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
+import { useBogotaToday } from './useBogotaToday';
 import { useKeptTicketActions } from './useKeptTickets';
 import { validateFracciones, validateSerie, validateTicketNumber } from './validation';
 
@@ -85,6 +86,7 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const colors = useTicketColors();
   const { save } = useKeptTicketActions();
   const plans = usePrizePlans().data ?? null;
+  const today = useBogotaToday();
   const [open, setOpen] = useState(false);
   const [numero, setNumero] = useState('');
   const [serie, setSerie] = useState('');
@@ -115,7 +117,10 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
     checked?.drawId === drawId
       ? {
           ticket: typedOf(checked),
-          lines: lotteryAnswerLines(judgeTicket(checked, draw, topic ?? '', plans), checkTicket(checked, draw)),
+          lines: lotteryAnswerLines(
+            judgeTicket(checked, draw, topic ?? '', plans, today),
+            checkTicket(checked, draw),
+          ),
         }
       : null;
   const proximo = offerNext ? nextDraw(draw) : null;
@@ -171,7 +176,8 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
         sorteo: answered === null ? null : answered.sorteo || null,
       };
       // The person has just read this draw's answer: the notices know it.
-      const change = await save(kept, answered === null ? null : ticketOutcome(kept, answered, plans));
+      const shown = answered === null ? null : ticketOutcome(kept, answered, plans, today);
+      const change = await save(kept, shown);
       setSaved({ next, state: change, drawId: savedFor });
     } catch (error) {
       log.warn('Could not keep ticket', error);

@@ -63,7 +63,7 @@ async function checkNow({ topic, source, now = Date.now(), beforeShowing, signal
     }
     let result: TicketResult | null = null;
     try {
-      result = await resolveKeptTicket(ticket, source, plans);
+      result = await resolveKeptTicket(ticket, source, plans, today);
     } catch (error) {
       log.warn('Could not check a kept ticket', error);
       report.push({ ticket, result, failed: true });

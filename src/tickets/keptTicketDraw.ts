@@ -34,22 +34,22 @@ export type DrawStep =
 
 /**
  * What to read next for `ticket`, given what has been read; or where its draw is and what it
- * says by `plans` (null: not known).
+ * says by `plans` (null: not known) `today` (a day number of the Bogotá calendar).
  */
-export function ticketDrawStep(ticket: KeptTicket, read: DrawDocuments, plans: PrizePlans | null): DrawStep {
+export function ticketDrawStep(ticket: KeptTicket, read: DrawDocuments, plans: PrizePlans | null, today: number): DrawStep {
   const { latest, pastDraws, single } = read;
   if (latest === undefined) return { kind: 'read', document: 'latest' };
   if (latest === null) return { kind: 'found', draw: null, result: null };
   if (settledByLatest(ticket, latest)) {
     const draw = locateTicketDraw(ticket, latest, []);
-    const result = draw.kind === 'latest' ? { outcome: ticketOutcome(ticket, latest, plans), sorteo: latest.sorteo, slug: null } : null;
+    const result = draw.kind === 'latest' ? { outcome: ticketOutcome(ticket, latest, plans, today), sorteo: latest.sorteo, slug: null } : null;
     return { kind: 'found', draw, result };
   }
   if (pastDraws === undefined) return { kind: 'read', document: 'pastDraws' };
   const draw = locateTicketDraw(ticket, latest, pastDraws);
   if (draw.kind !== 'past') return { kind: 'found', draw, result: null };
   if (single === undefined) return { kind: 'read', document: 'single', slug: draw.slug };
-  const result = single === null ? null : { outcome: ticketOutcome(ticket, single, plans), sorteo: single.sorteo, slug: draw.slug };
+  const result = single === null ? null : { outcome: ticketOutcome(ticket, single, plans, today), sorteo: single.sorteo, slug: draw.slug };
   return { kind: 'found', draw, result };
 }
 
@@ -68,13 +68,14 @@ export type DrawSource = {
 };
 
 /**
- * The outcome of `ticket` in its draw, judged by the plans `plans` gives; null while that draw
- * has no result (or none is found). The plans are asked for only once a result is found.
+ * The outcome of `ticket` in its draw, judged by the plans `plans` gives, `today`; null while
+ * that draw has no result (or none is found). The plans are asked for only once a result is found.
  */
 export async function resolveKeptTicket(
   ticket: KeptTicket,
   source: DrawSource,
   plans: () => Promise<PrizePlans | null>,
+  today: number,
 ): Promise<TicketResult | null> {
   const entry = findLoteriaByTopic(ticket.topic);
   if (!entry) return null;
@@ -82,12 +83,12 @@ export async function resolveKeptTicket(
   let refreshed = false;
   for (;;) {
     // Where the draw is does not depend on the plans; what it says does.
-    const step = ticketDrawStep(ticket, read, null);
+    const step = ticketDrawStep(ticket, read, null, today);
     if (step.kind === 'found') {
       // Only due tickets are checked: a held latest draw that says "pending" is an old one.
       if (step.draw?.kind !== 'pending' || !source.refresh || refreshed) {
         if (step.result === null) return null;
-        const judged = ticketDrawStep(ticket, read, await plans());
+        const judged = ticketDrawStep(ticket, read, await plans(), today);
         return judged.kind === 'found' ? judged.result : null;
       }
       refreshed = true;

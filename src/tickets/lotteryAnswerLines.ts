@@ -10,6 +10,8 @@ import { TICKET_TEXTS as T } from './ticketTexts';
 // the answer says what was checked, and nothing more.
 
 const prizeLine = (prize: PrizeAmount, verdict: LotteryVerdict): string => {
+  // A prize the plan knows of without its amount.
+  if (prize.kind === 'aproximacion' && prize.valor === null) return T.unpricedPrize(prize.nombre);
   if (prize.paid === null) return `${prize.nombre}: ${T.amountUnknown}`;
   const share = verdict.held !== null && verdict.held < verdict.fracciones ? ` ${T.fraccionesShare(verdict.held, verdict.fracciones)}` : '';
   return `${prize.nombre}: ${pesos(prize.paid)}${share}`;
@@ -54,9 +56,12 @@ function withPlan(verdict: LotteryVerdict, plan: NonNullable<LotteryVerdict['pla
   if (highest !== undefined) {
     lines.push({ text: winHeader(highest), tone: 'win' });
     for (const prize of verdict.prizes) lines.push({ text: prizeLine(prize, verdict), tone: 'strong' });
+    if (verdict.oneOf) lines.push({ text: T.onePrizePerBillete, tone: 'plain' });
     if (verdict.held === null) lines.push({ text: T.fraccionesMisfit(verdict.fracciones), tone: 'plain' });
-    if (verdict.payment !== null) lines.push(...paymentLines(verdict.payment));
+    if (verdict.payment !== null) lines.push(...paymentLines(verdict.payment, verdict.drawYear));
     if (verdict.provisional) lines.push({ text: T.provisionalWin, tone: 'plain' });
+    // A prize the plan leaves out may be more than what it says this billete won.
+    if (!plan.completo) lines.push({ text: T.planMayHoldMore, tone: 'plain' });
   } else if (verdict.definitiveLoss) {
     lines.push({ text: T.noPrizeFinal, tone: 'strong' });
   } else {

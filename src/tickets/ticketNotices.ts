@@ -2,7 +2,7 @@ import type { GameEntry } from '@/catalog';
 import type { LocalNotificationContent } from '@/platform/localNotifications';
 
 import { ticketKey, type KeptTicket } from './keptTickets';
-import { pesos } from './moneyLines';
+import { wonNotes, wonPrizesText, wonReceivedText } from './keptWinTexts';
 import type { TicketOutcome, WonOutcome } from './ticketState';
 import { TICKET_TEXTS as T } from './ticketTexts';
 
@@ -29,16 +29,20 @@ type DrawOfNotice = { readonly sorteo: string; readonly slug: string | null };
 
 const drawName = (entry: GameEntry, sorteo: string) => (sorteo === '' ? entry.nombre : `${entry.nombre}, sorteo ${sorteo}`);
 
+/** A sentence of a notice's body, ended with a period. */
+const sentence = (text: string) => ` ${text}${text.endsWith('.') ? '' : '.'}`;
+
 /**
- * "¡Tu billete ganó!": which draw, what it won, with which ticket, and what reaches the winner
- * when the plan tells it; a provisional win says so.
+ * "¡Tu billete ganó!": which draw, what it won, with which ticket, what reaches the winner when
+ * the plan tells it, and what the plan leaves unknown; a provisional win says so.
  */
 export function winNotice(ticket: KeptTicket, entry: GameEntry, result: DrawOfNotice, outcome: WonOutcome): LocalNotificationContent {
   const ending = outcome.provisional ? `, ${T.provisionalQualifier}.` : '.';
-  const received = outcome.neto === undefined ? '' : ` ${T.receive} ${pesos(outcome.neto)}.`;
+  const received = wonReceivedText(outcome);
+  const more = [...(received === null ? [] : [received]), ...wonNotes(outcome)].map(sentence).join('');
   return {
     title: T.winTitle,
-    body: `${drawName(entry, result.sorteo)}: ${outcome.prizes.join(', ')} con el ${figures(ticket)}${ending}${received}`,
+    body: `${drawName(entry, result.sorteo)}: ${wonPrizesText(outcome)} con el ${figures(ticket)}${ending}${more}`,
     data: lotteryLink(entry, result.slug),
   };
 }

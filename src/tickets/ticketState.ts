@@ -28,9 +28,22 @@ export type TicketState =
   /**
    * `prizes`: what the ticket won, as the row writes it ("Premio Mayor $15.000 Millones", a
    * seco's label, an aproximación's name); `provisional`: on a result that may still change;
-   * `neto`: what reaches the winner for the fracciones kept; absent unless the plan and taxes tell it.
+   * `neto`: what reaches the winner for the fracciones kept, absent unless the plan and taxes
+   * tell it, and `netoConRetencion` what reaches them if the retención applies, while the year's
+   * UVT cannot tell; `oneOf`: the ticket takes one of `prizes`, which cannot be told; `unpriced`:
+   * prizes of `prizes` the plan knows of without their amount; `mayHoldMore`: the plan may be
+   * incomplete, so there may be more.
    */
-  | { readonly kind: 'won'; readonly prizes: string[]; readonly provisional: boolean; readonly neto?: number }
+  | {
+      readonly kind: 'won';
+      readonly prizes: string[];
+      readonly provisional: boolean;
+      readonly neto?: number;
+      readonly netoConRetencion?: number;
+      readonly oneOf?: true;
+      readonly unpriced?: readonly string[];
+      readonly mayHoldMore?: true;
+    }
   /** Nothing won, and that is final: a complete plan on an official result. */
   | { readonly kind: 'lost' }
   /**
@@ -105,18 +118,29 @@ export type JudgedTicket = Pick<KeptTicket, 'topic' | 'numero' | 'serie' | 'frac
 
 /**
  * Won or not in `draw`, by the plan in force on its date among `plans` (null: not known), for the
- * fracciones kept (none kept: the whole billete). A provisional result never says lost, and no
- * result says lost unless the plan is complete.
+ * fracciones kept (none kept: the whole billete), paid `today` at the soonest (a day number of the
+ * Bogotá calendar). A provisional result never says lost, and no result says lost unless the plan
+ * is complete.
  */
-export function ticketOutcome(ticket: JudgedTicket, draw: DrawPrizes & { readonly fecha: string }, plans: PrizePlans | null): TicketOutcome {
-  const verdict = judgeTicket(ticket, draw, ticket.topic, plans);
+export function ticketOutcome(
+  ticket: JudgedTicket,
+  draw: DrawPrizes & { readonly fecha: string },
+  plans: PrizePlans | null,
+  today: number,
+): TicketOutcome {
+  const verdict = judgeTicket(ticket, draw, ticket.topic, plans, today);
   if (verdict.prizes.length > 0) {
-    const neto = verdict.payment?.neto ?? null;
+    const { payment } = verdict;
+    const unpriced = verdict.prizes.filter((prize) => prize.kind === 'aproximacion' && prize.valor === null).map((prize) => prize.nombre);
     return {
       kind: 'won',
       prizes: verdict.prizes.map((prize) => prizeText(prize, draw)),
       provisional: verdict.provisional,
-      ...(neto !== null ? { neto } : {}),
+      ...(payment !== null ? { neto: payment.neto } : {}),
+      ...(payment?.mayApply ? { netoConRetencion: payment.mayApply.neto } : {}),
+      ...(verdict.oneOf ? { oneOf: true } : {}),
+      ...(unpriced.length > 0 ? { unpriced } : {}),
+      ...(verdict.plan !== null && !verdict.plan.completo ? { mayHoldMore: true } : {}),
     };
   }
   const judgedByPlan = verdict.plan !== null;

@@ -11,6 +11,7 @@ import {
 import type { KeptTicket } from './keptTickets';
 import { ticketDrawStep, type DrawStep } from './keptTicketDraw';
 import type { TicketDraw, TicketState } from './ticketState';
+import { useBogotaToday } from './useBogotaToday';
 
 export type TicketResolution = {
   readonly state: TicketState;
@@ -32,15 +33,16 @@ export function useTicketState(ticket: KeptTicket): TicketResolution {
   const entry = findLoteriaByTopic(ticket.topic);
   // Until the plans are read, a ticket is judged without them (never "No ganó").
   const plans = useQuery(prizePlansQueryOptions).data ?? null;
+  const today = useBogotaToday();
   const latestQuery = useQuery(loteriaDetailQueryOptions(entry?.url ?? ''));
   const latest = latestQuery.data;
-  const afterLatest = ticketDrawStep(ticket, { latest }, plans);
+  const afterLatest = ticketDrawStep(ticket, { latest }, plans, today);
   const pastQuery = useQuery({ ...resultadosAnterioresQueryOptions(ticket.topic), enabled: reads(afterLatest, 'pastDraws') });
   const pastDraws = reads(afterLatest, 'pastDraws') ? pastQuery.data : undefined;
-  const afterPast = ticketDrawStep(ticket, { latest, pastDraws }, plans);
+  const afterPast = ticketDrawStep(ticket, { latest, pastDraws }, plans, today);
   const slug = afterPast.kind === 'read' && afterPast.document === 'single' ? afterPast.slug : '';
   const singleQuery = useQuery(resultadoDetalleQueryOptions(slug));
-  const step = ticketDrawStep(ticket, { latest, pastDraws, single: slug === '' ? undefined : singleQuery.data }, plans);
+  const step = ticketDrawStep(ticket, { latest, pastDraws, single: slug === '' ? undefined : singleQuery.data }, plans, today);
 
   if (step.kind === 'read') {
     const waiting: UseQueryResult<unknown> =

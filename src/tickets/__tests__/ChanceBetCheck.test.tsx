@@ -94,6 +94,11 @@ describe('ChanceBetCheck', () => {
     const FIRST = 'Sinuano Día · 23 Diciembre 2026 · 4821: 4 cifras';
     const SECOND = 'Sinuano Día · 22 Diciembre 2026 · 1284: Combinado';
     const SOURCE = `Tabla de pagos publicada en la prensa: ${CHANCE_TABLE.fuente}`;
+    // The answer is asked the day after those draws, in the year of their UVT.
+    beforeEach(() => {
+      jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 24, 17));
+    });
+    afterEach(() => jest.restoreAllMocks());
 
     function wager(value: string, amount: string, { draws = recent, sign = false, plans = PLANS as PrizePlans | null, choose = [] as string[] } = {}) {
       open(draws, sign, plans);

@@ -7,7 +7,7 @@ import { entryFromParam } from '@/catalog';
 import { DateFormatPMayor, formatValor } from '@/format';
 import { log } from '@/platform/log';
 import { loteriaDetailKey, prizePlansKey, resultadoDetalleKey, resultadosAnterioresKey } from '@/results';
-import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, PrizePlans } from '@/results/payloads';
+import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, type PrizePlan, PrizePlans } from '@/results/payloads';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
@@ -43,7 +43,11 @@ function seedResults() {
   client.setQueryData(resultadoDetalleKey(earlier.slug!), earlierDraw);
 }
 
-async function showTab(stored: string | null) {
+/** Noon of that Monday in Bogotá: the day the rows judge by, whenever the test runs. */
+const RECORDED_MONDAY = Date.UTC(2024, 4, 6, 17);
+
+/** The section over `stored`, on the day `now` (null: the machine's clock, for documents made around it). */
+async function showTab(stored: string | null, now: number | null = RECORDED_MONDAY) {
   if (stored !== null) await AsyncStorage.setItem(TICKETS_KEY, stored);
   const result = renderRouter(
     {
@@ -58,6 +62,8 @@ async function showTab(stored: string | null) {
     },
     { initialUrl: '/' },
   );
+  // renderRouter has just faked the timers; the rows read once the stored tickets are.
+  jest.setSystemTime(now ?? jest.getRealSystemTime());
   await settle();
   return result;
 }
@@ -128,24 +134,49 @@ describe('MisBilletes', () => {
   describe('by the plan of the draw', () => {
     // Manizales' plan as Boyacá's from 2024, with the secos the draw lists, and the UVT of 2024.
     const secos = latest.secos.map((group) => ({ nombre: group.premio, valor: 10000000, cantidad: group.numeros.length }));
-    const plans = (completo: boolean): PrizePlans => ({
+    const UVT_2024 = { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' };
+    type Changes = { uvt?: PrizePlans['impuestos']['uvt']; aproximaciones?: PrizePlan['aproximaciones'] };
+    const plans = (completo: boolean, { uvt = [...TAXES.uvt, UVT_2024], aproximaciones = MANIZALES_PLAN.aproximaciones }: Changes = {}): PrizePlans => ({
       ...PLANS_DOCUMENT,
-      impuestos: { ...TAXES, uvt: [...TAXES.uvt, { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' }] },
-      loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', secos, completo }],
+      impuestos: { ...TAXES, uvt },
+      loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', secos, aproximaciones, completo }],
       withheld: [],
     });
-    const lastThree = ticket({ numero: `${latest.numero.startsWith('9') ? '8' : '9'}${latest.numero.slice(1)}`, serie: latest.serie.padStart(3, '0') });
+    const serie = latest.serie.padStart(3, '0');
+    // The Mayor is 9035-007.
+    const lastThree = ticket({ numero: `${latest.numero.startsWith('9') ? '8' : '9'}${latest.numero.slice(1)}`, serie });
+    const lastTwo = ticket({ numero: `11${latest.numero.slice(2)}`, serie });
+    const anyOrder = ticket({ numero: `${latest.numero[1]}${latest.numero[0]}${latest.numero.slice(2)}`, serie });
+    const MAY_HOLD_MORE = 'El plan de premios que tenemos puede no estar completo: puede tener más premios para tu billete.';
+    const withAnyOrder = [...MANIZALES_PLAN.aproximaciones, { nombre: 'Cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: null } as const];
 
-    it.each([
-      ['an aproximación, with what reaches the winner', lastThree, false, 'Ganador: Tres últimas · Recibes $8.000.000'],
-      ['an aproximación for one of four fracciones', { ...lastThree, fracciones: 1 }, false, 'Ganador: Tres últimas · Recibes $2.000.000'],
-      ['no prize of an incomplete plan', ticket({}), false, 'Sin Mayor ni seco'],
-      ['no prize of a complete plan on an official result', ticket({}), true, 'No ganó'],
-    ])('shows %s', async (_, kept, completo, state) => {
-      client.setQueryData(prizePlansKey(), plans(completo));
+    it.each<[string, KeptTicket, PrizePlans, string[]]>([
+      ['an aproximación, with what reaches the winner', lastThree, plans(false), ['Ganador: Tres últimas · Recibes $8.000.000', MAY_HOLD_MORE]],
+      ['an aproximación for one of four fracciones', { ...lastThree, fracciones: 1, fraccionesDe: 4 }, plans(false), [
+        'Ganador: Tres últimas · Recibes $2.000.000',
+        MAY_HOLD_MORE,
+      ]],
+      ['an aproximación of a complete plan, with nothing more to say', lastThree, plans(true), ['Ganador: Tres últimas · Recibes $8.000.000']],
+      // Without the UVT of 2024, 48 of it lies between $1.991.960 and $2.390.352.
+      ['both amounts while the UVT cannot tell the retención', lastTwo, plans(true, { uvt: TAXES.uvt }), [
+        'Ganador: Dos últimas · Recibes $1.900.000, o $1.520.000 si aplica la retención',
+      ]],
+      ['the candidates of a prize of unknown amount', anyOrder, plans(true, { aproximaciones: withAnyOrder }), [
+        'Ganador: Dos últimas o Cualquier orden',
+        'Puede tener el premio «Cualquier orden», cuyo valor no tenemos: verifica con la lotería',
+        'Este plan paga un solo premio por billete, el de mayor valor.',
+      ]],
+      ['no prize of an incomplete plan', ticket({}), plans(false), ['Sin Mayor ni seco']],
+      ['no prize of a complete plan on an official result', ticket({}), plans(true), ['No ganó']],
+    ])('shows %s', async (_, kept, shown, lines) => {
+      client.setQueryData(prizePlansKey(), shown);
       await showTab(JSON.stringify([kept]));
       const row = screen.getByRole('button', { name: /^Lotería de Boyacá\. Billete/ });
-      expect(row.props.accessibilityLabel.split('. ').at(3)).toEqual(state);
+      const label: string = row.props.accessibilityLabel;
+      expect(label.startsWith(`Lotería de Boyacá. Billete ${kept.numero} · Serie ${kept.serie}. Sábado, 4 de Mayo del 2024 · Sorteo ${latest.sorteo}. `)).toBe(true);
+      // The state and what the plan leaves unknown, then the claim line of a winner.
+      expect(label).toContain(lines.join('. '));
+      for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
     });
   });
 
@@ -236,7 +267,7 @@ describe('MisBilletes', () => {
     });
 
     it('shows until when to claim it, and once collected says so, after a reload too', async () => {
-      await showTab(JSON.stringify([winner]));
+      await showTab(JSON.stringify([winner]), null);
       expect(rowLabel()).toMatch(/\. Ganador: Premio Mayor \$[\d.]+ Millones\. /);
       expect(screen.getByText(`Cobra antes del ${deadline}`)).toBeTruthy();
 
@@ -250,13 +281,13 @@ describe('MisBilletes', () => {
       client = createTestQueryClient();
       seedResults();
       client.setQueryData(loteriaDetailKey('loteria-boyaca'), recentLatest);
-      await showTab(null);
+      await showTab(null, null);
       expect(rowLabel().split('. ').at(3)).toBe('Cobrado');
       expect(screen.queryByRole('button', { name: /^Ya lo cobré/ })).toBeNull();
     });
 
     it('is told once when the section shows, not again when it shows after a restart', async () => {
-      await showTab(JSON.stringify([winner]));
+      await showTab(JSON.stringify([winner]), null);
       expect(localNotificationsControl.immediate().map((n) => n.content)).toEqual([
         {
           title: '¡Tu billete ganó!',
@@ -268,7 +299,7 @@ describe('MisBilletes', () => {
       expect([...localNotificationsControl.scheduled().keys()]).toEqual([expect.stringMatching(/^ticket-claim:boyaca\|/)]);
 
       screen.unmount();
-      await showTab(null);
+      await showTab(null, null);
       expect(localNotificationsControl.immediate()).toHaveLength(1);
     });
   });

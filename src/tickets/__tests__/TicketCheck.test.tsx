@@ -246,6 +246,11 @@ describe('TicketCheck by the plan of the draw', () => {
   })!;
   const PLANS: PrizePlans = { ...PLANS_DOCUMENT, withheld: [] };
   const SOURCE = 'Plan de premios: Noticias Caracol, 24 de diciembre de 2025';
+  const MAY_HOLD_MORE = 'El plan de premios que tenemos puede no estar completo: puede tener más premios para tu billete.';
+  // The answer is asked the day after the draw, in the year of its UVT.
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 11, 24, 17));
+  });
 
   function showManizales(plans: PrizePlans = PLANS) {
     client.setQueryData(prizePlansKey(), plans);
@@ -278,7 +283,7 @@ describe('TicketCheck by the plan of the draw', () => {
     showManizales();
     fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
     check('9721', '45');
-    expect(answer().props.accessibilityLabel).toBe([...lines, SOURCE, OFFICIAL].join(' '));
+    expect(answer().props.accessibilityLabel).toBe([...lines, MAY_HOLD_MORE, SOURCE, OFFICIAL].join(' '));
   });
 
   it.each(['0', '5', 'x', ''])('refuses %p fracciones of a billete of 4', (held) => {

@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { dayNumber } from '@/format';
 import { log } from '@/platform/log';
 import { prizePlansKey } from '@/results';
 import { readChanceHistory, readLatestDraw, readSingleDraw } from '@/results/payloads';
@@ -119,10 +120,11 @@ describe.each(ESTADOS)('a result with %s', (_, estado, provisional) => {
     ['a single draw', readSingleDraw(withEstado(lottery, estado))!],
   ])('gives a kept ticket of %s no lost state while provisional', (_, draw) => {
     // Without plans nothing more than the Mayor and the secos was checked: never "lost".
-    expect(ticketOutcome({ topic: 'boyaca', numero: '9999', serie: '999' }, draw, null)).toEqual(
+    const today = dayNumber('2024-05-06')!;
+    expect(ticketOutcome({ topic: 'boyaca', numero: '9999', serie: '999' }, draw, null, today)).toEqual(
       provisional ? { kind: 'provisional', judgedByPlan: false, secos: expect.any(Array) } : { kind: 'checked', judgedByPlan: false, secos: expect.any(Array) },
     );
-    expect(ticketOutcome({ topic: 'boyaca', numero: '0042', serie: '007' }, draw, null)).toEqual({
+    expect(ticketOutcome({ topic: 'boyaca', numero: '0042', serie: '007' }, draw, null, today)).toEqual({
       kind: 'won',
       prizes: ['Premio Mayor $15.000 Millones'],
       provisional,

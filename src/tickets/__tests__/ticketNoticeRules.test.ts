@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { drawCalendarToday } from '@/format';
 import { log } from '@/platform/log';
 import { localNotificationsControl } from '@/platform/testing/fakeLocalNotifications';
 import { readLatestDraw, type LatestDraw, readPrizePlans, type PrizePlans } from '@/results/payloads';
@@ -111,16 +112,29 @@ describe('an aproximación', () => {
     loterias: [{ ...MANIZALES_PLAN, topic: 'boyaca', desde: '2024-01-01', aproximaciones }],
   });
   const near: KeptTicket = { ...ticket, numero: '9042' };
+  const MAY_HOLD_MORE = 'El plan de premios que tenemos puede no estar completo: puede tener más premios para tu billete.';
 
   it('is a win: told once, with its claim reminder', async () => {
     await keepTicket(near);
     await check(draw({}), withPlan());
     await check(draw({}), withPlan());
-    expect(told()).toEqual([{ title: WIN, body: 'Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007.', data: LINK }]);
+    expect(told()).toEqual([{ title: WIN, body: `Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007. Recibes $8.000.000. ${MAY_HOLD_MORE}`, data: LINK }]);
     expect(claimReminders()).toHaveLength(1);
   });
 
-  it('says what reaches the winner when the UVT of the draw\'s year is known', async () => {
+  it('tells a prize of unknown amount as such, and which prize it may be instead', async () => {
+    const anyOrder = { nombre: 'Cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: null } as const;
+    // 4002-007 has the Mayor's figures in another order, and its last figure.
+    await keepTicket({ ...near, numero: '4002' });
+    await check(draw({}), withPlan([...MANIZALES_PLAN.aproximaciones, anyOrder]));
+    expect(told().map((notice) => notice.body)).toEqual([
+      'Lotería de Boyacá, sorteo 4521: Última o Cualquier orden con el 4002-007. ' +
+        'Puede tener el premio «Cualquier orden», cuyo valor no tenemos: verifica con la lotería. ' +
+        `Este plan paga un solo premio por billete, el de mayor valor. ${MAY_HOLD_MORE}`,
+    ]);
+  });
+
+  it('says what reaches the winner when the UVT of the year of payment is known', async () => {
     const withUvt: PrizePlans = {
       ...withPlan(),
       impuestos: { ...PLANS.impuestos, uvt: [...PLANS.impuestos.uvt, { anio: 2024, valor: 47065, fuente: 'DIAN, UVT 2024' }] },
@@ -128,7 +142,7 @@ describe('an aproximación', () => {
     await keepTicket({ ...near, fracciones: 1 });
     await check(draw({}), withUvt);
     expect(told().map((notice) => notice.body)).toEqual([
-      'Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007. Recibes $2.000.000.',
+      `Lotería de Boyacá, sorteo 4521: Tres últimas con el 9042-007. Recibes $2.000.000. ${MAY_HOLD_MORE}`,
     ]);
   });
 
@@ -202,7 +216,7 @@ describe('a Mayor or seco told, corrected without a plan in force for its draw',
 describe('a win read in "¿Gané?" and kept there', () => {
   it('is not told again, yet is told when a correction takes it away', async () => {
     const provisional = draw({ estado: 'provisional' });
-    await saveTicket(ticket, ticketOutcome(ticket, provisional, null));
+    await saveTicket(ticket, ticketOutcome(ticket, provisional, null, drawCalendarToday(NOW)));
     await check(provisional);
     expect(told()).toEqual([]);
     expect(claimReminders()).toHaveLength(1);

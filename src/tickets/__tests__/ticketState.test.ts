@@ -1,3 +1,5 @@
+import { dayNumber } from '@/format';
+
 import { generateDataset } from '../../../server/generate';
 import { readLatestDraw, readPastDraws, readSingleDraw, type LatestDraw, type PastDraw } from '@/results/payloads';
 
@@ -74,7 +76,7 @@ describe('ticketOutcome', () => {
     // Without plans, only the Mayor and the secos were checked: not "lost".
     ['a ticket without a Mayor or seco', latest, { numero: '9999', serie: '999' }, { kind: 'checked', judgedByPlan: false, secos: expect.any(Array) }],
   ])('%s', (_, draw, ticket, state) => {
-    expect(ticketOutcome({ topic: 'boyaca', numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw, null)).toEqual(state);
+    expect(ticketOutcome({ topic: 'boyaca', numero: ticket.numero, serie: ticket.serie.padStart(3, '0') }, draw, null, dayNumber('2024-05-06')!)).toEqual(state);
   });
 });
 
@@ -98,11 +100,34 @@ describe('ticketOutcome by the plan of the draw', () => {
     ['2 fracciones of an earlier build, judged by a plan of 3', { fracciones: 2 }, 3, 5333333],
   ])('a kept win for %s says what reaches the winner only when the fracciones fit', (_, held, planCount, neto) => {
     const ticket = { topic: 'manizales', numero: '9721', serie: '045', ...held };
-    expect(ticketOutcome(ticket, manizales, plansOf(planCount))).toEqual({
+    expect(ticketOutcome(ticket, manizales, plansOf(planCount), dayNumber('2026-12-24')!)).toEqual({
       kind: 'won',
       prizes: ['Tres últimas'],
       provisional: false,
       ...(neto === undefined ? {} : { neto }),
+      // No seeded plan is complete.
+      mayHoldMore: true,
+    });
+  });
+
+  it('gives both amounts while the UVT of the year of payment cannot tell the retención', () => {
+    const ticket = { topic: 'manizales', numero: '9721', serie: '045', fracciones: 1, fraccionesDe: 4 };
+    expect(ticketOutcome(ticket, { ...manizales, fecha: '2027-06-09' }, plansOf(4), dayNumber('2027-06-15')!)).toMatchObject({
+      neto: 2500000,
+      netoConRetencion: 2000000,
+    });
+  });
+
+  it('names the candidates of a win whose amount is unknown, and says what reaches the winner of none', () => {
+    const anyOrder = { nombre: 'Cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: null } as const;
+    const plans = { ...plansOf(4), loterias: [{ ...MANIZALES_PLAN, aproximaciones: [...MANIZALES_PLAN.aproximaciones, anyOrder] }] };
+    expect(ticketOutcome({ topic: 'manizales', numero: '7421', serie: '045' }, manizales, plans, dayNumber('2026-12-24')!)).toEqual({
+      kind: 'won',
+      prizes: ['Dos últimas', 'Cualquier orden'],
+      provisional: false,
+      oneOf: true,
+      unpriced: ['Cualquier orden'],
+      mayHoldMore: true,
     });
   });
 });

@@ -5,7 +5,7 @@ import type { DrawPrizes, Ticket } from '../matching';
 import { planInForce } from './planInForce';
 import { amountForFracciones, prizesByPlan, type WonPrize } from './planPrizes';
 import type { PrizePlan, PrizePlans } from '@/results/payloads';
-import { paymentOf, type Payment } from './taxes';
+import { paymentDay, paymentOf, type Payment } from './taxes';
 
 // The whole judgement of a billete in one draw: which prizes, how much for the fracciones held,
 // what is withheld and what reaches the winner, and how far a "no ganó" may go. The ticket check
@@ -24,15 +24,23 @@ export type LotteryVerdict = {
   readonly plan: PrizePlan | null;
   /** Whether the plans were read at all (without them, not having a plan says nothing). */
   readonly plansKnown: boolean;
+  /** What the billete is paid, highest first; with `oneOf`, the candidates for its one prize. */
   readonly prizes: readonly PrizeAmount[];
+  /** The plan pays one prize per billete, and which of `prizes` cannot be told (an amount is unknown). */
+  readonly oneOf: boolean;
   /**
    * How many fracciones were judged; with no plan, the whole billete (1 of 1). null when the
    * fracciones kept do not fit the plan's billete: no amount is then said.
    */
   readonly held: number | null;
   readonly fracciones: number;
-  /** Taxes on the prizes together; null without a plan, taxes or every amount. */
+  /**
+   * Taxes on the prizes together, on the day of payment; null without a plan, taxes in force or
+   * every amount (or while the prize is one of several).
+   */
   readonly payment: Payment | null;
+  /** The draw's year, beside the year of payment whose UVT counts; null when its date is unreadable. */
+  readonly drawYear: number | null;
   readonly provisional: boolean;
   /**
    * No prize, and that is final: the plan in force is complete, the result official and the
@@ -63,9 +71,10 @@ export const heldFracciones = ({ fracciones: held, fraccionesDe }: Omit<HeldTick
 
 /**
  * Judges `ticket` in `draw` of the lottery `topic`, for the fracciones it holds, by `plans`
- * (null while they are not read, or unusable).
+ * (null while they are not read, or unusable), paid `today` at the soonest (a day number of
+ * the Bogotá calendar).
  */
-export function judgeTicket(ticket: HeldTicket, draw: JudgedDraw, topic: string, plans: PrizePlans | null): LotteryVerdict {
+export function judgeTicket(ticket: HeldTicket, draw: JudgedDraw, topic: string, plans: PrizePlans | null, today: number): LotteryVerdict {
   const plan = plans === null ? null : planInForce(plans, topic, draw.fecha);
   const fracciones = plan?.billete.fracciones ?? 1;
   const heldNow = plan === null ? 1 : heldFracciones(ticket, fracciones);
@@ -74,21 +83,23 @@ export function judgeTicket(ticket: HeldTicket, draw: JudgedDraw, topic: string,
     ...prize,
     paid: prize.valor === null || heldNow === null ? null : amountForFracciones(prize.valor, heldNow, fracciones),
   }));
-  const year = drawYear(draw.fecha);
-  const known = prizes.every((prize) => prize.paid !== null);
+  const known = prizes.every((prize) => prize.paid !== null) && !outcome.oneOf;
   const total = prizes.reduce((sum, prize) => sum + (prize.paid ?? 0), 0);
+  const day = paymentDay(draw.fecha, today);
   const payment =
-    plans !== null && plan !== null && prizes.length > 0 && known && year !== null
-      ? paymentOf(total, 'loteria', year, plans.impuestos)
+    plans !== null && plan !== null && prizes.length > 0 && known && day !== null
+      ? paymentOf(total, 'loteria', day, plans.impuestos)
       : null;
   const provisional = draw.estado === 'provisional';
   return {
     plan,
     plansKnown: plans !== null,
     prizes,
+    oneOf: outcome.oneOf,
     held: heldNow,
     fracciones,
     payment,
+    drawYear: drawYear(draw.fecha),
     provisional,
     definitiveLoss: prizes.length === 0 && plan !== null && plan.completo && draw.estado === 'oficial' && outcome.drawReadable,
   };

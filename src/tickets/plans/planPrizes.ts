@@ -82,9 +82,13 @@ const aproximacionWins = (prize: Aproximacion, billete: string, serie: string, m
   matchesCifras(prize.cifras, billete, mayor) && matchesSerie(prize.serie, serie, mayorSerie);
 
 // The highest prize first: the Mayor, then by amount. A seco whose amount neither source
-// gives ranks right after the Mayor, as secos outweigh aproximaciones in every published plan.
-const rank = (prize: WonPrize) =>
-  prize.kind === 'mayor' ? Infinity : prize.valor === null ? Number.MAX_SAFE_INTEGER : prize.valor;
+// gives ranks right after the Mayor, as secos outweigh aproximaciones in every published plan;
+// an aproximación of unknown amount comes after those whose amount is known.
+const rank = (prize: WonPrize) => {
+  if (prize.kind === 'mayor') return Infinity;
+  if (prize.valor !== null) return prize.valor;
+  return prize.kind === 'seco' ? Number.MAX_SAFE_INTEGER : 0;
+};
 
 export type PlanOutcome = {
   /**

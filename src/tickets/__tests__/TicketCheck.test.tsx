@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { log } from '@/platform/log';
 import { prizePlansKey } from '@/results';
@@ -284,6 +284,22 @@ describe('TicketCheck by the plan of the draw', () => {
     fireEvent.changeText(screen.getByLabelText('Fracciones'), held);
     check('9721', '45');
     expect(answer().props.accessibilityLabel).toBe([...lines, MAY_HOLD_MORE, SOURCE, OFFICIAL].join(' '));
+  });
+
+  it('takes the new year\'s UVT once Bogotá\'s midnight passes with the answer open', () => {
+    jest.restoreAllMocks();
+    // 31 December 2026, 23:59 in Bogotá; the plans know no UVT of 2027.
+    jest.useFakeTimers({ now: Date.UTC(2027, 0, 1, 4, 59), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      showManizales();
+      fireEvent.changeText(screen.getByLabelText('Fracciones'), '1');
+      check('9721', '45');
+      expect(screen.getByText('Recibes $2.000.000')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2 * 60_000));
+      expect(screen.getByText('Recibes $2.500.000, o $2.000.000 si aplica la retención')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['0', '5', 'x', ''])('refuses %p fracciones of a billete of 4', (held) => {

@@ -12,7 +12,7 @@ import { DigitField } from './DigitField';
 import { isProvisional } from './matching';
 import { paymentLines, pesos } from './moneyLines';
 import { OutlineButton } from './OutlineButton';
-import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerWins } from './plans/chancePayout';
+import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerOutcome } from './plans/chancePayout';
 import { payoutTableInForce } from './plans/planInForce';
 import { paymentDay, paymentOf } from './plans/taxes';
 import { useTicketColors } from './ticketColors';
@@ -46,28 +46,37 @@ export type ChanceWager = {
 /** A bet with its amount, judged by `plans` (null: not read) and paid `today` at the soonest (a Bogotá day number). */
 export type ChancePaying = { readonly wager: ChanceWager; readonly plans: PrizePlans | null; readonly today: number };
 
+const uniqueTables = (tables: readonly (ChancePayoutTable | null)[]): ChancePayoutTable[] => [
+  ...new Set(tables.filter((table): table is ChancePayoutTable => table !== null)),
+];
+
 const tableSource = (table: ChancePayoutTable) => `${table.prensa ? T.pressPayoutSource : T.payoutSource} ${table.fuente}`;
 
+const plainLine = (text: string): { lines: AnswerLine[]; table: null } => ({ lines: [{ text, tone: 'plain' }], table: null });
+
 /**
- * What one won draw pays `wager` by the payout table in force on its date: the prize, each tax
- * and what reaches the winner; or why it pays nothing.
+ * What one matched draw pays `wager` by the payout table in force on its date: the prize, each
+ * tax and what reaches the winner; or why it pays nothing, or cannot be told.
  */
 function payoutLines(match: ChanceBetMatch, bet: string, { wager, plans, today }: ChancePaying, signGame: boolean) {
   const { modalidad } = wager;
   if (modalidad === null) return { lines: [], table: null };
   const { draw } = match;
   const quinta = drawQuinta(draw.serie, signGame);
-  const won = wagerWins(modalidad, bet, { numero: draw.numero, quinta, signo: signGame ? draw.serie : null }, wager.signo);
-  if (!won) return { lines: [{ text: T.wagerNotPaid(MODALIDAD_NAMES[modalidad]), tone: 'plain' } as AnswerLine], table: null };
+  const outcome = wagerOutcome(modalidad, bet, { numero: draw.numero, quinta, signo: signGame ? draw.serie : null }, wager.signo);
+  if (outcome === 'signUnknown') return plainLine(T.signUnknown);
+  if (outcome === 'notPaid') return plainLine(T.wagerNotPaid(MODALIDAD_NAMES[modalidad]));
+  // A 5-figure bet that missed with its last figure right is paid as such: the stake back.
+  const paidAs: ChanceModalidad = outcome === 'lastFigure' ? 'cinco-ultima' : modalidad;
   const table = plans === null ? null : payoutTableInForce(plans, draw.fecha);
-  const prize = table === null ? null : chancePrize(wager.amount, modalidad, table);
+  if (plans === null || table === null) return plainLine(T.noPayoutTable);
+  const prize = chancePrize(wager.amount, paidAs, bet, table);
+  if (prize === null) return plainLine(T.noRate(MODALIDAD_NAMES[paidAs]));
   const day = paymentDay(draw.fecha, today);
-  const payment = plans === null || prize === null || day === null ? null : paymentOf(prize, 'chance', day, plans.impuestos);
-  if (table === null || prize === null || payment === null) {
-    return { lines: [{ text: T.noPayoutTable, tone: 'plain' } as AnswerLine], table: null };
-  }
+  const payment = day === null ? null : paymentOf(prize, 'chance', day, plans.impuestos);
+  if (payment === null) return plainLine(T.noPayoutTable);
   const lines: AnswerLine[] = [
-    { text: T.chancePrize(MODALIDAD_NAMES[modalidad], pesos(wager.amount), pesos(prize)), tone: 'strong' },
+    { text: T.chancePrize(MODALIDAD_NAMES[paidAs], pesos(wager.amount), pesos(prize)), tone: 'strong' },
     ...paymentLines(payment, exactDrawDay(draw.fecha)?.year ?? null),
   ];
   return { lines, table };
@@ -123,7 +132,9 @@ export function ChanceBetCheck({ draws, signGame = false }: { draws: readonly Ch
   const [lines, setLines] = useState<AnswerLine[] | null>(null);
   const hasQuinta = draws.some((draw) => drawQuinta(draw.serie, signGame) !== null);
   const figures = bet.trim();
-  const modalidades = /^\d+$/.test(figures) ? modalidadesFor(figures.length, signGame, hasQuinta) : [];
+  // The payout tables in force for the draws shown say which combinados pay these figures.
+  const tables = plans === null ? [] : uniqueTables(draws.map((draw) => payoutTableInForce(plans, draw.fecha)));
+  const modalidades = /^\d+$/.test(figures) ? modalidadesFor(figures, signGame, hasQuinta, tables) : [];
   // A choice made for another length of bet does not carry over: the first one is the default.
   const modalidad = chosen !== null && modalidades.includes(chosen) ? chosen : (modalidades[0] ?? null);
 

@@ -76,6 +76,8 @@ export const TICKET_TEXTS = {
   chancePrize: (modalidad: string, amount: string, prize: string) => `${modalidad} con ${amount}: ${prize}`,
   wagerNotPaid: (modalidad: string) => `Jugada como ${modalidad}, no paga en este sorteo.`,
   noPayoutTable: 'No tenemos la tabla de pagos de este sorteo.',
+  noRate: (modalidad: string) => `La tabla de pagos de este sorteo no da un pago de ${modalidad} para estas cifras.`,
+  signUnknown: 'No tenemos el signo de este sorteo: no sabemos si tu apuesta paga.',
   noModalidad: 'Esta apuesta no tiene pago en la tabla de este juego.',
   chooseSign: 'Elige tu signo para saber cuánto paga.',
   payoutSource: 'Tabla de pagos:',

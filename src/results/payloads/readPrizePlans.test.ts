@@ -122,7 +122,7 @@ describe('readPrizePlans', () => {
     ['prensa missing', (t) => delete t.prensa, 'prensa'],
     ['orders on a rate that is no combinado', (t) => (t.pagos[2].permutaciones = 6), 'pagos[2].permutaciones'],
     ['orders three figures cannot have', (t) => (t.pagos[3].permutaciones = 4), 'pagos[3].permutaciones'],
-    ['the all-different rate twice', (t) => t.pagos.push({ modalidad: 'tres-combinado', paga: 90, permutaciones: 6 }), 'pagos[10].modalidad'],
+    ['the all-different rate twice', (t) => t.pagos.push({ modalidad: 'tres-combinado', paga: 90, permutaciones: 6 }), `pagos[${CHANCE_TABLE.pagos.length}].modalidad`],
   ])('withholds a payout table with %s', (_, damage, field) => {
     const json = plansJson();
     damage(json.chances[0]);

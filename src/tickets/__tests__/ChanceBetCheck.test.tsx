@@ -138,6 +138,61 @@ describe('ChanceBetCheck', () => {
       expect(answer).toBe(['Astro Luna · 23 Diciembre 2026 · 4821: 4 cifras', ...lines, OFFICIAL].join(' '));
     });
 
+    it.each<[string, string, string[], string[]]>([
+      ['five figures in any order', '12847', ['Cinco cifras combinado'], [
+        'Sinuano Día · 23 Diciembre 2026 · 4821: Combinado', 'Cinco cifras combinado con $1.000: $100.000', 'Recibes $100.000',
+      ]],
+      ['five figures with only the last one right: the stake back', '11117', [], [
+        'Sinuano Día · 23 Diciembre 2026 · 4821: Última cifra', 'Última de cinco cifras con $1.000: $1.000', 'Recibes $1.000',
+      ]],
+    ])('answers %s with the press figures', (_, value, choose, lines) => {
+      expect(wager(value, '1000', { choose })).toBe([...lines, SOURCE, OFFICIAL].join(' '));
+    });
+
+    it('says an astro bet on a draw without its sign cannot be told, not that it pays nothing', () => {
+      const unsigned = readChanceHistory({
+        nombre: 'Astro Luna',
+        historico: [{ fecha: '2026-12-23T22:30:00', chance_id: 1, chance: 'Astro Luna', numero: '4821', serie: null }],
+      })!.historico!;
+      expect(wager('4821', '1000', { draws: unsigned, sign: true, choose: ['Leo'] })).toBe(
+        ['Astro Luna · 23 Diciembre 2026 · 4821: 4 cifras', 'No tenemos el signo de este sorteo: no sabemos si tu apuesta paga.', OFFICIAL].join(' '),
+      );
+    });
+
+    it('pays an Astro Luna bet of $1.000 on a 2027 draw with the retención, without the UVT of 2027', () => {
+      jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 5, 15, 17));
+      const draws = readChanceHistory({
+        nombre: 'Astro Luna',
+        historico: [{ fecha: '2027-06-14T22:30:00', chance_id: 1, chance: 'Astro Luna', numero: '4821', serie: 'Leo' }],
+      })!.historico!;
+      expect(wager('4821', '1000', { draws, sign: true, choose: ['Leo'] })).toBe(
+        [
+          'Astro Luna · 14 Junio 2027 · 4821: 4 cifras',
+          'Cuatro cifras con signo con $1.000: $42.000.000',
+          'Retención en la fuente (20 %): $8.400.000',
+          'Recibes $33.600.000',
+          SOURCE,
+          OFFICIAL,
+        ].join(' '),
+      );
+    });
+
+    // A table that pays combinado for four figures with one pair as well (12 orders).
+    const PAIRS: PrizePlans = {
+      ...PLANS,
+      chances: [{ ...CHANCE_TABLE, pagos: [...CHANCE_TABLE.pagos, { modalidad: 'cuatro-combinado', permutaciones: 12, paga: 416 }] }],
+    };
+    it.each<[string, string, PrizePlans, string[]]>([
+      ['three alike: no other order', '111', PLANS, []],
+      ['one repeated, without a rate for it', '112', PLANS, []],
+      ['one pair of four, with a rate for it', '4412', PAIRS, ['Cuatro cifras directo', 'Cuatro cifras combinado']],
+      ['two pairs of four, without one', '4411', PAIRS, []],
+    ])('offers combinado by the table: %s (%s)', (_, value, plans, chips) => {
+      open(recent, false, plans);
+      fireEvent.changeText(screen.getByLabelText('Tu apuesta'), value);
+      expect(screen.queryAllByRole('radio').map((chip) => chip.props.accessibilityLabel)).toEqual(chips);
+    });
+
     it('says there is no payout table when the plans are not known', () => {
       expect(wager('21', '1000', { plans: null })).toBe(
         ['Sinuano Día · 23 Diciembre 2026 · 4821: 2 cifras', 'No tenemos la tabla de pagos de este sorteo.', OFFICIAL].join(' '),

@@ -173,8 +173,11 @@ describe('checkChanceBet with five figures', () => {
     ['the number followed by its quinta', '48217', '4821', '7', '5 cifras'],
     ['leading zeros kept', '00217', '0021', '7', '5 cifras'],
     ['another quinta', '48217', '4821', '3', null],
-    ['the quinta but another number', '48227', '4821', '7', null],
-    ['figures in another order (no combinado of 5)', '12847', '4821', '7', null],
+    // The last figure right: the stake back.
+    ['the quinta but another number', '48227', '4821', '7', 'Última cifra'],
+    ['only the last figure', '11117', '4821', '7', 'Última cifra'],
+    ['figures in another order', '12847', '4821', '7', 'Combinado'],
+    ['figures in another order, the last one right', '84127', '4821', '7', 'Combinado'],
     ['no quinta', '48217', '4821', null, null],
     ['a series that is not one figure', '48217', '4821', '17', null],
     ['a 3-figure number and its quinta: only four figures drawn', '48217', '821', '7', null],

@@ -52,6 +52,8 @@ export const CHANCE_TABLE: ChancePayoutTable = {
     { modalidad: 'cuatro-directo', paga: 4500 },
     { modalidad: 'cuatro-combinado', paga: 208 },
     { modalidad: 'cinco-directo', paga: 38000 },
+    { modalidad: 'cinco-combinado', paga: 100 },
+    { modalidad: 'cinco-ultima', paga: 1 },
     { modalidad: 'astro-cuatro-signo', paga: 42000 },
     { modalidad: 'astro-tres-signo', paga: 1000 },
     { modalidad: 'astro-dos-signo', paga: 100 },

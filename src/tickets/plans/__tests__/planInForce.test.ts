@@ -1,5 +1,6 @@
 import type { PrizePlan, PrizePlans } from '@/results/payloads';
-import { CHANCE_TABLE, MANIZALES_PLAN, PLANS_DOCUMENT } from '@/results/payloads/testing/prizePlanFixtures';
+import { readPrizePlans } from '@/results/payloads';
+import { CHANCE_TABLE, MANIZALES_PLAN, PLANS_DOCUMENT, plansJson } from '@/results/payloads/testing/prizePlanFixtures';
 
 import { payoutTableInForce, planInForce } from '../planInForce';
 
@@ -39,6 +40,22 @@ describe('the plan in force', () => {
     const undated: PrizePlans = { ...plans, withheld: [{ kind: 'loteria', topic: 'manizales', desde: null }] };
     expect(planInForce(undated, 'manizales', '2026-06-02')).toBeNull();
     expect(planInForce(undated, 'santander', '2026-06-02')).not.toBeNull();
+  });
+
+  it('gives a period the document marks "no plan" none, from its date until the next version', () => {
+    const json = plansJson({
+      ...PLANS_DOCUMENT,
+      loterias: [MANIZALES_PLAN, { ...MANIZALES_PLAN, desde: '2026-06-03' }],
+    });
+    // The version of 3 June was withdrawn; a new one starts on 1 July.
+    json.loterias.splice(1, 1, { topic: 'manizales', desde: '2026-06-03', sinPlan: true, motivo: 'Plan retirado' });
+    json.loterias.push({ ...MANIZALES_PLAN, desde: '2026-07-01', premioMayor: 3000000000 });
+    const { plans: read, problems } = readPrizePlans(json);
+    expect(problems).toEqual([]);
+    expect(planInForce(read!, 'manizales', '2026-06-02')?.premioMayor).toBe(2600000000);
+    expect(planInForce(read!, 'manizales', '2026-06-03')).toBeNull();
+    expect(planInForce(read!, 'manizales', '2026-06-30')).toBeNull();
+    expect(planInForce(read!, 'manizales', '2026-07-01')?.premioMayor).toBe(3000000000);
   });
 
   it('finds the chance table by date the same way', () => {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { buildServer, type ShareOptions } from './app';
 import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
-import { pushConfigured } from './desk/sender';
+import { pushConfigured } from './desk/publication/sender';
 import { parseTrustProxy } from './desk/trustProxy';
 import { DEFAULT_DATA_DIR } from './files';
 import { colombiaToday, GENERATED_MARKER, generateDataset, writeDataset } from './generate';

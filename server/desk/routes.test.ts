@@ -11,8 +11,9 @@ import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import { readSettings } from './fields';
 import { disableOperator, setPassword } from './operators';
-import { payoutToForm, planKey, planToForm } from './planForm';
-import type { Publication } from './publicationTypes';
+import { planKey, planToForm } from './lotteryData/planForm';
+import { payoutToForm } from './payouts/payoutForm';
+import type { Publication } from './publication/publicationTypes';
 import { KEY_FILE, SESSION_TTL_MS } from './sessions';
 import { addTestOperators, PASSWORD } from './testing';
 

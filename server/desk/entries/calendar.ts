@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DAY_MS } from '../../src/format';
-import { lotteryCalendar } from '../generate';
-import type { DeskDb } from './db';
-import type { DeskGame } from './fields';
+import { DAY_MS } from '../../../src/format';
+import { lotteryCalendar } from '../../generate';
+import type { DeskDb } from '../db';
+import type { DeskGame } from '../fields';
 
 // The draw the entry form suggests: a draw already open on the desk (so the second operator
 // lands on the first one's draw), else the one after the last published draw, on the game's

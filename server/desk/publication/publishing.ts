@@ -1,13 +1,13 @@
-import { DAY_MS } from '../../src/format';
-import { chanceDrawTime, lotteryCalendar } from '../generate';
-import { mayorInMillions } from '../prizePlanSeeds';
-import type { DeskDb } from './db';
-import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
-import { changedFields, changeText, deskGame, type EntryValues } from './fields';
+import { DAY_MS } from '../../../src/format';
+import { chanceDrawTime, lotteryCalendar } from '../../generate';
+import { mayorInMillions } from '../../prizePlanSeeds';
+import type { DeskDb } from '../db';
+import { DeskRuleError, history, type DrawState, type PublicationPlan } from '../draws';
+import { changedFields, changeText, deskGame, type EntryValues } from '../fields';
 import { buildMessage } from './messages';
-import type { Operator } from './operators';
+import type { Operator } from '../operators';
 import { enqueue } from './outbox';
-import { planFor } from './plans';
+import { planFor } from '../plans';
 import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
-import { colombiaToday } from '../generate';
+import { colombiaToday } from '../../src/format';
 import type { DeskDb } from './db';
 import { deskGame, type DeskGame, type Form } from './fields';
 import { errorPage } from './layout';

@@ -1,5 +1,5 @@
+import { colombiaToday } from '../../../src/format';
 import type { PrizePlansDocument } from '../../../src/results/payloads/prizePlanDocument';
-import { colombiaToday } from '../../generate';
 import type { DeskDb } from '../db';
 import { buildPlansDocument, type PlansDocumentBuild } from '../plans';
 import { applyPlansDocument } from './publication';

@@ -31,6 +31,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: [...(expoAndroid.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnUnansweredRequests.ts'],
       transformIgnorePatterns: rnTransformIgnore
         ? [rnTransformIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`)]
         : [],

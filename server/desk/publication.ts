@@ -7,7 +7,7 @@ import { renderCarouselPicture } from '../carouselPicture';
 import { ProblemsError } from '../problemsError';
 import { validateDocument, ZODIAC_SIGNS } from '../shapes';
 import { FolderDocuments } from '../store/folderStore';
-import { keyOf, StoreConflict, StoreUnavailable, type DocumentStore, type StoredBytes } from '../store/storeTypes';
+import { HOME_DOCUMENT, keyOf, StoreConflict, StoreUnavailable, type DocumentStore, type StoredBytes } from '../store/storeTypes';
 import { writeInOrder, type FileToWrite } from '../store/writeInOrder';
 import type {
   AppliedPublication,
@@ -23,7 +23,7 @@ export type * from './publicationTypes';
 
 export class PublicationError extends ProblemsError {}
 
-const HOME = 'ioshomeresults';
+const HOME = HOME_DOCUMENT;
 /** The carousel keeps at least this many pages (more if it already has them). */
 const HOME_PAGES = 8;
 /** A chance history keeps at least this many draws (more if it already has them). */

@@ -48,6 +48,8 @@ import {
 export type DeskOptions = {
   db: DeskDb;
   dataDir: string;
+  /** A published document's value as this process serves it; undefined when it has none. */
+  publishedDocument: (name: string) => unknown;
   publisher: Publisher;
   plans: PlansPublisher;
   pushConfigured: boolean;
@@ -221,7 +223,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       message?: string,
       warnings?: { fecha: string; texts: string[] },
     ) => {
-      const suggestion = suggestDraw(db, dataDir, desk, colombiaToday(now()));
+      const suggestion = suggestDraw(db, options.publishedDocument, desk, colombiaToday(now()));
       return sendPage(
         reply,
         status,

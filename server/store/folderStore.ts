@@ -98,6 +98,7 @@ export class FolderCopy implements ServedCopy {
 export function folderStore(dataDir: string, options: { pollIntervalMs?: number; onProblem?: (message: string) => void } = {}): ResultsStore {
   const copy = new FolderCopy(dataDir, options);
   return {
+    kind: 'folder',
     copy,
     documents: new FolderDocuments(dataDir, { refresh: () => copy.refresh() }),
     instances: null,

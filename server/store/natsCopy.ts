@@ -6,15 +6,12 @@ import { etagOf, isJsonText, type StoredFile } from '../mirror';
 import { fileOfKey } from './natsDocuments';
 import type { NatsLink } from './natsLink';
 import { BucketWatch } from './natsWatch';
-import type { FileKind, ServedCopy, StoreHealth } from './storeTypes';
+import { HOME_DOCUMENT, type FileKind, type ServedCopy, type StoreHealth } from './storeTypes';
 
 // One instance's copy of the NATS store, in memory: loaded whole before the instance says it is
 // ready, then kept in step by the bucket's watch, applying each write in the bucket's order (the
 // draw's document and picture before the home results that point at them). Without the store it
 // keeps serving what it holds and says so.
-
-/** The home results: an instance without them is not ready, whatever else it holds. */
-export const HOME_DOCUMENT = 'ioshomeresults';
 
 export class NatsCopy implements ServedCopy {
   private readonly files: Record<FileKind, Map<string, StoredFile>> = { document: new Map(), picture: new Map() };

@@ -2,11 +2,11 @@ import type { NatsConnection } from '@nats-io/transport-node';
 import { StorageType } from '@nats-io/jetstream';
 import { Kvm, type KV } from '@nats-io/kv';
 
-import { HOME_DOCUMENT, type NatsCopy } from './natsCopy';
+import type { NatsCopy } from './natsCopy';
 import type { NatsLink } from './natsLink';
 import { BucketWatch } from './natsWatch';
 import type { NatsStoreSettings } from './storeSettings';
-import type { InstanceReport, ServingInstances } from './storeTypes';
+import { HOME_DOCUMENT, type InstanceReport, type ServingInstances } from './storeTypes';
 import { sleep, unref } from '../timers';
 
 // How the desk knows the instances: each reports, into a key-value bucket of their own, which

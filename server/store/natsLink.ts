@@ -54,7 +54,8 @@ export class NatsLink {
   async connection(ms: number): Promise<NatsConnection> {
     this.start();
     if (this.nc && !this.nc.isClosed()) return this.nc;
-    if (this.closed) throw new StoreUnavailable('the store connection is closed');
+    // Closed for good: nothing to wait for.
+    if (this.closed) throw new Error('the store connection is closed');
     let done = () => {};
     const arrived = new Promise<void>((resolve) => {
       done = resolve;
@@ -65,7 +66,9 @@ export class NatsLink {
       timer = setTimeout(() => resolve('late'), ms);
     });
     try {
-      if ((await Promise.race([arrived, late])) === 'late' || !this.nc) {
+      const outcome = await Promise.race([arrived, late]);
+      if (this.closed) throw new Error('the store connection is closed');
+      if (outcome === 'late' || !this.nc) {
         throw new StoreUnavailable(`no NATS server of ${this.settings.servers.join(',')} answered within ${Math.round(ms / 100) / 10} s`);
       }
       return this.nc;

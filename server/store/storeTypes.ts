@@ -6,6 +6,9 @@ import type { StoredFile } from '../mirror';
 
 export type FileKind = 'document' | 'picture';
 
+/** The home results: an instance without them is not ready, whatever else it holds. */
+export const HOME_DOCUMENT = 'ioshomeresults';
+
 /** A file as the store holds it now: `bytes` null when there is none; `revision` null where the store keeps none. */
 export type StoredBytes = { readonly bytes: Buffer | null; readonly revision: number | null };
 
@@ -99,6 +102,7 @@ export interface ServingInstances {
 
 /** Everything the service needs of a store: where the desk writes, what this instance serves, and the instances. */
 export type ResultsStore = {
+  readonly kind: 'folder' | 'nats';
   readonly documents: DocumentStore;
   readonly copy: ServedCopy;
   /** Null where the desk's own process is the only one serving (the folder). */

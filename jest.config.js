@@ -52,7 +52,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: withDynamicImportAsRequire({ '\\.[jt]sx?$': ['babel-jest', {}] }),
+      // The store's test cluster picks its ports with scripts/freshPorts.mjs.
+      transform: withDynamicImportAsRequire({ '\\.(m?js|[jt]sx?)$': ['babel-jest', {}] }),
       // fastify's inject (light-my-request) requires cookie too.
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       // The desk's tests read the app's own link parser, which reaches the catalog's logos.

@@ -47,8 +47,8 @@ export type NatsCluster = {
   readonly urls: string[];
   /** Kills node `index` at once (SIGKILL: no goodbye to the others). */
   kill(index: number): Promise<void>;
-  /** Starts a killed node again on its ports and store; resolves once it is healthy. */
-  restart(index: number): Promise<void>;
+  /** Starts killed nodes again on their ports and stores; resolves once they are healthy. */
+  restart(...indexes: number[]): Promise<void>;
   /** Stops every node and removes the stores. */
   stop(): Promise<void>;
 };
@@ -167,10 +167,13 @@ export async function startNatsCluster(options: NatsClusterOptions = {}): Promis
         const child = children[i];
         if (child) await stopChild(child, 'SIGKILL');
       },
-      async restart(i) {
-        if (running(i)) return;
-        const child = launch(i);
-        if (!(await healthy(ports[i]!, child, Date.now() + timeout))) throw new Error(`nats node ${names[i]} did not come back within ${timeout} ms`);
+      async restart(...indexes) {
+        // All at once: a node alone cannot be healthy while the others it needs for a majority are down.
+        const started = indexes.filter((i) => !running(i)).map((i) => ({ i, child: launch(i) }));
+        const until = Date.now() + timeout;
+        const up = await Promise.all(started.map(({ i, child }) => healthy(ports[i]!, child, until)));
+        const late = started.filter((_, k) => !up[k]).map(({ i }) => names[i]);
+        if (late.length) throw new Error(`nats nodes ${late.join(', ')} did not come back within ${timeout} ms`);
       },
       stop: stopAll,
     };

@@ -70,7 +70,8 @@ export class NatsDocuments implements DocumentStore {
     private readonly settings: NatsStoreSettings,
     private readonly options: NatsDocumentsOptions,
   ) {
-    this.label = `nats:${settings.bucket}`;
+    // Each connection is a writer of its own: one at a time through it.
+    this.label = `nats:${settings.bucket} (${link.name})`;
     this.patienceMs = options.patienceMs ?? 15_000;
   }
 

@@ -25,6 +25,11 @@ export class NatsLink {
     this.lost = (options.now ?? Date.now)();
   }
 
+  /** The connection's name on the servers' monitoring pages. */
+  get name(): string {
+    return this.options.name;
+  }
+
   /** Starts connecting, in the background. */
   start(): void {
     this.loop ??= this.run();

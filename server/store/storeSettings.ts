@@ -66,6 +66,7 @@ export function storeSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): Nats
     .map((part) => part.trim())
     .filter(Boolean)
     .map(serverAddress);
+  if (servers.length === 0) throw new Error(`RESULTS_STORE names no server: ${raw}`);
   const bucket = bucketFromEnv(env, 'RESULTS_STORE_BUCKET', DEFAULT_BUCKET);
   const instancesBucket = bucketFromEnv(env, 'RESULTS_STORE_INSTANCES_BUCKET', DEFAULT_INSTANCES_BUCKET);
   if (bucket === instancesBucket) throw new Error('RESULTS_STORE_BUCKET and RESULTS_STORE_INSTANCES_BUCKET must differ');

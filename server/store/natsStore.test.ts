@@ -1,7 +1,12 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
 import type { NatsConnection } from '@nats-io/transport-node';
 
 import { drawSlug, type Publication } from '../desk/publication';
 import { applyPublication } from '../desk/publication';
+import { runPublish } from '../publish';
 import { sleep } from '../timers';
 import { NatsDocuments } from './natsDocuments';
 import { openInstancesBucket } from './natsInstances';
@@ -94,6 +99,20 @@ describeWithNatsServer('the NATS store', () => {
     expect(await eventually(() => rig.sent.length === 1, 20_000)).toBe(true);
     expect(rig.broken).toEqual([]);
   }, 90_000);
+
+  it('results:publish with RESULTS_STORE publishes into the store, and every instance serves it', async () => {
+    const file = path.join(await mkdtemp(path.join(os.tmpdir(), 'sortivo-publish-')), 'appversion.json');
+    const policy = { minimumBuildNumber: 7, recommendedBuildNumber: 8, updateUrls: { external: 'https://x.test' }, message: '' };
+    await writeFile(file, JSON.stringify(policy));
+    try {
+      const said = await runPublish([file], { RESULTS_STORE: rig.settings.servers.join(',') });
+      expect(said).toMatch(/^appversion\.json in nats:sortivo-published .*, revision \d+$/);
+      expect(await eventually(async () => JSON.stringify((await rig.instances[0]!.get('/results/appversion.json')).json()) === JSON.stringify(policy))).toBe(true);
+      expect(await allServe(rig, '/results/appversion.json')).toBe(true);
+    } finally {
+      await rm(path.dirname(file), { recursive: true, force: true });
+    }
+  }, 60_000);
 
   it('an instance restarted comes back with the current documents', async () => {
     await rig.instances[1]!.close();

@@ -1,6 +1,9 @@
 // Which store the service uses, from the environment: the data folder unless RESULTS_STORE names
 // the NATS servers. Credentials come from their own variables and never appear in a log line.
 
+/** The environment, or a part of it. */
+export type Env = Readonly<Record<string, string | undefined>>;
+
 export type NatsStoreSettings = {
   /** Client addresses of the NATS servers (nats://host:port, or tls://host:port for TLS). */
   readonly servers: readonly string[];
@@ -23,7 +26,7 @@ export const DEFAULT_INSTANCES_BUCKET = 'sortivo-instances';
 const BUCKET_NAME = /^[-\w]{1,64}$/;
 
 /** A whole number from the environment, `fallback` when unset; the error names the variable. */
-export function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
+export function intFromEnv(env: Env, name: string, fallback: number, min: number, max = Number.MAX_SAFE_INTEGER): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
@@ -33,7 +36,7 @@ export function intFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: numbe
   return value;
 }
 
-function bucketFromEnv(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+function bucketFromEnv(env: Env, name: string, fallback: string): string {
   const value = env[name]?.trim() || fallback;
   if (!BUCKET_NAME.test(value)) throw new Error(`${name} must be 1 to 64 letters, digits, "-" or "_", got ${value}`);
   return value;
@@ -58,7 +61,7 @@ function serverAddress(text: string): string {
 }
 
 /** The NATS store's settings, or null for the data folder (RESULTS_STORE unset, empty or "folder"). */
-export function storeSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): NatsStoreSettings | null {
+export function storeSettingsFromEnv(env: Env = process.env): NatsStoreSettings | null {
   const raw = env.RESULTS_STORE?.trim() ?? '';
   if (raw === '' || raw === 'folder') return null;
   const servers = raw

@@ -76,7 +76,8 @@ function nodeConfig(name: string, ports: NodePorts, all: NodePorts[], storeDir: 
     `max_payload: ${maxPayload}`,
     `log_file: "${logFile}"`,
     `jetstream { store_dir: "${storeDir}", max_memory_store: 64MB, max_file_store: 1GB }`,
-    `cluster { name: sortivo-test, listen: 127.0.0.1:${ports.cluster}, routes: [${routes}] }`,
+    // One node alone runs JetStream on its own.
+    all.length > 1 ? `cluster { name: sortivo-test, listen: 127.0.0.1:${ports.cluster}, routes: [${routes}] }` : '',
     '',
   ].join('\n');
 }

@@ -88,12 +88,12 @@ export class NatsDocuments implements DocumentStore {
 
   async write(kind: FileKind, name: string, bytes: Buffer, expected: number | null): Promise<number> {
     const key = keyFor(kind, name);
-    const tooBig = (limit: number, why: string) => new Error(`${key} pesa ${sizeText(bytes.length)}: ${why} ${sizeText(limit)}`);
-    if (bytes.length > MAX_DOCUMENT_BYTES) throw tooBig(MAX_DOCUMENT_BYTES, 'un documento puede pesar hasta');
+    const tooBig = (why: string) => new Error(`${key} pesa ${sizeText(bytes.length)}: ${why}`);
+    if (bytes.length > MAX_DOCUMENT_BYTES) throw tooBig(`un documento puede pesar hasta ${sizeText(MAX_DOCUMENT_BYTES)}`);
     return this.patiently(async (kv) => {
       const limit = this.link.maxPayload;
       if (limit > 0 && bytes.length + HEADROOM > limit) {
-        throw tooBig(limit - HEADROOM, 'los servidores NATS aceptan mensajes de hasta (max_payload; póngalo en 4MB en cada uno);');
+        throw tooBig(`los servidores NATS aceptan mensajes de hasta ${sizeText(limit - HEADROOM)} (max_payload): póngalo en 4MB en cada servidor`);
       }
       try {
         return expected === null ? await kv.create(key, bytes) : await kv.update(key, bytes, expected);

@@ -2,16 +2,19 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Kvm } from '@nats-io/kv';
 import type { NatsConnection } from '@nats-io/transport-node';
 
 import { drawSlug, type Publication } from '../desk/publication';
 import { applyPublication } from '../desk/publication';
-import { runPublish } from '../publish';
+import { publishDocument, runPublish } from '../publish';
 import { sleep } from '../timers';
+import { startNatsCluster } from './natsCluster';
 import { NatsDocuments } from './natsDocuments';
 import { openInstancesBucket } from './natsInstances';
 import { NatsLink } from './natsLink';
 import { describeWithNatsServer, eventually, startStoreRig, streamLeader, testConnection, type Instance, type StoreRig } from './natsTesting';
+import { storeSettingsFromEnv } from './storeSettings';
 import { HOME_DOCUMENT } from './storeTypes';
 
 // The published documents in a 3-node JetStream cluster of Debian's nats-server on loopback, the
@@ -153,6 +156,26 @@ describeWithNatsServer('the NATS store', () => {
     }
   }, 120_000);
 
+  it('a damaged value in the store is not served: the copy keeps what it had and says so once, and goes on', async () => {
+    nc = await testConnection(rig);
+    const kv = await new Kvm(nc).open(rig.settings.bucket);
+    const cauca = await rig.instances[0]!.get('/results/loteria-cauca.json');
+    await kv.put('doc.loteria-cauca', '{"titulo": "half');
+    await kv.put('doc.nueva', 'no es JSON');
+    await kv.put('doc.Mayusculas', '{}');
+    await kv.put('otra.cosa', '{}');
+    const policy = { minimumBuildNumber: 3, recommendedBuildNumber: 3, updateUrls: { external: 'https://x.test' }, message: '' };
+    await kv.put('doc.appversion', JSON.stringify(policy));
+    for (const instance of rig.instances) {
+      expect(await eventually(async () => (await instance.get('/results/appversion.json')).json() !== null && JSON.stringify((await instance.get('/results/appversion.json')).json()) === JSON.stringify(policy))).toBe(true);
+      expect((await instance.get('/results/loteria-cauca.json')).etag).toBe(cauca.etag);
+      expect((await instance.get('/results/nueva.json')).statusCode).toBe(404);
+      expect((await health(instance)).body.store.ready).toBe(true);
+      expect(rig.logs.filter((line) => line.startsWith(`${instance.name}: store: kept the previous copy of doc.loteria-cauca`))).toHaveLength(1);
+      expect(rig.logs.filter((line) => line.startsWith(`${instance.name}: store: did not load doc.nueva`))).toHaveLength(1);
+    }
+  }, 60_000);
+
   describe('a document written twice at once by two desks', () => {
     const publication = (sorteo: number, numero: string): Publication => {
       const fecha = sorteo === 4635 ? '2026-12-26' : '2027-01-02';
@@ -211,4 +234,24 @@ describeWithNatsServer('the NATS store', () => {
       }
     }, 60_000);
   });
+});
+
+describeWithNatsServer('a NATS server with the default message limit', () => {
+  it('refuses a document over it with its size and the limit, and the one there stays', async () => {
+    const cluster = await startNatsCluster({ size: 1, maxPayload: 1024 * 1024 });
+    const logs: string[] = [];
+    const settings = { ...storeSettingsFromEnv({ RESULTS_STORE: cluster.urls[0] })!, replicas: 1 };
+    const link = new NatsLink(settings, { name: 'desk', log: () => {} });
+    try {
+      const writer = new NatsDocuments(link, settings, { log: (line) => logs.push(line), create: true });
+      const draws = (count: number) => Array.from({ length: count }, (_, i) => ({ date: '2026-12-19', slug: `boyaca-sorteo-${i}-2026-12-19`, sorteo: String(i) }));
+      await publishDocument(writer, 'boyaca', draws(2));
+      await expect(publishDocument(writer, 'boyaca', draws(17_000))).rejects.toThrow(/^doc\.boyaca pesa 1\.\d MB: los servidores NATS aceptan mensajes de hasta 1044480 bytes \(max_payload\): póngalo en 4MB en cada servidor$/);
+      expect(JSON.parse((await writer.read('document', 'boyaca')).bytes!.toString('utf8'))).toEqual(draws(2));
+      expect(logs).toEqual([expect.stringMatching(/takes messages of at most 1 MB \(max_payload\).*set max_payload: 4MB on every server/)]);
+    } finally {
+      await link.close();
+      await cluster.stop();
+    }
+  }, 60_000);
 });

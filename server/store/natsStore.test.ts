@@ -152,6 +152,7 @@ describeWithNatsServer('the NATS store', () => {
     for (const instance of [...rig.instances, late]) {
       expect(await eventually(() => instance.copy.ready, 30_000)).toBe(true);
       expect(await eventually(() => allServe(rig, `/results/${next}.json`, [instance]), 30_000)).toBe(true);
+      expect(await eventually(async () => (await health(instance)).body.store.connected)).toBe(true);
       expect((await health(instance)).body.store).toMatchObject({ connected: true, lostSince: null });
     }
   }, 120_000);

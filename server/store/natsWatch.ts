@@ -35,6 +35,7 @@ export class BucketWatch {
   private stalledChecks = 0;
   private revisionAtCheck = 0;
   private unanswered: number | null = null;
+  private checking = false;
   private readonly waiters = new Set<{ revision: number; resolve: () => void }>();
   private dropReconnect: (() => void) | null = null;
 
@@ -106,13 +107,17 @@ export class BucketWatch {
 
   private async check(): Promise<void> {
     const kv = this.kv;
-    if (!kv || this.closed) return;
+    // One check at a time: while the store is away, each waits for its answer's timeout.
+    if (!kv || this.closed || this.checking) return;
     let last: number;
+    this.checking = true;
     try {
       last = (await kv.status()).streamInfo.state.last_seq;
     } catch {
       this.unanswered ??= this.now();
       return;
+    } finally {
+      this.checking = false;
     }
     this.unanswered = null;
     this.storeRevision = last;

@@ -131,7 +131,12 @@ export class BucketWatch {
   }
 
   private apply(entry: KvWatchEntry): void {
-    this.handlers.onEntry(entry);
+    try {
+      this.handlers.onEntry(entry);
+    } catch (error) {
+      // One entry that cannot be applied must not stop the ones after it (nor come round again).
+      this.handlers.log(`store: could not apply ${entry.key} (revision ${entry.revision}) of ${this.bucket}: ${(error as Error).message}`);
+    }
     if (entry.revision > this.revision) this.revision = entry.revision;
     for (const waiter of this.waiters) {
       if (this.revision >= waiter.revision) {

@@ -22,7 +22,7 @@ const message = (over: Partial<OutboxMessage> = {}): OutboxMessage => ({
   ...over,
 });
 
-const report = (id: string, revision: number): InstanceReport => ({ id, revision, home: null, ready: true });
+const report = (id: string, revision: number, ready = true): InstanceReport => ({ id, revision, home: null, ready });
 
 function gate(reports: InstanceReport[], secondsAfter: number, options: { known?: number; last?: () => Promise<number> } = {}) {
   const logs: string[] = [];
@@ -43,6 +43,7 @@ describe('a push with several instances', () => {
     ['one lags, past the bound: it goes, naming the one behind', [report('a', 42), report('b', 41)], 11, true, [/goes after 10 s with 1 instance\(s\) serving revision 42; lagging: b \(at revision 41\)/]],
     ['none serves it, past the bound: it waits', [report('a', 40), report('b', 41)], 11, false, [/no instance serves revision 42 of publication 7 yet \(a \(at revision 40\), b \(at revision 41\)\)/]],
     ['no instance has reported: it waits', [], 30, false, [/no instance has reported/]],
+    ['one still loading is behind: it serves nothing, so the push goes', [report('a', 42), report('b', 3, false)], 1, true, []],
   ])('%s', async (_case, reports, secondsAfter, allowed, logged) => {
     const { push, logs } = gate(reports, secondsAfter, { known: 42 });
     expect(await push.allows(message())).toBe(allowed);

@@ -3,8 +3,8 @@ import type { OutboxMessage } from './outbox';
 
 // With several instances, a push waits until they serve its publication: a device that opens the
 // app on it reaches any of them through the balancer. Its documents are already acknowledged by a
-// majority of the store's replicas (their publication is applied). Every instance the desk knows
-// of holding the publication's revision lets it go at once; after `waitMs` it goes with one or
+// majority of the store's replicas (their publication is applied). Every ready instance the desk
+// knows of holding the publication's revision lets it go at once; after `waitMs` it goes with one or
 // more of them holding it, naming those that lag; while none holds it, it waits on.
 
 export const PUSH_WAIT_MS = 10_000;
@@ -51,7 +51,8 @@ export class PushGate {
     const left = deadline - this.now().getTime();
     if (left > 0) await this.instances.waitFor(revision, Math.min(left, 1000));
 
-    const live = this.instances.live();
+    // An instance still loading serves nothing, so it cannot show an older document.
+    const live = this.instances.live().filter((r) => r.ready);
     const serving = live.filter((r) => r.revision >= revision);
     const lagging = live.filter((r) => r.revision < revision);
     if (serving.length > 0 && lagging.length === 0) return this.go(message);

@@ -53,7 +53,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: withDynamicImportAsRequire({ '\\.[jt]sx?$': ['babel-jest', {}] }),
+      // The store's test cluster picks its ports with scripts/freshPorts.mjs.
+      transform: withDynamicImportAsRequire({ '\\.(m?js|[jt]sx?)$': ['babel-jest', {}] }),
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       // The desk's tests read the app's own link parser, which reaches the catalog's logos.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.png$': '<rootDir>/jest/imageStub.js' },

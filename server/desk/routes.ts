@@ -25,6 +25,8 @@ import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
 export type DeskOptions = {
   db: DeskDb;
   dataDir: string;
+  /** A published document's value as this process serves it; undefined when it has none. */
+  publishedDocument: (name: string) => unknown;
   publisher: Publisher;
   plans: PlansPublisher;
   pushConfigured: boolean;
@@ -72,6 +74,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const desk: DeskContext = {
     db: options.db,
     dataDir: options.dataDir,
+    publishedDocument: options.publishedDocument,
     publisher: options.publisher,
     plans: options.plans,
     pushConfigured: options.pushConfigured,

@@ -65,7 +65,7 @@ export function showDraw(
 
 /** The desk's first page, the entry forms, a draw's page and the revisor's decision. */
 export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
-  const { db, dataDir, publisher, now } = ctx;
+  const { db, publisher, now } = ctx;
 
   app.get('/', async (request, reply) => {
     const draws = recentDraws(db).map((draw) => ({ desk: deskGame(draw.game)!, state: drawState(db, draw.id) }));
@@ -93,7 +93,7 @@ export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
     message?: string,
     warnings?: { fecha: string; texts: string[] },
   ) => {
-    const suggestion = suggestDraw(db, dataDir, desk, deskToday(ctx));
+    const suggestion = suggestDraw(db, ctx.publishedDocument, desk, deskToday(ctx));
     return sendPage(
       reply,
       status,

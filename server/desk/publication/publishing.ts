@@ -8,6 +8,7 @@ import { buildMessage } from './messages';
 import type { Operator } from '../operators';
 import { enqueue } from './outbox';
 import { planFor } from '../plans';
+import { StoreUnavailable } from '../../store/storeTypes';
 import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
@@ -169,6 +170,8 @@ export type PublishOutcome = { id: number; pending?: string };
  */
 export class Publisher {
   private chain: Promise<ApplyFailure[]> = Promise.resolve([]);
+  /** The store's revision each publication's documents reached (where the store keeps revisions). */
+  private readonly revisions = new Map<number, number>();
   private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly apply: Apply;
@@ -222,7 +225,9 @@ export class Publisher {
     for (const row of pending) {
       if (held.has(row.game)) continue;
       try {
-        await this.apply(this.store, toPublication(this.db, row));
+        const applied = await this.apply(this.store, toPublication(this.db, row));
+        const revision = (applied as { revision?: unknown } | undefined)?.revision;
+        if (typeof revision === 'number') this.keepRevision(row.id, revision);
       } catch (error) {
         const text = (error instanceof Error ? error.message : String(error)).slice(0, 500);
         this.db.prepare('UPDATE publications SET apply_error = ?, apply_tried_at = ? WHERE id = ?').run(text, this.now().toISOString(), row.id);
@@ -234,6 +239,20 @@ export class Publisher {
       this.db.prepare('UPDATE publications SET applied_at = ?, apply_error = NULL, apply_tried_at = ? WHERE id = ?').run(at, at, row.id);
     }
     return failures;
+  }
+
+  /** The store's revision holding every document of publication `id`, when this process wrote them. */
+  revisionOf(id: number): number | undefined {
+    return this.revisions.get(id);
+  }
+
+  private keepRevision(id: number, revision: number): void {
+    this.revisions.set(id, revision);
+    // Only publications whose push may still be due matter; a restart forgets them all anyway.
+    for (const old of this.revisions.keys()) {
+      if (this.revisions.size <= 1000) break;
+      this.revisions.delete(old);
+    }
   }
 
   /**
@@ -256,7 +275,8 @@ export class Publisher {
         await this.check(this.store, publication);
       } catch (error) {
         if (error instanceof PublicationError) throw new DeskRuleError(`No se publicó: ${error.message}`);
-        throw error;
+        // A store away for a moment: the publication is recorded, and its documents wait for it.
+        if (!(error instanceof StoreUnavailable)) throw error;
       }
     }
     const id = recordPublication(this.db, state, plan, operator, this.now());

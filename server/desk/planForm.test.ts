@@ -1,6 +1,6 @@
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import type { Form } from './fields';
-import { parsePayoutForm, parsePlanForm, payoutToForm, planKey, planToForm } from './planForm';
+import { parsePayoutForm, parsePlanForm, payoutToForm, planKey, planRows, planToForm } from './planForm';
 
 const manizales = SEED_PLANS.find((p) => p.topic === 'manizales')!;
 const manizalesForm = (changes: Form = {}): Form => ({ ...planToForm(manizales), ...changes });
@@ -87,5 +87,31 @@ describe('the chance payout form', () => {
     const { value, errors } = parsePayoutForm({ ...payoutToForm(SEED_CHANCE_PAYOUTS[0]), ...changes });
     expect(value).toBeUndefined();
     expect(errors[key]).toBeDefined();
+  });
+});
+
+describe('a form with a huge row index', () => {
+  // Counts the fields read, so the test says how much work a form costs without timing it.
+  const counted = (form: Form) => {
+    let reads = 0;
+    const proxy = new Proxy(form, {
+      get(target, key, receiver) {
+        reads++;
+        return Reflect.get(target, key, receiver) as unknown;
+      },
+    });
+    return { proxy, reads: () => reads };
+  };
+
+  it.each([
+    ['a seco', planKey.seco(200_000, 'nombre')],
+    ['an aproximación', planKey.aprox(200_000, 'valor')],
+  ])('reads only the rows it holds, and refuses %s past the last row', (_, key) => {
+    const { proxy, reads } = counted(manizalesForm({ [key]: 'x' }));
+    expect(planRows(proxy)).toEqual({ secos: 10, aproximaciones: 10 });
+    const { value, errors } = parsePlanForm('manizales', proxy);
+    expect(value).toBeUndefined();
+    expect(errors.plan).toBe('A lo sumo 40 filas');
+    expect(reads()).toBeLessThan(2_000);
   });
 });

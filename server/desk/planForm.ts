@@ -107,14 +107,26 @@ export const PLAN_MESSAGES = {
   reader: (problem: string) => `El plan no se publicaría tal como está: ${problem}`,
 } as const;
 
-/** The rows the form has: numbered fields up to the last one sent, at most MAX_ROWS. */
-function rowsIn(form: Form, prefix: string): number {
-  let count = 0;
+// The form offers at most this many rows of each kind; a key past them is no row of the form.
+const MAX_FORM_ROWS = MAX_ROWS + BLANK_ROWS;
+
+/**
+ * The row indexes a form holds for `prefix`, in order, read from the keys it has (never by counting
+ * up to the highest index, which a hostile form can make as large as it likes); `tooMany` when a key
+ * names a row past the last one the form offers.
+ */
+function rowIndexes(form: Form, prefix: string): { indexes: number[]; tooMany: boolean } {
+  const pattern = new RegExp(`^${prefix}-(\\d+)-`);
+  const indexes = new Set<number>();
+  let tooMany = false;
   for (const key of Object.keys(form)) {
-    const m = new RegExp(`^${prefix}-(\\d+)-`).exec(key);
-    if (m) count = Math.max(count, Number(m[1]) + 1);
+    const m = pattern.exec(key);
+    if (!m) continue;
+    const index = Number(m[1]);
+    if (index < MAX_FORM_ROWS) indexes.add(index);
+    else tooMany = true;
   }
-  return count;
+  return { indexes: [...indexes].sort((a, b) => a - b), tooMany };
 }
 
 function checkName(name: string, what: string, seen: Set<string>, key: string, errors: Record<string, string>) {
@@ -140,13 +152,13 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
   const premios = text(form, 'premios');
   if (premios !== 'mayor' && premios !== 'todos') errors.premios = PLAN_MESSAGES.premios;
 
-  const secoRows = rowsIn(form, 'plan-seco');
-  const aproxRows = rowsIn(form, 'aprox');
-  if (secoRows > MAX_ROWS + BLANK_ROWS || aproxRows > MAX_ROWS + BLANK_ROWS) errors.plan = PLAN_MESSAGES.tooMany;
+  const secoRows = rowIndexes(form, 'plan-seco');
+  const aproxRows = rowIndexes(form, 'aprox');
+  if (secoRows.tooMany || aproxRows.tooMany) errors.plan = PLAN_MESSAGES.tooMany;
 
   const secos: SecoPlan[] = [];
   const secoNames = new Set<string>();
-  for (let i = 0; i < Math.min(secoRows, MAX_ROWS + BLANK_ROWS); i++) {
+  for (const i of secoRows.indexes) {
     const nombre = text(form, planKey.seco(i, 'nombre'));
     const valorText = text(form, planKey.seco(i, 'valor'));
     const cantidadText = text(form, planKey.seco(i, 'cantidad'));
@@ -165,7 +177,7 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
   const aproximaciones: Aproximacion[] = [];
   const aproxNames = new Set<string>();
   const patterns = new Map<string, string>();
-  for (let i = 0; i < Math.min(aproxRows, MAX_ROWS + BLANK_ROWS); i++) {
+  for (const i of aproxRows.indexes) {
     const nombre = text(form, planKey.aprox(i, 'nombre'));
     const valorText = text(form, planKey.aprox(i, 'valor'));
     const cifrasText = text(form, planKey.aprox(i, 'cifras'));
@@ -239,15 +251,11 @@ export function planToForm(plan: PrizePlan | undefined): Form {
 
 /** How many rows of each kind a form shows: the filled ones and BLANK_ROWS more. */
 export function planRows(form: Form): { secos: number; aproximaciones: number } {
-  const filled = (prefix: string, parts: string[]) => {
-    let last = -1;
-    for (let i = 0; i < rowsIn(form, prefix); i++) if (parts.some((p) => text(form, `${prefix}-${i}-${p}`) !== '')) last = i;
-    return last + 1;
+  const shown = (prefix: string, parts: string[]) => {
+    const filled = rowIndexes(form, prefix).indexes.filter((i) => parts.some((p) => text(form, `${prefix}-${i}-${p}`) !== ''));
+    return Math.min((filled.at(-1) ?? -1) + 1 + BLANK_ROWS, MAX_FORM_ROWS);
   };
-  return {
-    secos: Math.min(filled('plan-seco', ['nombre', 'valor', 'cantidad']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
-    aproximaciones: Math.min(filled('aprox', ['nombre', 'valor']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
-  };
+  return { secos: shown('plan-seco', ['nombre', 'valor', 'cantidad']), aproximaciones: shown('aprox', ['nombre', 'valor']) };
 }
 
 /** Checks a submitted chance payout table; a modality left blank is one the table does not pay. */

@@ -281,8 +281,9 @@ describe('the seeded plans of prizes', () => {
         const inForce = seedPlanFor(game.topic, past.date)!;
         expect([game.topic, draw.secos.map((g) => [g.premio, g.numeros.length])]).toEqual([game.topic, inForce.secos.map((s) => [s.nombre, s.cantidad])]);
       }
-      const latest = documents[game.url] as { valor: unknown };
-      expect(Number(latest.valor)).toBe(Math.round(plan(game.topic).premioMayor / 1_000_000));
+      // The screens' millions, and the pesos the money answers take (Risaralda's are not round).
+      const latest = documents[game.url] as { valor: unknown; premioMayor: unknown };
+      expect([Number(latest.valor), latest.premioMayor]).toEqual([Math.round(plan(game.topic).premioMayor / 1_000_000), plan(game.topic).premioMayor]);
     }
   });
 

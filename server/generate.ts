@@ -198,6 +198,9 @@ const resultState = (provisional: boolean, publicado: string) => ({
 function latestResult(seed: number, draw: Draw, provisional: boolean): Record<string, unknown> {
   const { game, index, day, week, sorteo } = draw;
   const premio = lotteryCalendar(game.topic, formatDay(day))!.premio;
+  // Only a plan in force gives the Mayor in pesos: a draw before every plan has no amount to take.
+  const plan = seedPlanFor(game.topic, formatDay(day));
+  const premioMayor = plan && plan.desde <= formatDay(day) ? plan.premioMayor : undefined;
   const rng = rngFor(seed, game.topic, sorteo);
   // Leading zeros in turn: catalog neighbours play on neighbouring days, so any week has some.
   const numero = mod(week + index, 3) === 0 ? `0${rng.digits(3)}` : `${1 + rng.int(9)}${rng.digits(3)}`;
@@ -208,6 +211,8 @@ function latestResult(seed: number, draw: Draw, provisional: boolean): Record<st
     fecha: formatDay(day),
     proximo: formatDay(day + 7),
     valor: index % 4 === 3 ? String(premio) : premio,
+    // The same Mayor in whole pesos, exact where the millions are rounded.
+    ...(premioMayor !== undefined ? { premioMayor } : {}),
     numero,
     serie,
     secos: secoGroups(rng, game.topic, formatDay(day)),
@@ -222,7 +227,10 @@ function singleResult(seed: number, draw: Draw, provisional: boolean): Record<st
   const result = latestResult(seed, draw, provisional);
   const v = draw.sorteo;
   if (v % 5 === 3) result.serie = Number(result.serie);
-  if (v % 7 === 4) result.valor = v % 2 === 0 ? 0 : '0';
+  if (v % 7 === 4) {
+    result.valor = v % 2 === 0 ? 0 : '0';
+    delete result.premioMayor;
+  }
   if (v % 6 === 5) delete result.secos;
   else if (v % 8 === 6) {
     for (const group of result.secos as { numeros: { serie: unknown }[] }[]) {

@@ -7,7 +7,8 @@ import { planFor } from './plans';
 // as it is typed (views.ts gives each field its pattern) and here on submit.
 
 export type SecoEntry = { premio: string; numeros: { numero: string; serie: string }[] };
-export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[] };
+/** `premioMayor`: the night's own Premio Mayor in pesos, when it is not the plan's. */
+export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[]; premioMayor?: number };
 export type ChanceEntry = { numero: string; serie: string | null };
 export type EntryValues = LotteryEntry | ChanceEntry;
 

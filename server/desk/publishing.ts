@@ -27,13 +27,17 @@ function nextDrawDay(fecha: string, weekday: number): string {
   return new Date(day + 7 * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The draw's result as the documents carry it. */
-export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, premioMayor?: number): DrawResult {
+/**
+ * The draw's result as the documents carry it. Its Mayor is the night's own when the entry gives
+ * one, else `planMayor` (the plan in force on its date); with neither, the documents give no amount.
+ */
+export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, planMayor?: number): DrawResult {
   const desk = deskGame(game);
   if (!desk) throw new Error(`Unknown game ${game}`);
   if (desk.kind === 'loteria') {
     if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
     const calendar = lotteryCalendar(game, fecha);
+    const premioMayor = values.premioMayor ?? (planMayor !== undefined && planMayor > 0 ? planMayor : undefined);
     return {
       kind: 'loteria',
       topic: game,
@@ -42,8 +46,9 @@ export function drawResult(game: string, sorteo: number | null, fecha: string, v
       numero: values.numero,
       serie: values.serie,
       secos: values.secos,
-      // The documents carry the Mayor in millions; the desk's plan of the draw's date says it.
-      valor: premioMayor !== undefined ? mayorInMillions(premioMayor) : (calendar?.premio ?? 0),
+      // The screens show the Mayor in millions; the money answers take the pesos.
+      valor: premioMayor !== undefined ? mayorInMillions(premioMayor) : 0,
+      ...(premioMayor !== undefined ? { premioMayor } : {}),
       ...(calendar ? { proximo: nextDrawDay(fecha, calendar.weekday) } : {}),
     };
   }

@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { SEED_PLANS } from '../prizePlanSeeds';
-import { buildPlansDocument, monthsBefore, planFor, savePlan } from './plans';
+import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
+import { buildPlansDocument, monthsBefore, planFor, savePlan, withdrawPlan } from './plans';
 import { applyPlansDocument, PublicationError } from './publication';
 import { makeTestDesk, type TestDesk } from './testing';
 
@@ -43,6 +44,28 @@ describe('which plan versions the document carries', () => {
     expect(planFor(desk.db, 'santander', '2026-12-26')?.premioMayor).toBe(7_000_000_000);
     expect(planFor(desk.db, 'santander', '2025-11-27')).toBeUndefined();
     expect(planFor(desk.db, 'santander', '2025-11-27', true)?.desde).toBe('2025-11-28');
+  });
+
+  it('starts a period with no plan at a withdrawn version and at one the app would not read, never judging it by the one before', () => {
+    savePlan(desk.db, { ...santander, desde: '2026-06-01' }, desk.ops.rosa, at);
+    withdrawPlan(desk.db, 'santander', '2026-06-01', desk.ops.rosa, at);
+    const noAmount = { ...santander, desde: '2026-09-01', secos: [{ nombre: 'Premio especial', valor: 0, cantidad: 1 }] };
+    savePlan(desk.db, noAmount, desk.ops.rosa, at);
+    const { document, leftOut } = buildPlansDocument(desk.db, '2026-12-25');
+    expect(document.loterias.filter((p) => p.topic === 'santander')).toEqual([
+      santander,
+      { topic: 'santander', desde: '2026-06-01', sinPlan: true, motivo: 'Plan retirado' },
+      { topic: 'santander', desde: '2026-09-01', sinPlan: true, motivo: 'Plan en revisión' },
+    ]);
+    expect(leftOut.map((l) => l.what)).toEqual(['santander desde 2026-09-01']);
+    const withheld = readPrizePlans(document).plans!.withheld.filter((w) => w.topic === 'santander');
+    expect(withheld).toEqual([
+      { kind: 'loteria', topic: 'santander', desde: '2026-06-01', sinPlan: true },
+      { kind: 'loteria', topic: 'santander', desde: '2026-09-01', sinPlan: true },
+    ]);
+    // The desk's own reading agrees: no plan, so no Mayor, in the withdrawn period.
+    expect(planFor(desk.db, 'santander', '2026-07-01')).toBeUndefined();
+    expect(planFor(desk.db, 'santander', '2026-05-31')?.desde).toBe('2025-11-28');
   });
 
   it('gives the same document for the same data, dated by the newest change', () => {

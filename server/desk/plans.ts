@@ -1,5 +1,5 @@
 import { loteriaData } from '../../src/catalog/gameData';
-import type { ChancePayoutTable, PrizePlan, PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
+import type { ChancePayoutTable, LotteryVersion, NoPlanPeriod, PrizePlan, PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
 import { TAXES } from '../prizePlanSeeds';
 import type { DeskDb } from './db';
@@ -14,14 +14,18 @@ export type PlanChange = { desde: string; withdrawn: boolean; by: string | null;
 
 type Row = { desde: string; body: string | null; by: string | null; at: string };
 
-/** The newest row of each date, in date order, withdrawn versions left out. */
-function current<T>(rows: Row[], parse: (body: string) => T): { desde: string; value: T; by: string | null; at: string }[] {
+/** The newest row of each date, in date order; a withdrawn version has no value. */
+function newestByDate<T>(rows: Row[], parse: (body: string) => T): { desde: string; value: T | null; by: string | null; at: string }[] {
   const newest = new Map<string, Row>();
   for (const row of rows) newest.set(row.desde, row);
   return [...newest.values()]
-    .filter((row) => row.body !== null)
     .sort((a, b) => a.desde.localeCompare(b.desde))
-    .map((row) => ({ desde: row.desde, value: parse(row.body!), by: row.by, at: row.at }));
+    .map((row) => ({ desde: row.desde, value: row.body === null ? null : parse(row.body), by: row.by, at: row.at }));
+}
+
+/** The newest row of each date, in date order, withdrawn versions left out. */
+function current<T>(rows: Row[], parse: (body: string) => T): { desde: string; value: T; by: string | null; at: string }[] {
+  return newestByDate(rows, parse).filter((row): row is { desde: string; value: T; by: string | null; at: string } => row.value !== null);
 }
 
 const planRows = (db: DeskDb, topic: string) =>
@@ -33,6 +37,11 @@ const payoutRows = (db: DeskDb) =>
   db
     .prepare('SELECT c.desde, c.payout AS body, o.name AS by, c.created_at AS at FROM chance_payouts c LEFT JOIN operators o ON o.id = c.operator_id ORDER BY c.id')
     .all() as Row[];
+
+/** Every version of a lottery by its date, a withdrawn one with `plan` null. */
+function lotteryVersions(db: DeskDb, topic: string): { desde: string; plan: PrizePlan | null }[] {
+  return newestByDate(planRows(db, topic), (body) => JSON.parse(body) as PrizePlan).map(({ desde, value }) => ({ desde, plan: value }));
+}
 
 export function planVersions(db: DeskDb, topic: string): PlanVersion[] {
   return current(planRows(db, topic), (body) => JSON.parse(body) as PrizePlan).map(({ value, ...rest }) => ({ ...rest, plan: value }));
@@ -56,12 +65,15 @@ function inForce<T extends { desde: string }>(versions: T[], fecha: string): T |
 }
 
 /**
- * The plan that judges the lottery's draw of `fecha`. An entry form needs seco fields even for a
- * draw older than every plan: `orEarliest` gives the earliest plan then.
+ * The plan that judges the lottery's draw of `fecha`: none before every version, nor from a
+ * withdrawn version's date to the next version. An entry form needs seco fields even then:
+ * `orNearest` gives the newest plan before that date, or the earliest plan, for their layout only.
  */
-export function planFor(db: DeskDb, topic: string, fecha: string, orEarliest = false): PrizePlan | undefined {
+export function planFor(db: DeskDb, topic: string, fecha: string, orNearest = false): PrizePlan | undefined {
+  const judging = inForce(lotteryVersions(db, topic), fecha)?.plan ?? undefined;
+  if (judging || !orNearest) return judging;
   const versions = planVersions(db, topic);
-  return (inForce(versions, fecha) ?? (orEarliest ? versions[0] : undefined))?.plan;
+  return (inForce(versions, fecha) ?? versions[0])?.plan;
 }
 
 /**
@@ -93,7 +105,7 @@ export function savePlan(db: DeskDb, plan: PrizePlan, operator: Operator, now: D
   })();
 }
 
-/** Withdraws the version of a date; the one before it holds from then on. */
+/** Withdraws the version of a date: from then until the next version there is no plan. */
 export function withdrawPlan(db: DeskDb, topic: string, desde: string, operator: Operator, now: Date): boolean {
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
   const at = now.toISOString();
@@ -134,6 +146,9 @@ function stillNeeded<T extends { desde: string }>(versions: T[], since: string):
   });
 }
 
+/** Why a period has no plan, as the document says it. */
+export const NO_PLAN_REASONS = { withdrawn: 'Plan retirado', leftOut: 'Plan en revisión' } as const;
+
 export type PlansDocumentBuild = {
   document: PrizePlansDocument;
   /** Versions left out because the app's reader would drop them, each with the reader's words. */
@@ -150,12 +165,20 @@ export type PlansDocumentBuild = {
 export function buildPlansDocument(db: DeskDb, today: string): PlansDocumentBuild {
   const since = monthsBefore(today, KEPT_MONTHS);
   const leftOut: PlansDocumentBuild['leftOut'] = [];
-  const loterias: PrizePlan[] = [];
+  const loterias: LotteryVersion[] = [];
+  // A version withdrawn or left out still ends the one before it: the document says "no plan" then.
+  const noPlan = (topic: string, desde: string, motivo: string): NoPlanPeriod => ({ topic, desde, sinPlan: true, motivo });
   for (const game of loteriaData) {
-    for (const version of stillNeeded(planVersions(db, game.topic), since)) {
+    for (const version of stillNeeded(lotteryVersions(db, game.topic), since)) {
+      if (version.plan === null) {
+        loterias.push(noPlan(game.topic, version.desde, NO_PLAN_REASONS.withdrawn));
+        continue;
+      }
       const problems = readerProblems({ loterias: [version.plan] });
-      if (problems.length) leftOut.push({ what: `${game.topic} desde ${version.desde}`, problems });
-      else loterias.push(version.plan);
+      if (problems.length) {
+        leftOut.push({ what: `${game.topic} desde ${version.desde}`, problems });
+        loterias.push(noPlan(game.topic, version.desde, NO_PLAN_REASONS.leftOut));
+      } else loterias.push(version.plan);
     }
   }
   const chances: ChancePayoutTable[] = [];

@@ -6,7 +6,8 @@ import { DAY_MS, DRAW_CALENDAR_OFFSET_MS } from '../src/format';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/results/payloads/prizePlanDocument';
-import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, TAXES } from './prizePlanSeeds';
+import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, SEED_TAX_VERSIONS, SEED_UVT } from './prizePlanSeeds';
+import { taxesOn } from './prizeTaxes';
 import { ZODIAC_SIGNS } from './shapes';
 
 // Deterministic stand-in data: the same date and seed give the same documents, byte for byte.
@@ -299,7 +300,7 @@ export async function drawPictures(dataset: Dataset): Promise<Record<string, Buf
 
 /** The seeded plans as the desk publishes them: published at the start of the set's day. */
 export function seededPlansDocument(date: string): PrizePlansDocument {
-  return { publicado: `${date}T00:00:00-05:00`, impuestos: TAXES, loterias: [...SEED_PLANS], chances: [...SEED_CHANCE_PAYOUTS] };
+  return { publicado: `${date}T00:00:00-05:00`, impuestos: taxesOn(SEED_TAX_VERSIONS, SEED_UVT, date), loterias: [...SEED_PLANS], chances: [...SEED_CHANCE_PAYOUTS] };
 }
 
 // ---- the whole set ----

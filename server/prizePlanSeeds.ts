@@ -1,4 +1,5 @@
-import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, Taxes } from '../src/results/payloads/prizePlanDocument';
+import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, TaxVersion } from '../src/results/payloads/prizePlanDocument';
+import type { UvtEntry } from './prizeTaxes';
 
 // The prize plans a new desk starts with, and the stand-in's generator publishes: what the press
 // published in 2025–2026 (gathered in the team's research on prize plans), each with its source.
@@ -286,14 +287,26 @@ export const SEED_CHANCE_PAYOUTS: readonly ChancePayoutTable[] = [
   },
 ];
 
-export const TAXES: Taxes = {
-  ganadores: { tasa: 0.17, aplicaA: ['loteria'], fuente: 'Ley 643 de 2001, art. 48' },
-  gananciaOcasional: { tasa: 0.2, umbralUvt: 48, aplicaA: ['loteria', 'chance'], fuente: 'Estatuto Tributario, arts. 304, 306, 317 y 404-1' },
-  uvt: [
-    { anio: 2025, valor: 49799, fuente: 'DIAN, UVT 2025' },
-    { anio: 2026, valor: 52374, fuente: 'DIAN, Resolución 000238 del 15 de diciembre de 2025' },
-  ],
-};
+/**
+ * The taxes on prizes. No date of a change was gathered: one version, from the start of the
+ * period the research covers.
+ */
+export const SEED_TAX_VERSIONS: readonly TaxVersion[] = [
+  {
+    desde: '2025-01-01',
+    ganadores: { tasa: 0.17, aplicaA: ['loteria'], fuente: 'Ley 643 de 2001, art. 48' },
+    gananciaOcasional: { tasa: 0.2, umbralUvt: 48, aplicaA: ['loteria', 'chance'], fuente: 'Estatuto Tributario, arts. 304, 306, 317 y 404-1' },
+  },
+];
+
+/**
+ * Each year's UVT (Semana, 22 November and 26 December 2025; ascoopempresarial.coop, 6 January
+ * 2026). The resolution that set 2025's was not gathered: left without one.
+ */
+export const SEED_UVT: readonly UvtEntry[] = [
+  { anio: 2025, valor: 49799 },
+  { anio: 2026, valor: 52374, resolucion: '000238', fecha: '2025-12-15' },
+];
 
 /** The seeded plan a lottery's draw of `fecha` is judged by; the earliest one before any. */
 export function seedPlanFor(topic: string, fecha: string): PrizePlan | undefined {

@@ -12,6 +12,7 @@ import { readSettings } from './fields';
 import { listOperators } from './operators';
 import { messagesOfDraw } from './outbox';
 import { pendingPublications } from './publishing';
+import { taxVersions, uvtValues } from './taxes';
 
 // A database the first desk build wrote (fixtures/makeBaselineDb.ts made it with that build's
 // functions), opened by this build: every row it held is still there, and the newer steps ran.
@@ -77,6 +78,12 @@ it('ran every schema step of this build', () => {
   // The kept publications are applied: none waits, none has an error.
   expect(rows(db, 'publications', 'apply_error')).toEqual([{ apply_error: null }, { apply_error: null }, { apply_error: null }]);
   expect(pendingPublications(db)).toEqual([]);
+  // Taxes became desk data after that build: the desk starts them from the researched values.
+  expect(uvtValues(db).map((u) => [u.anio, u.valor, u.by])).toEqual([
+    [2025, 49799, null],
+    [2026, 52374, null],
+  ]);
+  expect(taxVersions(db).map((v) => v.desde)).toEqual(['2025-01-01']);
 });
 
 it('reads the kept data with this build', () => {

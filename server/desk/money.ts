@@ -42,3 +42,6 @@ export function amountInName(name: string): number | undefined {
   const n = Number(m[1]!.replace(/\./g, '')) * MILLION;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
+
+/** "17 %", "0,5 %": a rate (a fraction) as the desk shows it. */
+export const percentText = (rate: number): string => `${String(Math.round(rate * 10_000) / 100).replace('.', ',')} %`;

@@ -1,9 +1,12 @@
 import { loteriaData } from '../../src/catalog/gameData';
-import type { ChancePayoutTable, LotteryVersion, NoPlanPeriod, PrizePlan, PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
+import type { ChancePayoutTable, LotteryVersion, NoPlanPeriod, PrizePlan, PrizePlansDocument, Taxes } from '../../src/results/payloads/prizePlanDocument';
 import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
-import { TAXES } from '../prizePlanSeeds';
+import { SEED_TAX_VERSIONS, SEED_UVT } from '../prizePlanSeeds';
+import { taxesOn } from '../prizeTaxes';
 import type { DeskDb } from './db';
 import type { Operator } from './operators';
+import { refuseIfChanged, type MissedChange } from './staleForms';
+import { documentTaxes } from './taxes';
 
 // Each lottery's plans of prizes and the chance payout table, as the desk keeps them: versions by
 // the date from which each applies, every save a new row with who and when.
@@ -76,23 +79,41 @@ export function planFor(db: DeskDb, topic: string, fecha: string, orNearest = fa
   return (inForce(versions, fecha) ?? versions[0])?.plan;
 }
 
+// Sound taxes to read a plan or a table beside, when only that part is checked.
+const SOUND_TAXES = taxesOn(SEED_TAX_VERSIONS, SEED_UVT, SEED_TAX_VERSIONS[0]!.desde);
+
 /**
- * What the published document would say of a plan or table: the reader's problems, each naming
- * its field; none for one the app uses.
+ * What the published document would say of a plan, a table or the taxes: the reader's problems,
+ * each naming its field; none for one the app uses.
  */
-export function readerProblems(part: { loterias?: PrizePlan[]; chances?: ChancePayoutTable[] }): string[] {
-  return [...readPrizePlans({ impuestos: TAXES, loterias: part.loterias ?? [], chances: part.chances ?? [] }).problems];
+export function readerProblems(part: { impuestos?: Taxes; loterias?: PrizePlan[]; chances?: ChancePayoutTable[] }): string[] {
+  return [...readPrizePlans({ impuestos: part.impuestos ?? SOUND_TAXES, loterias: part.loterias ?? [], chances: part.chances ?? [] }).problems];
 }
+
+/** What a plan form or payout form carries to tell a stale save: the newest row when it was drawn (0: none). */
+export const planRevision = (db: DeskDb, topic: string) =>
+  (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM prize_plans WHERE topic = ?').get(topic) as { id: number }).id;
+export const payoutRevision = (db: DeskDb) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM chance_payouts').get() as { id: number }).id;
+
+const missed = (changes: PlanChange[], what: 'el plan' | 'la tabla'): MissedChange | undefined => {
+  const last = changes.at(-1);
+  return last && { by: last.by, what: `${last.withdrawn ? 'retiró' : 'guardó'} ${what} desde ${last.desde}` };
+};
 
 function planHistoryLine(db: DeskDb, operator: Operator, action: string, detail: string, at: string) {
   db.prepare('INSERT INTO history (operator_id, action, detail, at) VALUES (?, ?, ?, ?)').run(operator.id, action, detail, at);
 }
 
-/** Saves a plan as the version of its date (a new one, or a change of the one there). */
-export function savePlan(db: DeskDb, plan: PrizePlan, operator: Operator, now: Date): void {
+/**
+ * Saves a plan as the version of its date (a new one, or a change of the one there). `seen` is the
+ * revision the revisor's form was drawn from: after another change to the lottery's plans, the
+ * save is refused rather than undo that change.
+ */
+export function savePlan(db: DeskDb, plan: PrizePlan, operator: Operator, now: Date, seen?: number): void {
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
   const at = now.toISOString();
   db.transaction(() => {
+    if (seen !== undefined) refuseIfChanged('plan', planRevision(db, plan.topic), seen, () => missed(planChanges(db, plan.topic), 'el plan'));
     const existed = planVersions(db, plan.topic).some((v) => v.desde === plan.desde);
     db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, ?, ?, ?)').run(plan.topic, plan.desde, JSON.stringify(plan), operator.id, at);
     planHistoryLine(
@@ -106,10 +127,11 @@ export function savePlan(db: DeskDb, plan: PrizePlan, operator: Operator, now: D
 }
 
 /** Withdraws the version of a date: from then until the next version there is no plan. */
-export function withdrawPlan(db: DeskDb, topic: string, desde: string, operator: Operator, now: Date): boolean {
+export function withdrawPlan(db: DeskDb, topic: string, desde: string, operator: Operator, now: Date, seen?: number): boolean {
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
   const at = now.toISOString();
   return db.transaction(() => {
+    if (seen !== undefined) refuseIfChanged('plan', planRevision(db, topic), seen, () => missed(planChanges(db, topic), 'el plan'));
     if (!planVersions(db, topic).some((v) => v.desde === desde)) return false;
     db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, NULL, ?, ?)').run(topic, desde, operator.id, at);
     planHistoryLine(db, operator, 'plan de premios retirado', `${topic} desde ${desde}`, at);
@@ -117,10 +139,11 @@ export function withdrawPlan(db: DeskDb, topic: string, desde: string, operator:
   })();
 }
 
-export function savePayoutTable(db: DeskDb, table: ChancePayoutTable, operator: Operator, now: Date): void {
+export function savePayoutTable(db: DeskDb, table: ChancePayoutTable, operator: Operator, now: Date, seen?: number): void {
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes the payout table');
   const at = now.toISOString();
   db.transaction(() => {
+    if (seen !== undefined) refuseIfChanged('payouts', payoutRevision(db), seen, () => missed(payoutChanges(db), 'la tabla'));
     db.prepare('INSERT INTO chance_payouts (desde, payout, operator_id, created_at) VALUES (?, ?, ?, ?)').run(table.desde, JSON.stringify(table), operator.id, at);
     planHistoryLine(db, operator, 'tabla de pagos del chance', `desde ${table.desde}: ${table.pagos.length} modalidades`, at);
   })();
@@ -157,8 +180,8 @@ export type PlansDocumentBuild = {
 
 /**
  * The plans document as the desk's data stands on `today`: every lottery's plan in force and
- * the earlier ones that judge the draws of the last 13 months, the same for the payout table,
- * and the taxes. A version the reader would drop is left out (the datos page says why), so one
+ * the earlier ones that judge the draws of the last 13 months, the same for the payout table and
+ * the tax versions, and every year's UVT. A version the reader would drop is left out (the datos page says why), so one
  * bad version never holds back the others. `publicado` is the time of the newest change, so the
  * same data gives the same bytes.
  */
@@ -187,11 +210,15 @@ export function buildPlansDocument(db: DeskDb, today: string): PlansDocumentBuil
     if (problems.length) leftOut.push({ what: `chance desde ${version.desde}`, problems });
     else chances.push(version.table);
   }
+  const impuestos = documentTaxes(db, today, (versions) => stillNeeded(versions, since));
   const newest = db
-    .prepare('SELECT MAX(at) AS at FROM (SELECT MAX(created_at) AS at FROM prize_plans UNION ALL SELECT MAX(created_at) FROM chance_payouts)')
+    .prepare(
+      `SELECT MAX(at) AS at FROM (SELECT MAX(created_at) AS at FROM prize_plans UNION ALL SELECT MAX(created_at) FROM chance_payouts
+         UNION ALL SELECT MAX(created_at) FROM uvt_values UNION ALL SELECT MAX(created_at) FROM tax_versions)`,
+    )
     .get() as { at: string | null };
   return {
-    document: { ...(newest.at ? { publicado: newest.at } : {}), impuestos: TAXES, loterias, chances },
+    document: { ...(newest.at ? { publicado: newest.at } : {}), impuestos, loterias, chances },
     leftOut,
   };
 }

@@ -1,16 +1,21 @@
 import {
   CHANCE_MODALIDADES,
+  COMBINADO_ORDERS,
+  isCombinado,
   MAX_FRACCIONES,
   SERIE_RULES,
   type Aproximacion,
   type ChanceModalidad,
   type ChancePayoutTable,
   type Cifras,
+  type CombinadoModalidad,
   type PrizePlan,
   type SecoPlan,
   type SerieRule,
 } from '../../src/results/payloads/prizePlanDocument';
+import { isIsoDay } from '../../src/format';
 import { PRIZE_LABEL, type Checked, type Form } from './fields';
+import { amountInName, moneyText, readPesos } from './money';
 import { readerProblems } from './plans';
 
 // The plan of prizes and the chance payout table as a revisor types them on the desk's pages,
@@ -23,9 +28,18 @@ const MAX_ROWS = 40;
 
 export const planKey = {
   seco: (i: number, part: 'nombre' | 'valor' | 'cantidad') => `plan-seco-${i}-${part}`,
-  aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor') => `aprox-${i}-${part}`,
-  pago: (modalidad: ChanceModalidad) => `paga-${modalidad}`,
+  /** `desconocido`: the aproximación is known to exist, its amount is not. */
+  aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor' | 'desconocido') => `aprox-${i}-${part}`,
+  /** A combinado rate for figures that are not all different carries its count of orders. */
+  pago: (modalidad: ChanceModalidad, permutaciones?: number) => (permutaciones === undefined ? `paga-${modalidad}` : `paga-${modalidad}-${permutaciones}`),
 };
+
+/**
+ * Which version a plan form saves: the one it shows ("cambiar"), or a new one from the date typed
+ * in `desde` ("nueva").
+ */
+export const VERSION_KEYS = { shown: 'plan_version', mode: 'plan_modo', desde: 'plan_desde' } as const;
+export type VersionMode = 'cambiar' | 'nueva';
 
 /** The choices of "which figures of the Mayor", as the form's select lists them. */
 export const CIFRAS_CHOICES: { value: string; label: string; cifras: Cifras }[] = [
@@ -68,29 +82,53 @@ const cifrasValue = (cifras: Cifras) => ('cantidad' in cifras ? `${cifras.tipo}-
 
 const text = (form: Form, key: string) => (form[key] ?? '').trim();
 
-/** Whole pesos, with or without thousands dots ("12.048.193", "12048193"). */
-function pesos(value: string): number | undefined {
-  if (!/^\d{1,3}(\.\d{3})+$|^\d{1,16}$/.test(value)) return undefined;
-  const n = Number(value.replace(/\./g, ''));
-  return Number.isSafeInteger(n) ? n : undefined;
+/** A whole number of times the stake, with or without thousands dots ("4.500", "83"). */
+function wholeTimes(value: string): number | undefined {
+  if (!/^\d{1,3}(\.\d{3})+$|^\d{1,9}$/.test(value)) return undefined;
+  return Number(value.replace(/\./g, ''));
 }
 
 const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
-function isCalendarDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
+/** How a combinado bet's figures repeat, by its modalidad and count of distinct orders. */
+const REPEATS: Record<`${CombinadoModalidad}:${number}`, string> = {
+  'tres-combinado:6': 'cifras distintas',
+  'tres-combinado:3': 'una cifra repetida',
+  'cuatro-combinado:24': 'cifras distintas',
+  'cuatro-combinado:12': 'un par',
+  'cuatro-combinado:6': 'dos pares',
+  'cuatro-combinado:4': 'tres iguales',
+  'cinco-combinado:120': 'cifras distintas',
+  'cinco-combinado:60': 'un par',
+  'cinco-combinado:30': 'dos pares',
+  'cinco-combinado:20': 'tres iguales',
+  'cinco-combinado:10': 'tres iguales y un par',
+  'cinco-combinado:5': 'cuatro iguales',
+};
+
+export type PayoutRow = { modalidad: ChanceModalidad; permutaciones?: number; label: string };
+
+/** The rates the payout form asks for, in order: a combinado's by how its figures repeat. */
+export const PAYOUT_ROWS: readonly PayoutRow[] = CHANCE_MODALIDADES.flatMap((modalidad): PayoutRow[] => {
+  if (!isCombinado(modalidad)) return [{ modalidad, label: MODALIDAD_LABELS[modalidad] }];
+  const [allDifferent, ...others] = COMBINADO_ORDERS[modalidad];
+  const label = (orders: number) => `${MODALIDAD_LABELS[modalidad]}, ${REPEATS[`${modalidad}:${orders}`] ?? ''} (${orders} órdenes)`;
+  return [{ modalidad, label: label(allDifferent!) }, ...others.map((permutaciones) => ({ modalidad, permutaciones, label: label(permutaciones) }))];
+});
 
 export const PLAN_MESSAGES = {
   desde: 'Desde: la fecha es un día del calendario, AAAA-MM-DD',
+  mode: 'Elija si cambia esta versión o crea una versión nueva',
+  noVersion: 'Esta versión ya no está guardada: elija «Nueva versión desde …»',
+  versionExists: (desde: string) => `Desde: ya hay una versión desde ${desde}; ábrala y elija «Cambiar esta versión», o escriba otra fecha`,
   fuente: 'Fuente: diga dónde se publicó el plan (hasta 200 caracteres)',
   precio: 'Precio del billete: el valor debe ser mayor que cero',
   fracciones: `Fracciones: un número de 1 a ${MAX_FRACCIONES}`,
   mayor: 'Premio Mayor: el valor debe ser mayor que cero',
   premios: 'Premios por billete: elija uno de los dos',
   amount: (what: string) => `${what}: el valor debe ser mayor que cero`,
+  nameAmount: (what: string, named: number, typed: number) => `${what}: el nombre dice ${moneyText(named)} y el valor ${moneyText(typed)}`,
+  unknownWithAmount: (what: string) => `${what}: con «valor desconocido» no se escribe valor`,
   cantidad: (what: string) => `${what}: cuántos números, de 1 a 99`,
   nombre: (what: string) => `${what}: falta el nombre`,
   label: (what: string) => `${what}: el nombre lleva solo letras, cifras, espacios y $ , . ( ) -`,
@@ -135,19 +173,43 @@ function checkName(name: string, what: string, seen: Set<string>, key: string, e
   seen.add(name.toLocaleLowerCase('es'));
 }
 
-/** Checks a submitted plan of `topic`; `value` only when every field is right. */
-export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
+/** The date of the version a plan form saves, checked against the versions the lottery has. */
+function versionDate(form: Form, versions: readonly string[], errors: Record<string, string>): string {
+  const mode = text(form, VERSION_KEYS.mode);
+  if (mode === 'cambiar') {
+    const shown = text(form, VERSION_KEYS.shown);
+    if (!versions.includes(shown)) errors[VERSION_KEYS.mode] = PLAN_MESSAGES.noVersion;
+    return shown;
+  }
+  if (mode !== 'nueva') {
+    errors[VERSION_KEYS.mode] = PLAN_MESSAGES.mode;
+    return '';
+  }
+  const desde = text(form, VERSION_KEYS.desde);
+  if (!isIsoDay(desde)) errors[VERSION_KEYS.desde] = PLAN_MESSAGES.desde;
+  else if (versions.includes(desde)) errors[VERSION_KEYS.desde] = PLAN_MESSAGES.versionExists(desde);
+  return desde;
+}
+
+/** Which version a checked plan form saves: a change of the one of its date, or a new one. */
+export const versionMode = (form: Form): VersionMode => (text(form, VERSION_KEYS.mode) === 'cambiar' ? 'cambiar' : 'nueva');
+
+/**
+ * Checks a submitted plan of `topic`, whose saved versions start on `versions`; `value` only when
+ * every field is right. Amounts may be typed with separators or in millions ("$1.000 millones");
+ * a seco whose name states its amount ("Secos de $300 millones") may leave the amount blank.
+ */
+export function parsePlanForm(topic: string, form: Form, versions: readonly string[]): Checked<PrizePlan> {
   const errors: Record<string, string> = {};
-  const desde = text(form, 'plan_desde');
-  if (!isCalendarDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
+  const desde = versionDate(form, versions, errors);
   const fuente = text(form, 'plan_fuente');
   if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
-  const precio = pesos(text(form, 'billete_precio'));
+  const precio = readPesos(text(form, 'billete_precio'));
   if (!precio) errors.billete_precio = PLAN_MESSAGES.precio;
   const fraccionesText = text(form, 'billete_fracciones');
   const fracciones = /^\d{1,2}$/.test(fraccionesText) ? Number(fraccionesText) : 0;
   if (fracciones < 1 || fracciones > MAX_FRACCIONES) errors.billete_fracciones = PLAN_MESSAGES.fracciones;
-  const premioMayor = pesos(text(form, 'premio_mayor'));
+  const premioMayor = readPesos(text(form, 'premio_mayor'));
   if (!premioMayor) errors.premio_mayor = PLAN_MESSAGES.mayor;
   const premios = text(form, 'premios');
   if (premios !== 'mayor' && premios !== 'todos') errors.premios = PLAN_MESSAGES.premios;
@@ -166,8 +228,11 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
     const what = nombre ? `Seco «${nombre}»` : `Seco ${i + 1}`;
     if (nombre === '') errors[planKey.seco(i, 'nombre')] = PLAN_MESSAGES.nombre(what);
     else checkName(nombre, what, secoNames, planKey.seco(i, 'nombre'), errors);
-    const valor = pesos(valorText);
+    // The name often says the amount: then the revisor need not type it, and a typo is caught.
+    const named = amountInName(nombre);
+    const valor = valorText === '' ? named : readPesos(valorText);
     if (!valor) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.amount(what);
+    else if (named !== undefined && valor !== named) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.nameAmount(what, named, valor);
     else if (premioMayor && valor > premioMayor) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
     const cantidad = /^\d{1,2}$/.test(cantidadText) ? Number(cantidadText) : 0;
     if (cantidad < 1) errors[planKey.seco(i, 'cantidad')] = PLAN_MESSAGES.cantidad(what);
@@ -182,14 +247,16 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
     const valorText = text(form, planKey.aprox(i, 'valor'));
     const cifrasText = text(form, planKey.aprox(i, 'cifras'));
     const serieText = text(form, planKey.aprox(i, 'serie'));
+    const unknown = text(form, planKey.aprox(i, 'desconocido')) === 'si';
     // A blank row's selects still send their first choice: the name and amount say it is blank.
-    if (nombre === '' && valorText === '') continue;
+    if (nombre === '' && valorText === '' && !unknown) continue;
     const what = nombre ? `Aproximación «${nombre}»` : `Aproximación ${i + 1}`;
     if (nombre === '') errors[planKey.aprox(i, 'nombre')] = PLAN_MESSAGES.nombre(what);
     else checkName(nombre, what, aproxNames, planKey.aprox(i, 'nombre'), errors);
-    const valor = pesos(valorText);
-    if (!valor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.amount(what);
-    else if (premioMayor && valor >= premioMayor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
+    const valor = unknown ? null : readPesos(valorText);
+    if (unknown && valorText !== '') errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.unknownWithAmount(what);
+    else if (valor === undefined || valor === 0) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.amount(what);
+    else if (valor !== null && premioMayor && valor >= premioMayor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
     const choice = CIFRAS_CHOICES.find((c) => c.value === cifrasText);
     const serie = (SERIE_RULES as readonly string[]).includes(serieText) ? (serieText as SerieRule) : undefined;
     if (!choice) errors[planKey.aprox(i, 'cifras')] = PLAN_MESSAGES.cifras(what);
@@ -204,7 +271,7 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
         patterns.set(pattern, nombre || String(i + 1));
       }
     }
-    aproximaciones.push({ nombre, cifras: choice?.cifras ?? { tipo: 'todas' }, serie: serie ?? 'mayor', valor: valor ?? 0 });
+    aproximaciones.push({ nombre, cifras: choice?.cifras ?? { tipo: 'todas' }, serie: serie ?? 'mayor', valor: unknown ? null : (valor ?? 0) });
   }
 
   if (Object.keys(errors).length) return { errors };
@@ -224,27 +291,29 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
   return { errors, value: plan };
 }
 
-/** The form that shows a plan again, with blank rows for more. */
+/** The form that shows a plan again, as a change of its version, with blank rows for more. */
 export function planToForm(plan: PrizePlan | undefined): Form {
   const form: Form = {};
-  if (!plan) return form;
-  form.plan_desde = plan.desde;
+  if (!plan) return { [VERSION_KEYS.mode]: 'nueva' };
+  form[VERSION_KEYS.shown] = plan.desde;
+  form[VERSION_KEYS.mode] = 'cambiar';
   form.plan_fuente = plan.fuente;
-  form.billete_precio = thousands(plan.billete.precio);
+  form.billete_precio = moneyText(plan.billete.precio);
   form.billete_fracciones = String(plan.billete.fracciones);
-  form.premio_mayor = thousands(plan.premioMayor);
+  form.premio_mayor = moneyText(plan.premioMayor);
   form.premios = plan.premios;
   if (plan.completo) form.completo = 'si';
   plan.secos.forEach((s, i) => {
     form[planKey.seco(i, 'nombre')] = s.nombre;
-    form[planKey.seco(i, 'valor')] = thousands(s.valor);
+    form[planKey.seco(i, 'valor')] = moneyText(s.valor);
     form[planKey.seco(i, 'cantidad')] = String(s.cantidad);
   });
   plan.aproximaciones.forEach((a, i) => {
     form[planKey.aprox(i, 'nombre')] = a.nombre;
     form[planKey.aprox(i, 'cifras')] = cifrasValue(a.cifras);
     form[planKey.aprox(i, 'serie')] = a.serie;
-    form[planKey.aprox(i, 'valor')] = a.valor === null ? '' : thousands(a.valor);
+    if (a.valor === null) form[planKey.aprox(i, 'desconocido')] = 'si';
+    else form[planKey.aprox(i, 'valor')] = moneyText(a.valor);
   });
   return form;
 }
@@ -262,16 +331,17 @@ export function planRows(form: Form): { secos: number; aproximaciones: number } 
 export function parsePayoutForm(form: Form): Checked<ChancePayoutTable> {
   const errors: Record<string, string> = {};
   const desde = text(form, 'plan_desde');
-  if (!isCalendarDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
+  if (!isIsoDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
   const fuente = text(form, 'plan_fuente');
   if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
   const pagos: ChancePayoutTable['pagos'][number][] = [];
-  for (const modalidad of CHANCE_MODALIDADES) {
-    const raw = text(form, planKey.pago(modalidad));
+  for (const row of PAYOUT_ROWS) {
+    const key = planKey.pago(row.modalidad, row.permutaciones);
+    const raw = text(form, key);
     if (raw === '') continue;
-    const paga = pesos(raw);
-    if (!paga) errors[planKey.pago(modalidad)] = PLAN_MESSAGES.paga(MODALIDAD_LABELS[modalidad]);
-    else pagos.push({ modalidad, paga });
+    const paga = wholeTimes(raw);
+    if (!paga) errors[key] = PLAN_MESSAGES.paga(row.label);
+    else pagos.push({ modalidad: row.modalidad, paga, ...(row.permutaciones === undefined ? {} : { permutaciones: row.permutaciones }) });
   }
   if (!Object.keys(errors).length && pagos.length === 0) errors.plan = PLAN_MESSAGES.noPagos;
   if (Object.keys(errors).length) return { errors };
@@ -285,6 +355,10 @@ export function payoutToForm(table: ChancePayoutTable | undefined): Form {
   if (!table) return {};
   const form: Form = { plan_desde: table.desde, plan_fuente: table.fuente };
   if (table.prensa) form.prensa = 'si';
-  for (const p of table.pagos) form[planKey.pago(p.modalidad)] = thousands(p.paga);
+  for (const p of table.pagos) {
+    // A combinado rate said to be for figures all different is the one without a count.
+    const allDifferent = isCombinado(p.modalidad) && p.permutaciones === COMBINADO_ORDERS[p.modalidad][0];
+    form[planKey.pago(p.modalidad, allDifferent ? undefined : p.permutaciones)] = thousands(p.paga);
+  }
   return form;
 }

@@ -621,10 +621,11 @@ describe('plans of prizes', () => {
   it('a revisor adds a version from a date on: it is published beside the one before, in the history with who and when', async () => {
     const rosa = await signedIn('rosa');
     const page = await rosa.get('/desk/juego/manizales/ajustes');
-    expect(page.body).toContain('value="12.048.193"');
+    expect(page.body).toContain('value="$12.048.193"');
     const saved = await rosa.post(
       '/desk/juego/manizales/plan',
       planForm({
+        plan_modo: 'nueva',
         plan_desde: '2026-12-30',
         [planKey.aprox(0, 'valor')]: '13.000.000',
         [planKey.seco(7, 'nombre')]: 'Seco de $10 millones',
@@ -642,7 +643,7 @@ describe('plans of prizes', () => {
       ['2026-12-30', 13_000_000],
     ]);
     const history = server.desk!.db.prepare("SELECT action, detail FROM history WHERE draw_id IS NULL AND action LIKE 'plan%'").all();
-    expect(history).toEqual([{ action: 'plan de premios nuevo', detail: 'manizales desde 2026-12-30: 8 secos, 7 aproximaciones' }]);
+    expect(history).toEqual([{ action: 'plan de premios nuevo', detail: 'manizales desde 2026-12-30: 8 secos, 8 aproximaciones' }]);
 
     // A draw the day before the change is entered with the old plan's secos, one on its date with the new.
     expect(readSettings(server.desk!.db, 'manizales', '2026-12-29')!.secos).toHaveLength(7);

@@ -470,7 +470,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
       const desk = gameOf(request);
       if (!desk || desk.kind !== 'loteria') return notFound(request, reply);
       const form = firstValues(request.body);
-      const parsed = parsePlanForm(desk.game.topic, form);
+      const parsed = parsePlanForm(desk.game.topic, form, planVersions(db, desk.game.topic).map((v) => v.desde));
       if (!parsed.value) {
         return showSettings(request, reply, desk, 400, {
           plan: { form, errors: parsed.errors, message: undefined },

@@ -96,6 +96,7 @@ it('reads the kept data with this build', () => {
   expect(readSettings(db, 'boyaca')).toEqual({
     seriesMin: 0,
     seriesMax: 199,
+    premioMayor: 15_000_000_000,
     secos: [
       { premio: 'Seco de $200 millones', count: 1 },
       { premio: 'Secos de $20 millones', count: 2 },

@@ -135,7 +135,7 @@ describe('a desk database written by the build before plans of prizes', () => {
       expect((db.prepare('PRAGMA table_info(lottery_settings)').all() as { name: string }[]).map((c) => c.name)).not.toContain('secos');
 
       // Edited secos are kept as the revisor left them, with who and when; the amount comes from the label.
-      expect(readSettings(db, 'manizales')).toEqual({ seriesMin: 1, seriesMax: 500, secos: EDITED_SECOS });
+      expect(readSettings(db, 'manizales')).toEqual({ seriesMin: 1, seriesMax: 500, secos: EDITED_SECOS, premioMayor: 2_600_000_000 });
       const manizales = planVersions(db, 'manizales');
       expect(manizales).toHaveLength(1);
       expect(manizales[0]!.plan.secos).toEqual([

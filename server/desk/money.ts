@@ -43,5 +43,8 @@ export function amountInName(name: string): number | undefined {
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 
-/** "17 %", "0,5 %": a rate (a fraction) as the desk shows it. */
-export const percentText = (rate: number): string => `${String(Math.round(rate * 10_000) / 100).replace('.', ',')} %`;
+/** "17", "17,5": a rate (a fraction) in hundredths, as the desk writes it. */
+export const percentFigure = (rate: number): string => String(Math.round(rate * 10_000) / 100).replace('.', ',');
+
+/** "17 %", "17,5 %". */
+export const percentText = (rate: number): string => `${percentFigure(rate)} %`;

@@ -376,7 +376,7 @@ describe('forms', () => {
     const secos = readSettings(server.desk!.db, 'boyaca')!.secos;
     const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199' });
     expect(saved.body).toContain('Datos guardados.');
-    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({ seriesMin: 0, seriesMax: 199, secos });
+    expect(readSettings(server.desk!.db, 'boyaca')).toEqual({ seriesMin: 0, seriesMax: 199, secos, premioMayor: 15_000_000_000 });
     const ana = await signedIn('ana');
     const form = await ana.get('/desk/juego/boyaca');
     expect(form.body).toContain('Serie (de 0 a 199)');

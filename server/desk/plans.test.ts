@@ -7,7 +7,7 @@ import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
 import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
 import { buildPlansDocument, monthsBefore, payoutRevision, payoutVersions, planFor, planRevision, savePayoutTable, savePlan, withdrawPlan } from './plans';
 import { StaleFormError } from './staleForms';
-import { applyPlansDocument, PublicationError } from './publication';
+import { applyPlansDocument, PublicationError } from './publication/publication';
 import { makeTestDesk, type TestDesk } from './testing';
 
 let desk: TestDesk;

@@ -1,5 +1,5 @@
-import { SEED_TAX_VERSIONS, SEED_UVT } from '../prizePlanSeeds';
-import type { Form } from './fields';
+import { SEED_TAX_VERSIONS, SEED_UVT } from '../../prizePlanSeeds';
+import type { Form } from '../fields';
 import { parseTaxForm, parseUvtForm, TAX_KEYS, taxToForm, UVT_KEYS, uvtToForm } from './taxForm';
 
 const [seeded] = SEED_TAX_VERSIONS;

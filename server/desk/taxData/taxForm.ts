@@ -1,9 +1,9 @@
-import { isIsoDay } from '../../src/format';
-import { TAX_TARGETS, type TaxTarget, type TaxVersion } from '../../src/results/payloads/prizePlanDocument';
-import { taxesOn, type UvtEntry } from '../prizeTaxes';
-import type { Checked, Form } from './fields';
-import { percentFigure, readPesos } from './money';
-import { readerProblems } from './plans';
+import { isIsoDay } from '../../../src/format';
+import { TAX_TARGETS, type TaxTarget, type TaxVersion } from '../../../src/results/payloads/prizePlanDocument';
+import { taxesOn, type UvtEntry } from '../../prizeTaxes';
+import type { Checked, Form } from '../fields';
+import { percentFigure, readPesos } from '../money';
+import { readerProblems } from '../plans';
 
 // A year's UVT and a version of the taxes as a revisor types them, checked field by field with
 // messages that name the field; then the app's reader has the last word.

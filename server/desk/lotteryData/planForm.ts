@@ -1,26 +1,21 @@
+import { isIsoDay } from '../../../src/format';
 import {
-  CHANCE_MODALIDADES,
-  COMBINADO_ORDERS,
-  isCombinado,
   MAX_FRACCIONES,
   SERIE_RULES,
   type Aproximacion,
-  type ChanceModalidad,
-  type ChancePayoutTable,
   type Cifras,
-  type CombinadoModalidad,
   type PrizePlan,
   type SecoPlan,
   type SerieRule,
-} from '../../src/results/payloads/prizePlanDocument';
-import { isIsoDay } from '../../src/format';
-import { PRIZE_LABEL, type Checked, type Form } from './fields';
-import { amountInName, moneyText, readPesos } from './money';
-import { readerProblems } from './plans';
+} from '../../../src/results/payloads/prizePlanDocument';
+import { PRIZE_LABEL, type Checked, type Form } from '../fields';
+import { amountInName, moneyText, readPesos } from '../money';
+import { formText as text, sourceField, VERSION_MESSAGES } from '../planFields';
+import { readerProblems } from '../plans';
 
-// The plan of prizes and the chance payout table as a revisor types them on the desk's pages,
-// checked field by field with messages that name the field; then the app's own reader has the
-// last word, so the desk never publishes what the app would drop.
+// The plan of prizes as a revisor types it on the datos page, checked field by field with
+// messages that name the field; then the app's own reader has the last word, so the desk never
+// publishes what the app would drop.
 
 /** Blank rows the form offers below the filled ones, for new secos and aproximaciones. */
 export const BLANK_ROWS = 3;
@@ -30,8 +25,6 @@ export const planKey = {
   seco: (i: number, part: 'nombre' | 'valor' | 'cantidad') => `plan-seco-${i}-${part}`,
   /** `desconocido`: the aproximación is known to exist, its amount is not. */
   aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor' | 'desconocido') => `aprox-${i}-${part}`,
-  /** A combinado rate for figures that are not all different carries its count of orders. */
-  pago: (modalidad: ChanceModalidad, permutaciones?: number) => (permutaciones === undefined ? `paga-${modalidad}` : `paga-${modalidad}-${permutaciones}`),
 };
 
 /**
@@ -63,65 +56,13 @@ export const SERIE_CHOICES: { value: SerieRule; label: string }[] = [
   { value: 'otra', label: 'Otra que la del Mayor' },
 ];
 
-export const MODALIDAD_LABELS: Record<ChanceModalidad, string> = {
-  una: 'Uña (última cifra)',
-  'dos-cifras': 'Dos cifras',
-  'tres-directo': 'Tres cifras directo',
-  'tres-combinado': 'Tres cifras combinado',
-  'cuatro-directo': 'Cuatro cifras directo',
-  'cuatro-combinado': 'Cuatro cifras combinado',
-  'cinco-directo': 'Cinco cifras en orden (quinta)',
-  'cinco-combinado': 'Cinco cifras en cualquier orden',
-  'cinco-ultima': 'Cinco cifras: la última (reintegro)',
-  'astro-cuatro-signo': 'Astro: cuatro cifras con signo',
-  'astro-tres-signo': 'Astro: tres cifras con signo',
-  'astro-dos-signo': 'Astro: dos cifras con signo',
-};
-
 const cifrasValue = (cifras: Cifras) => ('cantidad' in cifras ? `${cifras.tipo}-${cifras.cantidad}` : cifras.tipo);
 
-const text = (form: Form, key: string) => (form[key] ?? '').trim();
-
-/** A whole number of times the stake, with or without thousands dots ("4.500", "83"). */
-function wholeTimes(value: string): number | undefined {
-  if (!/^\d{1,3}(\.\d{3})+$|^\d{1,9}$/.test(value)) return undefined;
-  return Number(value.replace(/\./g, ''));
-}
-
-const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-/** How a combinado bet's figures repeat, by its modalidad and count of distinct orders. */
-const REPEATS: Record<`${CombinadoModalidad}:${number}`, string> = {
-  'tres-combinado:6': 'cifras distintas',
-  'tres-combinado:3': 'una cifra repetida',
-  'cuatro-combinado:24': 'cifras distintas',
-  'cuatro-combinado:12': 'un par',
-  'cuatro-combinado:6': 'dos pares',
-  'cuatro-combinado:4': 'tres iguales',
-  'cinco-combinado:120': 'cifras distintas',
-  'cinco-combinado:60': 'un par',
-  'cinco-combinado:30': 'dos pares',
-  'cinco-combinado:20': 'tres iguales',
-  'cinco-combinado:10': 'tres iguales y un par',
-  'cinco-combinado:5': 'cuatro iguales',
-};
-
-export type PayoutRow = { modalidad: ChanceModalidad; permutaciones?: number; label: string };
-
-/** The rates the payout form asks for, in order: a combinado's by how its figures repeat. */
-export const PAYOUT_ROWS: readonly PayoutRow[] = CHANCE_MODALIDADES.flatMap((modalidad): PayoutRow[] => {
-  if (!isCombinado(modalidad)) return [{ modalidad, label: MODALIDAD_LABELS[modalidad] }];
-  const [allDifferent, ...others] = COMBINADO_ORDERS[modalidad];
-  const label = (orders: number) => `${MODALIDAD_LABELS[modalidad]}, ${REPEATS[`${modalidad}:${orders}`] ?? ''} (${orders} órdenes)`;
-  return [{ modalidad, label: label(allDifferent!) }, ...others.map((permutaciones) => ({ modalidad, permutaciones, label: label(permutaciones) }))];
-});
-
 export const PLAN_MESSAGES = {
-  desde: 'Desde: la fecha es un día del calendario, AAAA-MM-DD',
+  desde: VERSION_MESSAGES.desde,
   mode: 'Elija si cambia esta versión o crea una versión nueva',
   noVersion: 'Esta versión ya no está guardada: elija «Nueva versión desde …»',
   versionExists: (desde: string) => `Desde: ya hay una versión desde ${desde}; ábrala y elija «Cambiar esta versión», o escriba otra fecha`,
-  fuente: 'Fuente: diga dónde se publicó el plan (hasta 200 caracteres)',
   precio: 'Precio del billete: el valor debe ser mayor que cero',
   fracciones: `Fracciones: un número de 1 a ${MAX_FRACCIONES}`,
   mayor: 'Premio Mayor: el valor debe ser mayor que cero',
@@ -140,9 +81,7 @@ export const PLAN_MESSAGES = {
   samePattern: (what: string, other: string) => `${what}: pide las mismas cifras y la misma serie que «${other}»`,
   overMayor: (what: string) => `${what}: el valor no puede superar el Premio Mayor`,
   tooMany: `A lo sumo ${MAX_ROWS} filas`,
-  paga: (what: string) => `${what}: paga un número entero de veces lo apostado, mayor que cero`,
-  noPagos: 'La tabla necesita al menos una modalidad con su pago',
-  reader: (problem: string) => `El plan no se publicaría tal como está: ${problem}`,
+  reader: VERSION_MESSAGES.reader,
 } as const;
 
 // The form offers at most this many rows of each kind; a key past them is no row of the form.
@@ -202,8 +141,7 @@ export const versionMode = (form: Form): VersionMode => (text(form, VERSION_KEYS
 export function parsePlanForm(topic: string, form: Form, versions: readonly string[]): Checked<PrizePlan> {
   const errors: Record<string, string> = {};
   const desde = versionDate(form, versions, errors);
-  const fuente = text(form, 'plan_fuente');
-  if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
+  const fuente = sourceField(form, errors);
   const precio = readPesos(text(form, 'billete_precio'));
   if (!precio) errors.billete_precio = PLAN_MESSAGES.precio;
   const fraccionesText = text(form, 'billete_fracciones');
@@ -325,40 +263,4 @@ export function planRows(form: Form): { secos: number; aproximaciones: number } 
     return Math.min((filled.at(-1) ?? -1) + 1 + BLANK_ROWS, MAX_FORM_ROWS);
   };
   return { secos: shown('plan-seco', ['nombre', 'valor', 'cantidad']), aproximaciones: shown('aprox', ['nombre', 'valor']) };
-}
-
-/** Checks a submitted chance payout table; a modality left blank is one the table does not pay. */
-export function parsePayoutForm(form: Form): Checked<ChancePayoutTable> {
-  const errors: Record<string, string> = {};
-  const desde = text(form, 'plan_desde');
-  if (!isIsoDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
-  const fuente = text(form, 'plan_fuente');
-  if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
-  const pagos: ChancePayoutTable['pagos'][number][] = [];
-  for (const row of PAYOUT_ROWS) {
-    const key = planKey.pago(row.modalidad, row.permutaciones);
-    const raw = text(form, key);
-    if (raw === '') continue;
-    const paga = wholeTimes(raw);
-    if (!paga) errors[key] = PLAN_MESSAGES.paga(row.label);
-    else pagos.push({ modalidad: row.modalidad, paga, ...(row.permutaciones === undefined ? {} : { permutaciones: row.permutaciones }) });
-  }
-  if (!Object.keys(errors).length && pagos.length === 0) errors.plan = PLAN_MESSAGES.noPagos;
-  if (Object.keys(errors).length) return { errors };
-  const table: ChancePayoutTable = { desde, prensa: form.prensa === 'si', fuente, pagos };
-  const problems = readerProblems({ chances: [table] });
-  if (problems.length) return { errors: { plan: PLAN_MESSAGES.reader(problems.join('; ')) } };
-  return { errors, value: table };
-}
-
-export function payoutToForm(table: ChancePayoutTable | undefined): Form {
-  if (!table) return {};
-  const form: Form = { plan_desde: table.desde, plan_fuente: table.fuente };
-  if (table.prensa) form.prensa = 'si';
-  for (const p of table.pagos) {
-    // A combinado rate said to be for figures all different is the one without a count.
-    const allDifferent = isCombinado(p.modalidad) && p.permutaciones === COMBINADO_ORDERS[p.modalidad][0];
-    form[planKey.pago(p.modalidad, allDifferent ? undefined : p.permutaciones)] = thousands(p.paga);
-  }
-  return form;
 }

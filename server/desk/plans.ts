@@ -46,6 +46,9 @@ function lotteryVersions(db: DeskDb, topic: string): { desde: string; plan: Priz
   return newestByDate(planRows(db, topic), (body) => JSON.parse(body) as PrizePlan).map(({ desde, value }) => ({ desde, plan: value }));
 }
 
+/** The dates from which a lottery has no plan because its version there was withdrawn. */
+export const withdrawnVersions = (db: DeskDb, topic: string): string[] => lotteryVersions(db, topic).filter((v) => v.plan === null).map((v) => v.desde);
+
 export function planVersions(db: DeskDb, topic: string): PlanVersion[] {
   return current(planRows(db, topic), (body) => JSON.parse(body) as PrizePlan).map(({ value, ...rest }) => ({ ...rest, plan: value }));
 }
@@ -100,6 +103,16 @@ const missed = (changes: PlanChange[], what: 'el plan' | 'la tabla'): MissedChan
   return last && { by: last.by, what: `${last.withdrawn ? 'retiró' : 'guardó'} ${what} desde ${last.desde}` };
 };
 
+/** Throws the refusal a plan form drawn from revision `seen` gets, when the lottery's plans changed since. */
+export function refuseStalePlanForm(db: DeskDb, topic: string, seen: number): void {
+  refuseIfChanged('plan', planRevision(db, topic), seen, () => missed(planChanges(db, topic), 'el plan'));
+}
+
+/** The same for the chance payout table's form. */
+export function refuseStalePayoutForm(db: DeskDb, seen: number): void {
+  refuseIfChanged('payouts', payoutRevision(db), seen, () => missed(payoutChanges(db), 'la tabla'));
+}
+
 function planHistoryLine(db: DeskDb, operator: Operator, action: string, detail: string, at: string) {
   db.prepare('INSERT INTO history (operator_id, action, detail, at) VALUES (?, ?, ?, ?)').run(operator.id, action, detail, at);
 }
@@ -113,7 +126,7 @@ export function savePlan(db: DeskDb, plan: PrizePlan, operator: Operator, now: D
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
   const at = now.toISOString();
   db.transaction(() => {
-    if (seen !== undefined) refuseIfChanged('plan', planRevision(db, plan.topic), seen, () => missed(planChanges(db, plan.topic), 'el plan'));
+    if (seen !== undefined) refuseStalePlanForm(db, plan.topic, seen);
     const existed = planVersions(db, plan.topic).some((v) => v.desde === plan.desde);
     db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, ?, ?, ?)').run(plan.topic, plan.desde, JSON.stringify(plan), operator.id, at);
     planHistoryLine(
@@ -131,7 +144,7 @@ export function withdrawPlan(db: DeskDb, topic: string, desde: string, operator:
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes a plan');
   const at = now.toISOString();
   return db.transaction(() => {
-    if (seen !== undefined) refuseIfChanged('plan', planRevision(db, topic), seen, () => missed(planChanges(db, topic), 'el plan'));
+    if (seen !== undefined) refuseStalePlanForm(db, topic, seen);
     if (!planVersions(db, topic).some((v) => v.desde === desde)) return false;
     db.prepare('INSERT INTO prize_plans (topic, desde, plan, operator_id, created_at) VALUES (?, ?, NULL, ?, ?)').run(topic, desde, operator.id, at);
     planHistoryLine(db, operator, 'plan de premios retirado', `${topic} desde ${desde}`, at);
@@ -143,7 +156,7 @@ export function savePayoutTable(db: DeskDb, table: ChancePayoutTable, operator: 
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes the payout table');
   const at = now.toISOString();
   db.transaction(() => {
-    if (seen !== undefined) refuseIfChanged('payouts', payoutRevision(db), seen, () => missed(payoutChanges(db), 'la tabla'));
+    if (seen !== undefined) refuseStalePayoutForm(db, seen);
     db.prepare('INSERT INTO chance_payouts (desde, payout, operator_id, created_at) VALUES (?, ?, ?, ?)').run(table.desde, JSON.stringify(table), operator.id, at);
     planHistoryLine(db, operator, 'tabla de pagos del chance', `desde ${table.desde}: ${table.pagos.length} modalidades`, at);
   })();

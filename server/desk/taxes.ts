@@ -66,6 +66,10 @@ export const taxChanges = (db: DeskDb): TaxChange[] => taxRows(db).map((row) => 
 export const uvtRevision = (db: DeskDb) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM uvt_values').get() as { id: number }).id;
 export const taxRevision = (db: DeskDb) => (db.prepare('SELECT COALESCE(MAX(id), 0) AS id FROM tax_versions').get() as { id: number }).id;
 
+/** Throw the refusal a UVT or taxes form drawn from revision `seen` gets, when that data changed since. */
+export const refuseStaleUvtForm = (db: DeskDb, seen: number) => refuseIfChanged('uvt', uvtRevision(db), seen, () => uvtChanges(db).at(-1));
+export const refuseStaleTaxForm = (db: DeskDb, seen: number) => refuseIfChanged('taxes', taxRevision(db), seen, () => taxChanges(db).at(-1));
+
 function historyLine(db: DeskDb, operator: Operator, action: string, detail: string, at: string) {
   db.prepare('INSERT INTO history (operator_id, action, detail, at) VALUES (?, ?, ?, ?)').run(operator.id, action, detail, at);
 }
@@ -78,7 +82,7 @@ export function saveUvt(db: DeskDb, entry: UvtEntry, operator: Operator, now: Da
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes the UVT');
   const at = now.toISOString();
   db.transaction(() => {
-    if (seen !== undefined) refuseIfChanged('uvt', uvtRevision(db), seen, () => uvtChanges(db).at(-1));
+    if (seen !== undefined) refuseStaleUvtForm(db, seen);
     db.prepare('INSERT INTO uvt_values (anio, valor, resolucion, fecha, operator_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
       entry.anio,
       entry.valor,
@@ -96,7 +100,7 @@ export function saveTaxVersion(db: DeskDb, version: TaxVersion, operator: Operat
   if (operator.role !== 'revisor') throw new Error('Only a revisor changes the taxes');
   const at = now.toISOString();
   db.transaction(() => {
-    if (seen !== undefined) refuseIfChanged('taxes', taxRevision(db), seen, () => taxChanges(db).at(-1));
+    if (seen !== undefined) refuseStaleTaxForm(db, seen);
     const rates = { ganadores: version.ganadores, gananciaOcasional: version.gananciaOcasional };
     db.prepare('INSERT INTO tax_versions (desde, rates, operator_id, created_at) VALUES (?, ?, ?, ?)').run(version.desde, JSON.stringify(rates), operator.id, at);
     const { ganadores, gananciaOcasional } = version;

@@ -1,12 +1,13 @@
 import { drawLabel, input, resultFields, valuesTable } from '../drawParts';
 import type { DrawState, DrawStatus } from '../draws';
-import { entryFields, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
+import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
 import { html, Raw } from '../html';
 import { colombiaTime, csrfField, errorText, page } from '../layout';
 import type { Operator } from '../operators';
 import type { OutboxMessage } from '../publication/outbox';
 import type { PendingPublication } from '../publication/publishing';
 import { messagesSection, NOT_CONFIGURED, pendingNotices, pendingSection, publicationBlocks } from '../publication/views';
+import { missingUvtText } from '../taxData/views';
 
 // The desk's first page, a game's entry form and a draw's page: its entries, the revisor's
 // decision when they differ, and (from the publication's views) what went out.
@@ -38,8 +39,16 @@ export function homePage(options: {
   draws: HomeDraw[];
   pending: PendingPublication[];
   pushConfigured: boolean;
+  /** The year whose UVT the desk lacks by now (from 1 December, the next year's). */
+  missingUvt?: number;
 }): string {
   const { games, draws, pending } = options;
+  const revisor = options.operator.role === 'revisor';
+  const uvtWarning = options.missingUvt
+    ? html`<p class="notice uvt-warning" role="alert">${missingUvtText(options.missingUvt)} ${
+        revisor ? html`<a href="/desk/impuestos">Ingresar la UVT de ${options.missingUvt}</a>` : 'Avise a un revisor.'
+      }</p>`
+    : '';
   const list = (kind: 'loteria' | 'chance') =>
     games
       .filter((g) => g.kind === kind)
@@ -51,10 +60,10 @@ export function homePage(options: {
       );
   return page(
     'Mesa de resultados',
-    html`${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
+    html`${uvtWarning}${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
 ${pendingSection(pending, options.csrf)}<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
 <div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul>${
-      options.operator.role === 'revisor' ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p>` : ''
+      revisor ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p><p><a href="/desk/impuestos">Impuestos y UVT</a></p>` : ''
     }</div></div></section>
 <section><h2>Sorteos recientes</h2>${
       draws.length
@@ -70,7 +79,7 @@ ${pendingSection(pending, options.csrf)}<section><h2>Ingresar un sorteo</h2><div
 
 /** The keys of a game's entry fields, in the order the form shows them. */
 export function entryKeys(desk: DeskGame, settings: LotterySettings | undefined): string[] {
-  const keys = desk.kind === 'loteria' ? ['sorteo', 'fecha', 'numero', 'serie'] : ['fecha', 'numero', 'serie'];
+  const keys = desk.kind === 'loteria' ? ['sorteo', 'fecha', 'numero', 'serie', MAYOR_KEY] : ['fecha', 'numero', 'serie'];
   (desk.kind === 'loteria' ? (settings?.secos ?? []) : []).forEach((group, g) => {
     for (let k = 0; k < group.count; k++) keys.push(secoKey(g, k, 'numero'), secoKey(g, k, 'serie'));
   });

@@ -105,7 +105,7 @@ ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('p
 <table><tr><th>Nombre</th><th>Valor (pesos)</th><th>Números</th></tr>${secoRows}</table>
 <h3>Aproximaciones al Mayor</h3><p><small>Valores por billete entero. Una fila sin nombre ni valor no cuenta. Marque «Valor desconocido» para un premio que existe pero cuyo valor no se conoce: la app dice que el billete puede tenerlo.</small></p>
 <table><tr><th>Nombre</th><th>Cifras del Mayor</th><th>Serie</th><th>Valor (pesos)</th><th>Valor desconocido</th></tr>${aproxRows}</table>
-<p><button>Revisar y publicar el plan</button></p></form>`;
+<p><button>${section.confirm ? 'Revisar de nuevo' : 'Revisar y publicar el plan'}</button></p></form>`;
 }
 
 export function settingsPage(options: {

@@ -44,7 +44,7 @@ ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('p
       const key = payoutKey(row.modalidad, row.permutaciones);
       return html`<tr><th scope="row"><label for="${key}">${row.label}</label></th><td><input id="${key}" name="${key}" value="${value(key)}" size="8" autocomplete="off" aria-describedby="${key}-error">${errorText(errors, key)}</td></tr>`;
     })}</table>
-<p><button>Revisar y publicar la tabla</button></p></form></section>
+<p><button>${options.confirm ? 'Revisar de nuevo' : 'Revisar y publicar la tabla'}</button></p></form></section>
 <section><h2>Historia de la tabla</h2>${changesTable(options.changes, 'la tabla')}</section>`,
     options,
   );

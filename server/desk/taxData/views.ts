@@ -47,7 +47,7 @@ ${editorNotice(editor, 'la UVT no se guardó', 'uvt')}
     11,
     'AAAA-MM-DD',
   )}</div>
-<p><button>Revisar y publicar la UVT</button></p></form>`;
+<p><button>${editor.confirm ? 'Revisar de nuevo' : 'Revisar y publicar la UVT'}</button></p></form>`;
 }
 
 function targetBoxes(form: Form, part: 'ganadores' | 'ocasional', errors: Record<string, string>): Raw {
@@ -76,7 +76,7 @@ ${field(TAX_KEYS.fuente('ganadores'), 'Base legal', value(TAX_KEYS.fuente('ganad
     'se retiene cuando el premio pasa de ese número de UVT',
   )}</div>${targetBoxes(form, 'ocasional', errors)}
 ${field(TAX_KEYS.fuente('ocasional'), 'Base legal', value(TAX_KEYS.fuente('ocasional')), errors, 50)}
-<p><button>Revisar y publicar los impuestos</button></p></form>`;
+<p><button>${editor.confirm ? 'Revisar de nuevo' : 'Revisar y publicar los impuestos'}</button></p></form>`;
 }
 
 export function taxesPage(options: {

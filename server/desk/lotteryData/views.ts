@@ -41,6 +41,17 @@ function choice(key: string, label: string, value: string, options: { value: str
   )}</select>${errorText(errors, key)}</td>`;
 }
 
+/** An aproximación's amount, or the mark that the amount is not known. */
+function amountCell(i: number, value: (key: string) => string, errors: Record<string, string>): Raw {
+  const n = i + 1;
+  const [amount, unknown] = [planKey.aprox(i, 'valor'), planKey.aprox(i, 'desconocido')];
+  return html`<td><input id="${amount}" name="${amount}" value="${value(amount)}" size="14" autocomplete="off" aria-label="Aproximación ${n}: valor en pesos" aria-describedby="${amount}-error">
+<div class="choice"><div><input type="checkbox" id="${unknown}" name="${unknown}" value="si"${value(unknown) === 'si' ? new Raw(' checked') : ''}><label for="${unknown}">valor desconocido<span class="sr-only"> (aproximación ${n})</span></label></div></div>${errorText(
+    errors,
+    amount,
+  )}</td>`;
+}
+
 function planEditor(desk: DeskGame, csrf: string, section: PlanSection): Raw {
   const { form, errors } = section;
   const value = (key: string) => form[key] ?? '';
@@ -63,15 +74,11 @@ function planEditor(desk: DeskGame, csrf: string, section: PlanSection): Raw {
       value(planKey.aprox(i, 'cifras')) || 'ultimas-3',
       CIFRAS_CHOICES,
       errors,
-    )}${choice(planKey.aprox(i, 'serie'), `Aproximación ${n}: serie`, value(planKey.aprox(i, 'serie')) || 'mayor', SERIE_CHOICES, errors)}${cell(
-      planKey.aprox(i, 'valor'),
-      `Aproximación ${n}: valor en pesos`,
-      value(planKey.aprox(i, 'valor')),
+    )}${choice(planKey.aprox(i, 'serie'), `Aproximación ${n}: serie`, value(planKey.aprox(i, 'serie')) || 'mayor', SERIE_CHOICES, errors)}${amountCell(
+      i,
+      value,
       errors,
-      14,
-    )}<td><input type="checkbox" id="${planKey.aprox(i, 'desconocido')}" name="${planKey.aprox(i, 'desconocido')}" value="si" aria-label="Aproximación ${n}: valor desconocido"${
-      value(planKey.aprox(i, 'desconocido')) === 'si' ? new Raw(' checked') : ''
-    }></td></tr>`;
+    )}</tr>`;
   });
   const shown = value(VERSION_KEYS.shown);
   const mode = value(VERSION_KEYS.mode) || (shown ? 'cambiar' : 'nueva');
@@ -104,7 +111,7 @@ ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('p
 <h3>Secos</h3><p><small>Valores por billete entero. El nombre es el que llevan los sorteos publicados; una fila vacía no cuenta. Si el nombre dice el valor («Secos de $300 millones»), el valor puede quedar vacío: la mesa lo toma del nombre.</small></p>
 <table><tr><th>Nombre</th><th>Valor (pesos)</th><th>Números</th></tr>${secoRows}</table>
 <h3>Aproximaciones al Mayor</h3><p><small>Valores por billete entero. Una fila sin nombre ni valor no cuenta. Marque «Valor desconocido» para un premio que existe pero cuyo valor no se conoce: la app dice que el billete puede tenerlo.</small></p>
-<table><tr><th>Nombre</th><th>Cifras del Mayor</th><th>Serie</th><th>Valor (pesos)</th><th>Valor desconocido</th></tr>${aproxRows}</table>
+<table><tr><th>Nombre</th><th>Cifras del Mayor</th><th>Serie</th><th>Valor (pesos)</th></tr>${aproxRows}</table>
 <p><button>${section.confirm ? 'Revisar de nuevo' : 'Revisar y publicar el plan'}</button></p></form>`;
 }
 

@@ -3,6 +3,7 @@ import { TAX_TARGETS, type TaxTarget, type TaxVersion } from '../../../src/resul
 import { taxesOn, type UvtEntry } from '../../prizeTaxes';
 import type { Checked, Form } from '../fields';
 import { percentFigure, readPesos } from '../money';
+import { formText as text, thousands } from '../planFields';
 import { readerProblems } from '../plans';
 
 // A year's UVT and a version of the taxes as a revisor types them, checked field by field with
@@ -36,8 +37,6 @@ export const TAX_MESSAGES = {
   reader: (problem: string) => `No se publicaría tal como está: ${problem}`,
 } as const;
 
-const text = (form: Form, key: string) => (form[key] ?? '').trim();
-
 export function parseUvtForm(form: Form): Checked<UvtEntry> {
   const errors: Record<string, string> = {};
   const anioText = text(form, UVT_KEYS.anio);
@@ -58,7 +57,7 @@ export function uvtToForm(entry: UvtEntry | undefined): Form {
   if (!entry) return {};
   return {
     [UVT_KEYS.anio]: String(entry.anio),
-    [UVT_KEYS.valor]: String(entry.valor).replace(/\B(?=(\d{3})+(?!\d))/g, '.'),
+    [UVT_KEYS.valor]: thousands(entry.valor),
     [UVT_KEYS.resolucion]: entry.resolucion ?? '',
     [UVT_KEYS.fecha]: entry.fecha ?? '',
   };

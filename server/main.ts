@@ -116,7 +116,7 @@ async function main(): Promise<void> {
   console.log(
     share
       ? `Share host: ${local}/loterias/boyaca and the other shared paths, with their previews (web export ${share.webDir}; og:url ${share.shareBaseUrl}/…)`
-      : 'Share host: off (no web export; run npm run build:web first to serve the shared paths here)',
+      : `Share host: off (no web export; run npm run build:web first to serve the shared paths here); ${local}/ lists the service's paths`,
   );
   const operators = server.desk ? listOperators(server.desk.db).filter((o) => !o.disabled).length : 0;
   console.log(

@@ -1,6 +1,6 @@
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DrawState } from './draws';
-import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
+import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type EntryValues, type FieldValue, type Form, type LotterySettings } from './fields';
 import { html, Raw } from './html';
 import { errorText } from './layout';
 import { moneyText } from './money';
@@ -81,6 +81,9 @@ function mayorField(settings: LotterySettings | undefined, value: string, errors
   }${focus === MAYOR_KEY ? new Raw(' autofocus') : ''}>${errorText(errors, MAYOR_KEY)}</div>`;
 }
 
+/** A field's value as a table shows it: an entry without its night's Mayor takes the plan's. */
+export const shownValue = (field: FieldValue | undefined): string => (field?.key === MAYOR_KEY && field.value === '' ? 'el del plan' : (field?.value ?? ''));
+
 export function valuesTable(values: EntryValues): Raw {
-  return html`<table>${entryFields(values).map((f) => html`<tr><th>${f.label}</th><td>${f.value}</td></tr>`)}</table>`;
+  return html`<table>${entryFields(values).map((f) => html`<tr><th>${f.label}</th><td>${shownValue(f)}</td></tr>`)}</table>`;
 }

@@ -100,6 +100,19 @@ describe("a night's own Premio Mayor", () => {
     expect(site.applied.map((p) => p.result)).toMatchObject([{ valor: 16000, premioMayor: 16_000_000_000 }]);
   });
 
+  it('differing between the entries, goes to the revisor beside the plan\'s', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const draw = drawIdFrom(await ana.post('/desk/juego/boyaca', boyacaForm('1234')));
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    await beto.post('/desk/juego/boyaca', boyacaForm('1234', { premio_mayor: '$16.000 millones' }));
+    expect(site.applied).toEqual([]);
+    const page = (await (await signedIn('rosa')).get(`/desk/sorteo/${draw}`)).body;
+    const summary = /<table class="differences">(.*?)<\/table>/s.exec(page)?.[1] ?? '';
+    expect(summary.match(/<tr><td>.*?<\/tr>/g)).toEqual(['<tr><td>Premio Mayor del sorteo</td><td>el del plan</td><td>$16.000.000.000</td></tr>']);
+  });
+
   it('is required where no plan is in force, and says why', async () => {
     const { db } = site.server.desk!;
     const rosa = listOperators(db).find((o) => o.name === 'rosa')!;

@@ -1,4 +1,4 @@
-import { drawLabel, input, resultFields, valuesTable } from '../drawParts';
+import { drawLabel, input, resultFields, shownValue, valuesTable } from '../drawParts';
 import type { DrawState, DrawStatus } from '../draws';
 import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
 import { html, Raw } from '../html';
@@ -157,12 +157,12 @@ export function drawPage(options: {
     blocks.push(html`<section><h2>Las entradas difieren</h2>
 <p>${differing.length === 1 ? 'Difiere 1 campo' : `Difieren ${differing.length} campos`} de ${fa.length}:</p>
 <table class="differences"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
-${differing.map((f) => html`<tr><td>${f.label}</td><td>${f.value}</td><td>${fb.find((g) => g.key === f.key)?.value ?? ''}</td></tr>`)}</table>
+${differing.map((f) => html`<tr><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb.find((g) => g.key === f.key))}</td></tr>`)}</table>
 <form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}
 <button name="elegir" value="0">Vale la entrada de ${a.operatorName}</button><button name="elegir" value="1">Vale la entrada de ${b.operatorName}</button></form>
 <h3>Todos los campos</h3>
 <table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
-${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${f.value}</td><td>${fb[i]?.value ?? ''}</td></tr>`)}</table>
+${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb[i])}</td></tr>`)}</table>
 <h3>O escriba el valor correcto</h3>
 <form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${resultFields(desk, options.settings, decisionForm, errors)}
 <p><button>Decidir con estos valores</button></p></form></section>`);

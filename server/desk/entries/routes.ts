@@ -16,6 +16,7 @@ import { deskGame, deskGames, parseDrawId, parseEntry, readSettings, type DeskGa
 import type { Operator } from '../operators';
 import { messagesOfDraw } from '../publication/outbox';
 import { pendingPublications } from '../publication/publishing';
+import { missingUvtYear } from '../taxes';
 import { dateWarnings, suggestDraw } from './calendar';
 import { changeKept, drawPage, entryPage, homePage, type HistoryLine } from './views';
 
@@ -79,6 +80,7 @@ export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
         draws,
         pending: pendingPublications(db),
         pushConfigured: ctx.pushConfigured,
+        missingUvt: missingUvtYear(db, deskToday(ctx)),
       }),
     );
   });

@@ -86,6 +86,9 @@ function checkLottery(result: LotteryResult, problems: string[]): GameData | und
   if (typeof result.numero !== 'string' || !/^\d{4}$/.test(result.numero)) problems.push(`numero: expected 4 figures, got ${JSON.stringify(result.numero)}`);
   if (typeof result.serie !== 'string' || !/^\d{1,3}$/.test(result.serie)) problems.push(`serie: expected 1 to 3 figures, got ${JSON.stringify(result.serie)}`);
   if (typeof result.valor !== 'number' || !Number.isFinite(result.valor) || result.valor < 0) problems.push(`valor: expected an amount of 0 or more, got ${JSON.stringify(result.valor)}`);
+  if (result.premioMayor !== undefined && !(Number.isSafeInteger(result.premioMayor) && result.premioMayor > 0)) {
+    problems.push(`premioMayor: expected whole pesos above 0, got ${JSON.stringify(result.premioMayor)}`);
+  }
   if (!Array.isArray(result.secos)) problems.push('secos: expected a list of prize groups');
   else {
     result.secos.forEach((group, i) => {
@@ -171,6 +174,7 @@ async function lotteryFiles(read: ReadDocument, result: LotteryResult, publicati
     fecha,
     ...(result.proximo !== undefined ? { proximo: result.proximo } : {}),
     valor: result.valor,
+    ...(result.premioMayor !== undefined ? { premioMayor: result.premioMayor } : {}),
     numero: result.numero,
     serie: result.serie,
     secos: result.secos.map((group) => ({

@@ -28,6 +28,8 @@ export type LotteryResult = {
   readonly secos: readonly SecoGroup[];
   /** Grand prize in millions of pesos, as the documents' `valor`. */
   readonly valor: number;
+  /** The same prize in whole pesos, exact where `valor` is rounded; absent when no amount is known. */
+  readonly premioMayor?: number;
   /** Next draw date "YYYY-MM-DD", when known. */
   readonly proximo?: string;
 };

@@ -1,6 +1,6 @@
 import { chanceDrawTime, lotteryWeekday } from '../../../src/catalog/drawCalendar';
 import { DAY_MS } from '../../../src/format';
-import { mayorInMillions, seedPlanFor } from '../../prizePlanSeeds';
+import { mayorInMillions } from '../../prizePlanSeeds';
 import type { DeskDb } from '../db';
 import { DeskRuleError, history, type DrawState, type PublicationPlan } from '../draws';
 import { changedFields, changeText, deskGame, type EntryValues } from '../fields';
@@ -28,13 +28,17 @@ function nextDrawDay(fecha: string, weekday: number): string {
   return new Date(day + 7 * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The draw's result as the documents carry it. */
-export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, premioMayor?: number): DrawResult {
+/**
+ * The draw's result as the documents carry it. Its Mayor is the night's own when the entry gives
+ * one, else `planMayor` (the plan in force on its date); with neither, the documents give no amount.
+ */
+export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, planMayor?: number): DrawResult {
   const desk = deskGame(game);
   if (!desk) throw new Error(`Unknown game ${game}`);
   if (desk.kind === 'loteria') {
     if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
     const weekday = lotteryWeekday(game);
+    const premioMayor = values.premioMayor ?? (planMayor !== undefined && planMayor > 0 ? planMayor : undefined);
     return {
       kind: 'loteria',
       topic: game,
@@ -43,8 +47,9 @@ export function drawResult(game: string, sorteo: number | null, fecha: string, v
       numero: values.numero,
       serie: values.serie,
       secos: values.secos,
-      // The documents carry the Mayor in millions; the desk's plan of the draw's date says it.
-      valor: mayorInMillions(premioMayor ?? seedPlanFor(game, fecha)?.premioMayor ?? 0),
+      // The screens show the Mayor in millions; the money answers take the pesos.
+      valor: premioMayor !== undefined ? mayorInMillions(premioMayor) : 0,
+      ...(premioMayor !== undefined ? { premioMayor } : {}),
       // A lottery without a fixed weekday has no next draw to name.
       ...(weekday !== undefined ? { proximo: nextDrawDay(fecha, weekday) } : {}),
     };

@@ -152,14 +152,17 @@ function readSerie(lines: readonly Line[]): { field: ReadField<string>; used: Se
 
 function readFraccion(lines: readonly Line[]): ReadField<ReadFraccion> {
   const readings = lines.flatMap((line): Reading<ReadFraccion>[] => {
-    const at = line.tokens.findIndex((token) => isLabel(token, 'FRACCION'));
-    if (at < 0) return [];
-    const rest = line.folded.slice(line.folded.search(/\d/) >= 0 ? line.folded.search(/\d/) : line.folded.length);
-    const match = /^(\d{1,2})\s*(?:DE|\/)\s*(\d{1,2})\b/.exec(rest);
+    const labelled = line.tokens.some((token) => isLabel(token, 'FRACCION'));
+    const digit = line.folded.search(/\d/);
+    const rest = digit >= 0 ? line.folded.slice(digit) : '';
+    // "N DE M" with its label, or alone on its line once the label was lost (then only to check).
+    const match = labelled
+      ? /^(\d{1,2})\s*(?:DE|\/)\s*(\d{1,2})\b/.exec(rest)
+      : /^\W*(?:\S{1,2}\s+)?(\d{1,2})\s*DE\s*(\d{1,2})\s*$/.exec(line.folded);
     if (!match) return [];
     const fraccion = Number(match[1]);
     const de = Number(match[2]);
-    return fraccion >= 1 && fraccion <= de && de <= 10 ? [{ value: { fraccion, de }, slipped: false, line }] : [];
+    return fraccion >= 1 && fraccion <= de && de <= 10 ? [{ value: { fraccion, de }, slipped: !labelled, line }] : [];
   });
   return decide(readings, (a, b) => a.fraccion === b.fraccion && a.de === b.de);
 }
@@ -169,7 +172,8 @@ function readFecha(lines: readonly Line[]): ReadField<string> {
     if (hasWord(line, OTHER_DATE_WORDS)) return [];
     const found: string[] = [];
     const text = line.folded.replace(/[.,]/g, ' ');
-    for (const match of text.matchAll(/\b(\d{1,2})\s*(?:DE\s+)?([A-Z]{3,10})\s*(?:DE\s+|DEL\s+)?(\d{4})\b/g)) {
+    // "DE" is often read as "PE" or "OE": any short word between the day, the month and the year.
+    for (const match of text.matchAll(/\b(\d{1,2})\s+(?:[A-Z]{1,3}\s+)?([A-Z]{3,10})\s+(?:[A-Z]{1,3}\s+)?(\d{4})\b/g)) {
       const month = monthOf(match[2]!);
       const day = month === null ? null : exactDay(Number(match[3]), month, Number(match[1]));
       if (day) found.push(isoDayText(day));
@@ -190,11 +194,18 @@ function readFecha(lines: readonly Line[]): ReadField<string> {
 /** The lottery the billete names: "LOTERÍA" and the name (on one line or two) wins over a name alone. */
 function readLoteria(lines: readonly Line[]): ReadField<ReadLottery> {
   type Found = LotteryMention & { line: Line };
-  const mentions: Found[] = lines.flatMap((line, index) => {
+  const mentions: Found[] = lines.flatMap((line) => {
     if (exactWord(line, CONTACT_WORDS)) return [];
-    const above = lines[index - 1];
-    const underLoteria =
-      above !== undefined && saysLoteria(above.text) && line.box.top - (above.box.top + above.box.height) < above.box.height * 1.5;
+    // "LOTERÍA DE" printed just above the name.
+    const underLoteria = lines.some(
+      (above) =>
+        above !== line &&
+        saysLoteria(above.text) &&
+        above.box.top < line.box.top &&
+        line.box.top - (above.box.top + above.box.height) < above.box.height * 1.5 &&
+        above.box.left < line.box.left + line.box.width &&
+        line.box.left < above.box.left + above.box.width,
+    );
     const read = lotteriesIn(underLoteria ? `LOTERIA ${line.text}` : line.text);
     return read.map((mention) => ({ ...mention, line }));
   });

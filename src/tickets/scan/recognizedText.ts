@@ -16,8 +16,10 @@ export type MlKitText = { blocks?: readonly { lines?: readonly { text?: unknown;
 
 /** Tesseract's page with its blocks asked for (`output: { blocks: true }`). */
 type TesseractBox = { x0: number; y0: number; x1: number; y1: number };
+type TesseractWord = { text?: unknown; bbox?: TesseractBox; confidence?: number };
+type TesseractLine = TesseractWord & { words?: readonly TesseractWord[] };
 export type TesseractPage = {
-  blocks?: readonly { paragraphs?: readonly { lines?: readonly { text?: unknown; bbox?: TesseractBox; confidence?: number }[] }[] }[] | null;
+  blocks?: readonly { paragraphs?: readonly { lines?: readonly TesseractLine[] }[] }[] | null;
 };
 
 const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -40,11 +42,39 @@ export function linesFromMlKit(result: MlKitText | null | undefined): Recognized
   );
 }
 
+/**
+ * Tesseract runs a line across the whole page ("CERO CUATRO SIETE DOS ... 04 72"): its words are
+ * cut into pieces wherever a gap is wider than the line is tall, as ML Kit's blocks would be.
+ */
+function pieces(entry: TesseractLine): TesseractWord[] {
+  const words = (entry.words ?? []).filter((word) => word.bbox && typeof word.text === 'string' && word.text.trim() !== '');
+  const height = entry.bbox ? entry.bbox.y1 - entry.bbox.y0 : 0;
+  if (words.length < 2 || !(height > 0)) return [entry];
+  const groups: TesseractWord[][] = [];
+  for (const word of words) {
+    const last = groups[groups.length - 1];
+    const previous = last?.[last.length - 1];
+    if (last && previous && word.bbox!.x0 - previous.bbox!.x1 <= height) last.push(word);
+    else groups.push([word]);
+  }
+  if (groups.length === 1) return [entry];
+  return groups.map((group) => ({
+    text: group.map((word) => String(word.text).trim()).join(' '),
+    bbox: {
+      x0: Math.min(...group.map((word) => word.bbox!.x0)),
+      y0: Math.min(...group.map((word) => word.bbox!.y0)),
+      x1: Math.max(...group.map((word) => word.bbox!.x1)),
+      y1: Math.max(...group.map((word) => word.bbox!.y1)),
+    },
+    confidence: Math.min(...group.map((word) => (finite(word.confidence) ? word.confidence : 100))),
+  }));
+}
+
 /** The lines of tesseract's page, with its confidence (0 to 100) brought to 0 to 1. */
 export function linesFromTesseract(page: TesseractPage | null | undefined): RecognizedLine[] {
   return (page?.blocks ?? []).flatMap((block) =>
     (block.paragraphs ?? []).flatMap((paragraph) =>
-      (paragraph.lines ?? []).flatMap((entry) => {
+      (paragraph.lines ?? []).flatMap(pieces).flatMap((entry) => {
         const bbox = entry.bbox;
         const found = bbox ? line(entry.text, bbox.x0, bbox.y0, bbox.x1, bbox.y1, entry.confidence) : null;
         return found ? [found] : [];

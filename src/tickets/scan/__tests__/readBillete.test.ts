@@ -136,6 +136,7 @@ describe('readBillete', () => {
     ['JUEGA 05-01-2026', '2026-01-05'],
     ['13 DIC 2025', '2025-12-13'],
     ['13 DE DICIEMBRF DE 2025', '2025-12-13'],
+    ['SÁBADO 31 pE ENERO DE 2026', '2026-01-31'],
     ['31 DE FEBRERO DE 2026', null],
   ])('the date from "%s"', (fecha, expected) => {
     expect(readBillete(boyaca({ fecha })).fecha.value).toBe(expected);
@@ -149,10 +150,15 @@ describe('readBillete', () => {
   it.each([
     ['FRACCIÓN 1 DE 3', { fraccion: 1, de: 3 }],
     ['FRACCION 2/4', { fraccion: 2, de: 4 }],
+    ['FRACCIÓN 3DE3', { fraccion: 3, de: 3 }],
     ['FRACCIÓN 5 DE 4', null],
     ['FRACCION', null],
   ])('the fracción from "%s"', (fraccion, expected) => {
     expect(readBillete(boyaca({ fraccion, precio: null })).fraccion.value).toEqual(expected);
+  });
+
+  it('takes "N DE M" whose label was lost as a fracción to check', () => {
+    expect(readBillete(boyaca({ fraccion: 'Ec 2DE4' })).fraccion).toEqual({ value: { fraccion: 2, de: 4 }, certainty: 'check' });
   });
 
   it('reads a lottery of three figures', () => {
@@ -185,6 +191,13 @@ describe('the recognisers\' output', () => {
     const page = { blocks: [{ paragraphs: [{ lines: [{ text: '0472\n', bbox: { x0: 1, y0: 2, x1: 101, y1: 92 }, confidence: 91 }] }] }] };
     expect(linesFromTesseract(page)).toEqual([{ text: '0472', box: { left: 1, top: 2, width: 100, height: 90 }, confidence: 0.91 }]);
     expect(linesFromTesseract({ blocks: null })).toEqual([]);
+  });
+
+  it('cuts a tesseract line that runs across the page at its wide gaps', () => {
+    const word = (text: string, x0: number) => ({ text, bbox: { x0, y0: 10, x1: x0 + 60, y1: 40 }, confidence: 90 });
+    const words = [word('NUEVE', 0), word('MIL', 70), word('93', 600), word('16', 670)];
+    const page = { blocks: [{ paragraphs: [{ lines: [{ text: 'NUEVE MIL   93 16', bbox: { x0: 0, y0: 10, x1: 730, y1: 40 }, words }] }] }] };
+    expect(linesFromTesseract(page).map((line) => [line.text, line.box.left])).toEqual([['NUEVE MIL', 0], ['93 16', 600]]);
   });
 
   it('reads an ML Kit result of a billete as the reader needs it', () => {

@@ -13,6 +13,7 @@ import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
 import sharp from 'sharp';
 
 import { loteriaData } from '../src/catalog/gameData.ts';
+import type { PictureTruth } from '../src/tickets/scan/testing/pictureScore.ts';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'src/tickets/scan/__tests__/pictures');
@@ -31,18 +32,6 @@ for (const [family, file] of Object.entries(fonts)) {
 
 type Layout = 'clasico' | 'franja' | 'compacto';
 type Photo = { turn?: number; blur?: number; dim?: number; glare?: boolean; scale?: number; table?: boolean };
-export type PictureTruth = {
-  readonly file: string;
-  readonly topic: string;
-  readonly numero: string;
-  readonly serie: string;
-  readonly sorteo: string;
-  readonly fecha: string;
-  readonly fraccion: { readonly fraccion: number; readonly de: number };
-  /** What the photo does to the billete, as the README's table says it. */
-  readonly photo: string;
-};
-
 type Billete = Omit<PictureTruth, 'photo' | 'file'> & { file: string; layout: Layout; face: string; words: 'cifras' | 'numero'; tint: string; photo: Photo };
 
 const MONTHS = ['ENERO', 'FEBRERO', 'MARZO', 'ABRIL', 'MAYO', 'JUNIO', 'JULIO', 'AGOSTO', 'SEPTIEMBRE', 'OCTUBRE', 'NOVIEMBRE', 'DICIEMBRE'];

@@ -1,0 +1,14 @@
+// How tesseract is asked to read a billete, the same in the browser, in the tests and in the bench.
+
+/** Spanish: the billete's words ("CUATRO", "FRACCIÓN") are in its dictionary. */
+export const TESSERACT_LANGUAGE = 'spa';
+
+export const TESSERACT_PARAMETERS = {
+  // Automatic page segmentation: a billete is blocks of text in columns.
+  tessedit_pageseg_mode: '3',
+  // Wide gaps stay wide, so that columns read as one line can be cut apart again.
+  preserve_interword_spaces: '1',
+} as const;
+
+/** The page with its blocks, lines and words (with their boxes), which the reader needs. */
+export const TESSERACT_OUTPUT = { blocks: true, text: false } as const;

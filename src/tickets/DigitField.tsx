@@ -16,10 +16,14 @@ type DigitFieldProps = {
   onSubmitEditing?: () => void;
   /** Shown after the field ("de 4"). */
   suffix?: string;
+  /** A note under the field in the warning colour (a figure read from a photo, to check). */
+  mark?: string | null;
+  /** Figures shown large (read from a photo, for the person to compare with the billete). */
+  large?: boolean;
 };
 
 /** A labelled field for figures: numeric keyboard, its own message under it. */
-export function DigitField({ label, value, onChangeText, maxLength, error, onSubmitEditing, suffix }: DigitFieldProps) {
+export function DigitField({ label, value, onChangeText, maxLength, error, onSubmitEditing, suffix, mark = null, large = false }: DigitFieldProps) {
   const colors = useTicketColors();
   const text = useThemeColor({}, 'text');
   return (
@@ -38,11 +42,13 @@ export function DigitField({ label, value, onChangeText, maxLength, error, onSub
           autoCorrect={false}
           style={[
             styles.input,
-            { color: text, backgroundColor: colors.field, borderColor: error ? colors.error : colors.border },
+            { color: text, backgroundColor: colors.field, borderColor: error || mark ? colors.error : colors.border },
+            large && styles.large,
           ]}
         />
         {suffix ? <ThemedText>{suffix}</ThemedText> : null}
       </View>
+      {mark && !error ? <ThemedText style={[styles.error, { color: colors.error }]}>{mark}</ThemedText> : null}
       {error ? (
         <ThemedText accessibilityRole="alert" style={[styles.error, { color: colors.error }]}>
           {error}
@@ -67,4 +73,5 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   error: { fontSize: 14, lineHeight: 20 },
+  large: { fontSize: 34, lineHeight: 42, letterSpacing: 6 },
 });

@@ -26,6 +26,12 @@ async function manifestProblems(path) {
   if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) {
     problems.push('no android.permission.POST_NOTIFICATIONS');
   }
+  // "Tomar foto" needs the camera; photos are taken without sound.
+  if (!permissions.includes('android.permission.CAMERA')) problems.push('no android.permission.CAMERA');
+  const removed = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['tools:node'] === 'remove').map((entry) => entry.$['android:name']);
+  if (permissions.includes('android.permission.RECORD_AUDIO') && !removed.includes('android.permission.RECORD_AUDIO')) {
+    problems.push('android.permission.RECORD_AUDIO is asked for, though photos need no sound');
+  }
   const activity = (manifest.application?.[0]?.activity ?? []).find((entry) => entry.$['android:name'] === '.MainActivity');
   const filters = activity?.['intent-filter'] ?? [];
   const views = filters.filter((filter) =>
@@ -53,6 +59,16 @@ async function manifestProblems(path) {
     }
   }
   return problems;
+}
+
+// The native modules Gradle will link: ML Kit's text recognition must be among them.
+const LINKED_MODULES = ['@infinitered/react-native-mlkit-text-recognition', '@infinitered/react-native-mlkit-core', 'expo-image-picker'];
+
+function autolinkingProblems(cwd) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd, encoding: 'utf8' });
+  if (result.status !== 0) return [`autolinking did not resolve: ${result.stderr.trim().split('\n').pop()}`];
+  const linked = (JSON.parse(result.stdout).modules ?? []).map((module) => module.packageName);
+  return LINKED_MODULES.filter((name) => !linked.includes(name)).map((name) => `autolinking does not link ${name}`);
 }
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -91,12 +107,15 @@ try {
       process.exit(1);
     }
   }
-  const problems = await manifestProblems(join(copy, 'android/app/src/main/AndroidManifest.xml'));
+  const problems = [
+    ...(await manifestProblems(join(copy, 'android/app/src/main/AndroidManifest.xml'))),
+    ...autolinkingProblems(copy),
+  ];
   if (problems.length > 0) {
     for (const problem of problems) console.error(`prebuild: AndroidManifest.xml: ${problem}`);
     process.exitCode = 1;
   } else {
-    console.log(`prebuild: the manifest carries the scheme, the App Links filter for ${shareHost} and POST_NOTIFICATIONS`);
+    console.log(`prebuild: the manifest carries the scheme, the App Links filter for ${shareHost}, POST_NOTIFICATIONS and CAMERA (no RECORD_AUDIO); autolinking links ${LINKED_MODULES.join(', ')}`);
   }
   console.log('prebuild: android project generated (in a temporary copy, removed again)');
 } finally {

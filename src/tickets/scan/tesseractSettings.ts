@@ -8,6 +8,8 @@ export const TESSERACT_PARAMETERS = {
   tessedit_pageseg_mode: '3',
   // Wide gaps stay wide, so that columns read as one line can be cut apart again.
   preserve_interword_spaces: '1',
+  // Its progress notes ("Estimating resolution as 301") would otherwise go to the console as errors.
+  debug_file: '/dev/null',
 } as const;
 
 /** The page with its blocks, lines and words (with their boxes), which the reader needs. */

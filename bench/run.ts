@@ -5,6 +5,7 @@
 // Options: --runs N (cold starts each, default 5), --throttled-runs N (default 3),
 //          --cycles N (game openings and list scrolls, default 30; heap growth is judged from cycle 10), --no-android, --no-throughput,
 //          --service (the results service alone, bench/service.ts), --no-service,
+//          --no-scan (leaves out "Escanear billete", bench/scan.ts),
 //          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
 //          --out FILE (default bench/results.json)
 import { spawn } from 'node:child_process';
@@ -26,6 +27,7 @@ import { alternateSecondStarts, lessTabTimer, secondPicture, secondShown, TAB_LA
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
 import { carouselPictures } from './carousel';
+import { measureScan, printScan } from './scan';
 import { measureService, printService, serviceOnly, SERVICE_DEFAULTS, SERVICE_SMOKE } from './service';
 import { growthAfterWarmUp, HEAP_WARM_UP_CYCLES } from './heap';
 import { parseOptions } from './options';
@@ -199,6 +201,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     const service = options.service
       ? await timed('results service alone', () => measureService(options.smoke ? SERVICE_SMOKE : SERVICE_DEFAULTS, step))
       : null;
+    const scan = options.scan ? await timed('escanear billete', () => measureScan(browser!, appSite.url)) : null;
     const pictures = await carouselPictures(results.dataset?.documents.ioshomeresults, results.imageBaseUrl);
     const largestPicture = pictures.reduce<(typeof pictures)[number] | null>((largest, picture) => (largest && largest.bytes >= picture.bytes ? largest : picture), null);
 
@@ -294,6 +297,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
     if (appSession.secondOpeningFromCache > 0) console.log(`Second opening: ${appSession.secondOpeningFromCache} file(s) from the browser cache (no request)`);
     if (service) printService(service);
+    if (scan) printScan(scan);
 
     const report = {
       date: new Date().toISOString(),
@@ -313,6 +317,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       heap: { first: appSession.heapFirst, byCycle: appSession.heapByCycle, afterWarmUp: appSession.heapAfterWarmUp },
       carousel: pictures,
       service,
+      scan,
       runs: { cold, slow, second },
     };
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);

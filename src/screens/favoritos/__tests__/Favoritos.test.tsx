@@ -154,7 +154,7 @@ describe('Favoritos', () => {
       serie: '007',
       secos: [],
     });
-    const ROW = ['Mis Billetes', 'Lotería de Boyacá', 'Billete 1234 · Serie 005', 'Sábado, 4 de Mayo del 2024 · Sorteo 4521', 'Sin Mayor ni seco', 'Eliminar'];
+    const ROW = ['Mis Billetes', 'Escanear billete', 'Lotería de Boyacá', 'Billete 1234 · Serie 005', 'Sábado, 4 de Mayo del 2024 · Sorteo 4521', 'Sin Mayor ni seco', 'Eliminar'];
 
     beforeEach(async () => {
       // The row's draw counts as fresh: the tab needs no request to place it.

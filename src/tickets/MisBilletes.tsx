@@ -6,7 +6,8 @@ import { ThemedText } from '@/ui/ThemedText';
 
 import { ticketKey } from './keptTickets';
 import { KeptTicketRow } from './KeptTicketRow';
-import { ScanForKeeping } from './scan/ScanForKeeping';
+import { ScanForKeeping } from './scan/lazyScanViews';
+import { ScanBillete } from './scan/ScanBillete';
 import { checkHeldTickets } from './ticketChecks';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTickets } from './useKeptTickets';
@@ -19,13 +20,18 @@ export function MisBilletes() {
   useEffect(() => {
     void checkHeldTickets(client);
   }, [client]);
-  if (tickets.length === 0) return <ScanForKeeping />;
+  const scan = (
+    <ScanBillete>
+      <ScanForKeeping />
+    </ScanBillete>
+  );
+  if (tickets.length === 0) return scan;
   return (
     <View style={styles.section}>
       <ThemedText type="subtitle" accessibilityRole="header">
         {T.misBilletes}
       </ThemedText>
-      <ScanForKeeping />
+      {scan}
       {tickets.map((ticket) => (
         <KeptTicketRow key={ticketKey(ticket)} ticket={ticket} />
       ))}

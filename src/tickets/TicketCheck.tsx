@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { findLoteriaByTopic } from '@/catalog';
@@ -17,12 +17,10 @@ import { planInForce } from './plans/planInForce';
 import { MAX_FRACCIONES } from '@/results/payloads';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
-import type { BilleteReading } from './scan/readBillete';
+import { FormScan, ScanNotice } from './scan/lazyScanViews';
 import { ScanBillete } from './scan/ScanBillete';
-import { scanFill, type ScanFill, type ScanMarks } from './scan/scanFill';
-import { handedOverReading, releaseHandedOverReading } from './scan/scanHandoff';
-import { ScanNotice } from './scan/ScanNotice';
-import { SCAN_TEXTS } from './scan/scanTexts';
+import type { ScanFill, ScanMarks } from './scan/scanFill';
+import { handedOverFill, releaseHandedOverFill } from './scan/scanHandoff';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTicketActions } from './useKeptTickets';
@@ -58,7 +56,7 @@ type ScannedField = 'numero' | 'serie' | 'fracciones';
 /** The note under a field filled from a photo; none once the person edits it. */
 const scanMark = (fill: ScanFill | null, field: ScannedField): string | null => {
   const certainty = fill?.kind === 'fill' ? fill.marks[field] : null;
-  return certainty === 'check' ? SCAN_TEXTS.toCheck : certainty === 'unread' ? SCAN_TEXTS.notRead : null;
+  return certainty === 'check' ? T.scanToCheck : certainty === 'unread' ? T.scanNotRead : null;
 };
 
 /**
@@ -97,9 +95,9 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const count = countOn(draw.fecha);
   // A reading made elsewhere for this lottery ("Mis Billetes", another lottery's form) fills the
   // form as it first shows, once.
-  const [handedOverFrom] = useState(() => handedOverReading(topic));
-  const [handedOver] = useState(() => handedOverFrom && scanFill(handedOverFrom, topic, draw, count));
-  useEffect(() => releaseHandedOverReading(handedOverFrom), [handedOverFrom]);
+  const [handedOverFrom] = useState(() => handedOverFill(topic));
+  const [handedOver] = useState(() => handedOverFrom?.(draw, count) ?? null);
+  useEffect(() => releaseHandedOverFill(handedOverFrom), [handedOverFrom]);
   const initial = handedOver?.kind === 'fill' ? handedOver : null;
   const [open, setOpen] = useState(handedOver !== null);
   const [numero, setNumero] = useState(initial?.numero ?? '');
@@ -144,9 +142,8 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
 
   // A billete read from a photo fills the fields (its own lottery's form when it is another
   // lottery's); nothing is judged until "Verificar".
-  const applyReading = useCallback(
-    (reading: BilleteReading) => {
-      const fill = scanFill(reading, topic, draw, count);
+  const applyFill = useCallback(
+    (fill: ScanFill) => {
       setScanned(fill);
       setChecked(null);
       setSaved({ next: false, state: 'idle', drawId });
@@ -156,9 +153,8 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
       if (fill.fracciones !== null) setFracciones(fill.fracciones);
       setErrors({ numero: null, serie: null, fracciones: null });
     },
-    [topic, draw, count, drawId],
+    [drawId],
   );
-
 
   /**
    * The typed ticket when every field is right, its fracciones out of `countFor` (the billete's
@@ -232,8 +228,14 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
       <OutlineButton title={T.open} onPress={() => setOpen((value) => !value)} />
       {open ? (
         <View style={[styles.form, { borderColor: colors.border }]}>
-          <ScanBillete onRead={applyReading} numberLength={length} />
-          {scanned ? <ScanNotice fill={scanned} topic={topic} offersNext={proximo !== null && topic !== null} /> : null}
+          <ScanBillete>
+            <FormScan topic={topic} draw={draw} count={count} numberLength={length} onFill={applyFill} />
+          </ScanBillete>
+          {scanned ? (
+            <Suspense fallback={null}>
+              <ScanNotice fill={scanned} topic={topic} offersNext={proximo !== null && topic !== null} />
+            </Suspense>
+          ) : null}
           <DigitField
             label={T.numero}
             value={numero}

@@ -1,64 +1,24 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { photos } from '@/platform/photos';
-import { ThemedText } from '@/ui/ThemedText';
-
 import { OutlineButton } from '../OutlineButton';
-import { useTicketColors } from '../ticketColors';
-import type { BilleteReading } from './readBillete';
-import { SCAN_TEXTS as T } from './scanTexts';
-import { useBilleteScan } from './useBilleteScan';
+import { TICKET_TEXTS as T } from '../ticketTexts';
 
-type ScanBilleteProps = {
-  onRead: (reading: BilleteReading) => void;
-  /** Figures of the lottery's number (4, or 3 for a three-figure Mayor). */
-  numberLength?: number;
-};
-
-/** "Escanear billete": then "Tomar foto" (where there is a camera) or "Elegir foto", and the reading. */
-export function ScanBillete({ onRead, numberLength = 4 }: ScanBilleteProps) {
-  const colors = useTicketColors();
+/**
+ * "Escanear billete", and once pressed the scanning views in `children`: lazy ones (see
+ * lazyScanViews), so that on web their script is fetched only then.
+ */
+export function ScanBillete({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
-  const [camera, setCamera] = useState(false);
-  const { state, scan } = useBilleteScan(onRead, numberLength);
-
-  useEffect(() => {
-    if (!open) return;
-    let still = true;
-    void photos.hasCamera().then((has) => still && setCamera(has));
-    return () => {
-      still = false;
-    };
-  }, [open]);
-
-  const reading = state.kind === 'reading';
   return (
     <View style={styles.container}>
       <OutlineButton title={T.scan} onPress={() => setOpen((value) => !value)} />
-      {open ? (
-        <View style={styles.row}>
-          {camera ? <OutlineButton title={T.takePhoto} disabled={reading} onPress={() => void scan('camera')} /> : null}
-          <OutlineButton title={T.choosePhoto} disabled={reading} onPress={() => void scan('gallery')} />
-        </View>
-      ) : null}
-      {reading ? (
-        <View style={styles.row} accessibilityLiveRegion="polite">
-          <ActivityIndicator />
-          <ThemedText>{T.reading}</ThemedText>
-        </View>
-      ) : null}
-      {state.kind === 'failed' ? (
-        <ThemedText accessibilityRole="alert" style={[styles.message, { color: colors.error }]}>
-          {state.message}
-        </ThemedText>
-      ) : null}
+      {open ? <Suspense fallback={<ActivityIndicator style={styles.loading} />}>{children}</Suspense> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   container: { gap: 8 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
-  message: { fontSize: 14, lineHeight: 20 },
+  loading: { alignSelf: 'flex-start' },
 });

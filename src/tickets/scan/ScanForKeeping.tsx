@@ -1,14 +1,14 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { findLoteriaByTopic, loteriaRoute } from '@/catalog';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useTicketColors } from '../ticketColors';
+import { PhotoReader } from './PhotoReader';
 import type { BilleteReading } from './readBillete';
-import { ScanBillete } from './ScanBillete';
-import { handOverReading } from './scanHandoff';
+import { handOverReading } from './scanFill';
 import { SCAN_TEXTS as T } from './scanTexts';
 
 /**
@@ -30,18 +30,17 @@ export function ScanForKeeping() {
     [router],
   );
   return (
-    <View style={styles.container}>
-      <ScanBillete onRead={onRead} />
+    <>
+      <PhotoReader onRead={onRead} />
       {noLottery ? (
         <ThemedText accessibilityRole="alert" style={[styles.message, { color: colors.error }]}>
           {T.noLottery}
         </ThemedText>
       ) : null}
-    </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { gap: 8 },
   message: { fontSize: 14, lineHeight: 20 },
 });

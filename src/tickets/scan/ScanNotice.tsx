@@ -7,8 +7,7 @@ import { ThemedText } from '@/ui/ThemedText';
 
 import { OutlineButton } from '../OutlineButton';
 import { useTicketColors } from '../ticketColors';
-import type { ScanFill } from './scanFill';
-import { handOverReading } from './scanHandoff';
+import { handOverReading, type ScanFill } from './scanFill';
 import { SCAN_TEXTS as T } from './scanTexts';
 
 type ScanNoticeProps = {

@@ -1,6 +1,7 @@
 import { dayNumber } from '@/format';
 
 import type { BilleteReading, Certainty } from './readBillete';
+import { handOverFill } from './scanHandoff';
 
 // What a reading does to the ticket form: the figures it fills, what each field is marked with,
 // and what the form says when the billete is of another lottery or another draw.
@@ -71,4 +72,9 @@ export function scanFill(reading: BilleteReading, topic: string | null, draw: Fo
     marks: { loteria: reading.loteria.certainty, numero: reading.numero.certainty, serie: reading.serie.certainty, fracciones },
     draw: drawNote(reading, draw),
   };
+}
+
+/** `reading` handed to `topic`'s form, which fills itself from it as it opens. */
+export function handOverReading(topic: string, reading: BilleteReading): void {
+  handOverFill(topic, (draw, count) => scanFill(reading, topic, draw, count));
 }

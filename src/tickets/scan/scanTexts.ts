@@ -1,6 +1,5 @@
-// What the scanning says.
+// What the scanning views say (the form's own marks and button are in TICKET_TEXTS).
 export const SCAN_TEXTS = {
-  scan: 'Escanear billete',
   takePhoto: 'Tomar foto',
   choosePhoto: 'Elegir foto',
   reading: 'Leyendo el billete…',
@@ -11,8 +10,6 @@ export const SCAN_TEXTS = {
   cameraDenied:
     'Sortivo no tiene permiso para usar la cámara. Para tomar la foto, permítelo en Ajustes > Aplicaciones > Sortivo > Permisos > Cámara. Mientras tanto puedes usar «Elegir foto».',
   filled: 'Revisa los datos leídos del billete y pulsa «Verificar».',
-  toCheck: 'Compruébalo con tu billete.',
-  notRead: 'No se leyó con seguridad: escríbelo.',
   lotteryUnsure: (nombre: string) => `No se leyó bien la lotería del billete: comprueba que sea ${nombre}.`,
   otherLottery: (nombre: string) => `Este billete es de ${nombre}, no de esta lotería.`,
   openLottery: (nombre: string) => `Ver el sorteo de ${nombre}`,

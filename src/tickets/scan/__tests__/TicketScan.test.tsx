@@ -10,7 +10,7 @@ import { createTestQueryClient } from '@/shell/testing/testQueryClient';
 
 import { TicketCheck } from '../../TicketCheck';
 import type { RecognizedLine } from '../recognizedText';
-import { handedOverReading } from '../scanHandoff';
+import { handedOverFill } from '../scanHandoff';
 
 // The photo and the recogniser are the seams' fakes: what a photo "says" is given as lines.
 jest.mock('@/platform/photos', () => ({
@@ -94,7 +94,7 @@ describe('scanning in "¿Gané?"', () => {
     expect(screen.getByLabelText('Número del billete').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Ver el sorteo de Lotería de Medellín' }));
     expect(mockNavigate).toHaveBeenCalledWith(expect.objectContaining({ params: expect.objectContaining({ loterias2: 'loteria-medellin' }) }));
-    expect(handedOverReading('medellin')?.numero).toEqual({ value: '9316', certainty: 'sure' });
+    expect(handedOverFill('medellin')?.({ sorteo: '4800', fecha: '2024-05-03' }, null)).toMatchObject({ kind: 'fill', numero: '9316', serie: '087' });
   });
 
   it.each([

@@ -34,7 +34,10 @@ async function readPictures(truths: readonly PictureTruth[]): Promise<PictureSco
   const recognizer = await nodeRecognizer();
   try {
     const scores: PictureScore[] = [];
-    for (const truth of truths) scores.push(scorePicture(readBillete(await recognizer.recognize(join(PICTURES, truth.file))), truth));
+    for (const truth of truths) {
+      const text = await recognizer.recognize(join(PICTURES, truth.file));
+      scores.push(scorePicture(readBillete(text.lines, { closeUp: text.closeUp }), truth));
+    }
     return scores;
   } finally {
     await recognizer.close();

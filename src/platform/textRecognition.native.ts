@@ -18,7 +18,7 @@ export const recognizeText: RecognizeText = async (photo) => {
     throw new PhotoError('recognizer-unavailable', 'Text recognition unavailable');
   }
   try {
-    return linesFromMlKit((await recognition.recognizeText(photo.source)) as MlKitText);
+    return { lines: linesFromMlKit((await recognition.recognizeText(photo.source)) as MlKitText) };
   } catch (error) {
     // ML Kit fails on a file it cannot decode.
     log.warn('Text recognition failed', error instanceof Error ? error.message : error);

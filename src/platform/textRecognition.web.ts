@@ -1,7 +1,9 @@
 import type * as TesseractModule from 'tesseract.js';
 
-import { linesFromTesseract, type TesseractPage } from '@/tickets/scan/recognizedText';
-import { TESSERACT_LANGUAGE, TESSERACT_OUTPUT, TESSERACT_PARAMETERS } from '@/tickets/scan/tesseractSettings';
+import type { Rgba } from '@/tickets/scan/greyImage';
+import type { TesseractPage } from '@/tickets/scan/recognizedText';
+import { readWithTesseract } from '@/tickets/scan/tesseractReading';
+import { MAX_SIDE, TESSERACT_LANGUAGE, TESSERACT_OUTPUT, TESSERACT_PARAMETERS } from '@/tickets/scan/tesseractSettings';
 
 import { log } from './log';
 import { isTooLarge, MAX_PHOTO_PIXELS, PhotoError } from './photos.types';
@@ -13,8 +15,6 @@ import type { RecognizeText } from './textRecognition.types';
 // first script. The worker is kept for the next scan.
 
 const ASSETS = '/ocr';
-/** A longer side beyond this only slows the reading: the billete's print is large. */
-const MAX_SIDE = 2000;
 
 type Tesseract = typeof TesseractModule;
 let worker: Promise<TesseractModule.Worker> | null = null;
@@ -60,8 +60,8 @@ function recognizer(): Promise<TesseractModule.Worker> {
   return worker;
 }
 
-/** The photo decoded and brought within MAX_SIDE; a file that is no picture fails as damaged. */
-async function decode(file: Blob): Promise<HTMLCanvasElement> {
+/** The photo decoded to pixels within MAX_SIDE; a file that is no picture fails as damaged. */
+async function decode(file: Blob): Promise<Rgba> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
@@ -74,8 +74,11 @@ async function decode(file: Blob): Promise<HTMLCanvasElement> {
     const canvas = document.createElement('canvas');
     canvas.width = Math.max(1, Math.round(bitmap.width * scale));
     canvas.height = Math.max(1, Math.round(bitmap.height * scale));
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
-    return canvas;
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) throw new PhotoError('damaged', 'No canvas to decode the photo');
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    const { width, height, data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    return { width, height, data };
   } finally {
     bitmap.close();
   }
@@ -85,10 +88,13 @@ export const recognizeText: RecognizeText = async (photo) => {
   if (isTooLarge(photo)) throw new PhotoError('too-large', 'Photo too large');
   if (!(photo.source instanceof Blob)) throw new PhotoError('damaged', 'Photo is no file');
   // The recogniser loads while the photo decodes.
-  const [ready, canvas] = await Promise.all([recognizer(), decode(photo.source)]);
+  const [ready, pixels] = await Promise.all([recognizer(), decode(photo.source)]);
   try {
-    const { data } = await ready.recognize(canvas, {}, TESSERACT_OUTPUT);
-    return linesFromTesseract(data as unknown as TesseractPage);
+    return await readWithTesseract(
+      async (image, pageMode) =>
+        (await ready.recognize(image as never, { tessedit_pageseg_mode: pageMode } as never, TESSERACT_OUTPUT)).data as unknown as TesseractPage,
+      pixels,
+    );
   } catch (error) {
     log.warn('Text recognition failed', error instanceof Error ? error.message : error);
     throw new PhotoError('damaged', 'Photo could not be read');

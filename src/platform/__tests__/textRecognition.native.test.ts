@@ -14,7 +14,7 @@ describe('ML Kit text recognition', () => {
       text: '0472',
       blocks: [{ text: '0472', frame: { left: 0, top: 0, right: 9, bottom: 9 }, recognizedLanguages: [], lines: [{ text: '0472', frame: { left: 10, top: 20, right: 110, bottom: 80 }, recognizedLanguages: [], elements: [] }] }],
     });
-    await expect(recognizeText(photo)).resolves.toEqual([{ text: '0472', box: { left: 10, top: 20, width: 100, height: 60 } }]);
+    await expect(recognizeText(photo)).resolves.toEqual({ lines: [{ text: '0472', box: { left: 10, top: 20, width: 100, height: 60 } }] });
     expect(recognize).toHaveBeenCalledWith('file:///photo.jpg');
   });
 

@@ -1,4 +1,5 @@
-import { exactDay, isoDayText } from '@/format/calendar';
+import { exactDay, isoDayText, type CalendarDay } from '@/format/calendar';
+import { WEEKDAY_NAMES } from '@/format/dates';
 
 import { lotteriesIn, saysLoteria, type LotteryMention } from './lotteryName';
 import { figuresInWords } from './numberWords';
@@ -139,19 +140,68 @@ function decide<T>(readings: readonly Reading<T>[], same: (a: T, b: T) => boolea
   return { value: first.value, certainty: plain ? 'sure' : 'check' };
 }
 
-function readSorteo(lines: readonly Line[]): { field: ReadField<string>; used: Set<Line> } {
-  const readings = labelled(lines, 'SORTEO', [3, 4, 5], SORTEO_FILLER);
-  // "No" is read as "N0" or "NO." by some recognisers; strip a leading zero-slip only through the filler.
-  return { field: decide(readings), used: new Set(readings.map((reading) => reading.line)) };
+/**
+ * A value printed once, from the photo's readings and, where the recogniser made one, the
+ * close-up's: all must agree, and it is sure only when both found it (a recogniser that misreads
+ * a figure rarely misreads it alike from two different pictures).
+ */
+function decideTwice<T>(photo: readonly Reading<T>[], close: readonly Reading<T>[] | null, same?: (a: T, b: T) => boolean): ReadField<T> {
+  const field = decide([...photo, ...(close ?? [])], same);
+  const twice = close === null || (photo.length > 0 && close.length > 0);
+  return field.certainty === 'sure' && !twice ? { ...field, certainty: 'check' } : field;
 }
 
-function readSerie(lines: readonly Line[]): { field: ReadField<string>; used: Set<Line> } {
-  const readings = labelled(lines, 'SERIE', [2, 3], new Set(['NO', 'N']));
-  return { field: decide(readings), used: new Set(readings.map((reading) => reading.line)) };
+// "No" is read as "N0" or "NO." by some recognisers; strip a leading zero-slip only through the filler.
+const sorteoReadings = (lines: readonly Line[]) => labelled(lines, 'SORTEO', [3, 4, 5], SORTEO_FILLER);
+
+function readSorteo(lines: readonly Line[], close: readonly Line[] | null): { field: ReadField<string>; used: Set<Line> } {
+  const readings = sorteoReadings(lines);
+  return { field: decideTwice(readings, close && sorteoReadings(close)), used: new Set(readings.map((reading) => reading.line)) };
 }
 
-function readFraccion(lines: readonly Line[]): ReadField<ReadFraccion> {
-  const readings = lines.flatMap((line): Reading<ReadFraccion>[] => {
+// What a recogniser leaves of the series' label beside its value ("IE 611").
+const isSerieLabelPiece = (token: string) => /^[A-Z]+$/.test(token) && 'SERIE'.includes(token);
+/** A series standing beside the number is at least this part of the number's height. */
+const BESIDE_HEIGHT = 0.33;
+
+/**
+ * The series read without its label: two or three figures standing large beside the number, on
+ * its rows and to its right, where a billete prints the series. Only ever to check.
+ */
+function besideNumber(lines: readonly Line[], used: ReadonlySet<Line>, numberLength: number): Reading<string>[] {
+  const number = largeFigures(lines, used, numberLength);
+  if (!number) return [];
+  const { left, top, width, height } = number.box;
+  return lines.flatMap((line): Reading<string>[] => {
+    const middle = line.box.top + line.box.height / 2;
+    const beside = line.box.left >= left + width - height * 0.1 && middle >= top && middle <= top + height;
+    if (line.index === number.index || !beside || line.box.height < height * BESIDE_HEIGHT || lowConfidence(line) || isTrap(line)) return [];
+    const figures = line.tokens.filter((token) => !isSerieLabelPiece(token));
+    const read = figures.length === 1 ? figuresToken(figures[0]!, [2, 3]) : null;
+    return read ? [{ value: read.figures, slipped: true, line }] : [];
+  });
+}
+
+/** The series in one reading of the billete: after its label (beside it or under it), or beside the number. */
+function serieReadings(lines: readonly Line[], used: ReadonlySet<Line>, numberLength: number): Reading<string>[] {
+  const afterLabel = labelled(lines, 'SERIE', [2, 3], new Set(['NO', 'N']));
+  const taken = new Set(afterLabel.map((reading) => reading.line.index));
+  return [...afterLabel, ...besideNumber(lines, used, numberLength).filter((reading) => !taken.has(reading.line.index))];
+}
+
+function readSerie(
+  lines: readonly Line[],
+  close: readonly Line[] | null,
+  used: ReadonlySet<Line>,
+  numberLength: number,
+): { field: ReadField<string>; used: Set<Line> } {
+  const readings = serieReadings(lines, used, numberLength);
+  const closeReadings = close === null ? null : serieReadings(close, new Set(), numberLength);
+  return { field: decideTwice(readings, closeReadings), used: new Set(readings.map((reading) => reading.line)) };
+}
+
+function fraccionReadings(lines: readonly Line[]): Reading<ReadFraccion>[] {
+  return lines.flatMap((line): Reading<ReadFraccion>[] => {
     const labelled = line.tokens.some((token) => isLabel(token, 'FRACCION'));
     const digit = line.folded.search(/\d/);
     const rest = digit >= 0 ? line.folded.slice(digit) : '';
@@ -164,31 +214,42 @@ function readFraccion(lines: readonly Line[]): ReadField<ReadFraccion> {
     const de = Number(match[2]);
     return fraccion >= 1 && fraccion <= de && de <= 10 ? [{ value: { fraccion, de }, slipped: !labelled, line }] : [];
   });
-  return decide(readings, (a, b) => a.fraccion === b.fraccion && a.de === b.de);
 }
 
-function readFecha(lines: readonly Line[]): ReadField<string> {
-  const readings = lines.flatMap((line): Reading<string>[] => {
+const WEEKDAYS = WEEKDAY_NAMES.map(fold);
+
+/**
+ * A date as read, checked against the weekday printed just before it ("SÁBADO 13 DE DICIEMBRE"):
+ * when they disagree a figure was misread, and the date is no reading.
+ */
+function dateBefore(text: string, at: number, day: CalendarDay | null): CalendarDay | null {
+  const before = /([A-Z]+)\W*$/.exec(text.slice(0, at))?.[1];
+  const weekday = before === undefined ? -1 : WEEKDAYS.findIndex((name) => isWord(before, name));
+  return day !== null && weekday >= 0 && weekday !== day.weekday ? null : day;
+}
+
+function fechaReadings(lines: readonly Line[]): Reading<string>[] {
+  return lines.flatMap((line): Reading<string>[] => {
     if (hasWord(line, OTHER_DATE_WORDS)) return [];
     const found: string[] = [];
     const text = line.folded.replace(/[.,]/g, ' ');
+    const add = (match: RegExpMatchArray, day: CalendarDay | null) => {
+      const checked = dateBefore(text, match.index ?? 0, day);
+      if (checked) found.push(isoDayText(checked));
+    };
     // "DE" is often read as "PE" or "OE": any short word between the day, the month and the year.
     for (const match of text.matchAll(/\b(\d{1,2})\s+(?:[A-Z]{1,3}\s+)?([A-Z]{3,10})\s+(?:[A-Z]{1,3}\s+)?(\d{4})\b/g)) {
       const month = monthOf(match[2]!);
-      const day = month === null ? null : exactDay(Number(match[3]), month, Number(match[1]));
-      if (day) found.push(isoDayText(day));
+      add(match, month === null ? null : exactDay(Number(match[3]), month, Number(match[1])));
     }
     for (const match of line.folded.matchAll(/\b(\d{1,2})[/.-](\d{1,2})[/.-](\d{4})\b/g)) {
-      const day = exactDay(Number(match[3]), Number(match[2]), Number(match[1]));
-      if (day) found.push(isoDayText(day));
+      add(match, exactDay(Number(match[3]), Number(match[2]), Number(match[1])));
     }
     for (const match of line.folded.matchAll(/\b(\d{4})[/.-](\d{1,2})[/.-](\d{1,2})\b/g)) {
-      const day = exactDay(Number(match[1]), Number(match[2]), Number(match[3]));
-      if (day) found.push(isoDayText(day));
+      add(match, exactDay(Number(match[1]), Number(match[2]), Number(match[3])));
     }
     return found.map((value) => ({ value, slipped: false, line }));
   });
-  return decide(readings);
 }
 
 /** The lottery the billete names: "LOTERÍA" and the name (on one line or two) wins over a name alone. */
@@ -244,6 +305,13 @@ function numberLines(lines: readonly Line[], used: ReadonlySet<Line>): Line[] {
     )
     .map(beforeSerie)
     .filter((line) => line.tokens.length > 0);
+}
+
+/** The line of the tallest figures that may be the number: where the number is printed large. */
+function largeFigures(lines: readonly Line[], used: ReadonlySet<Line>, numberLength: number): Line | null {
+  const figures = numberReadings(numberLines(lines, used), numberLength).filter((reading) => reading.source === 'figures');
+  const tallest = figures.reduce<NumberReading | null>((best, reading) => (best === null || reading.height > best.height ? reading : best), null);
+  return tallest === null ? null : (lines.find((line) => line.index === tallest.line.index) ?? null);
 }
 
 function numberReadings(lines: readonly Line[], length: number): NumberReading[] {
@@ -317,13 +385,16 @@ const median = (values: readonly number[]): number => {
 export type ReadOptions = {
   /** How many figures the lottery's number has (4; 3 for a lottery with a three-figure Mayor). */
   readonly numberLength?: number;
+  /** The lines of a second reading, from a close-up of the billete, where the recogniser made one. */
+  readonly closeUp?: readonly RecognizedLine[];
 };
 
 /** Everything the billete's recognised lines say, each field with how sure it is. */
-export function readBillete(recognized: readonly RecognizedLine[], { numberLength = 4 }: ReadOptions = {}): BilleteReading {
+export function readBillete(recognized: readonly RecognizedLine[], { numberLength = 4, closeUp }: ReadOptions = {}): BilleteReading {
   const lines = prepare(recognized);
-  const sorteo = readSorteo(lines);
-  const serie = readSerie(lines);
+  const close = closeUp === undefined ? null : prepare(closeUp);
+  const sorteo = readSorteo(lines, close);
+  const serie = readSerie(lines, close, sorteo.used, numberLength);
   // A series' value standing on its own line is no number; the label's own line is cut instead.
   const used = new Set([...sorteo.used, ...[...serie.used].filter((line) => !line.tokens.some((token) => isLabel(token, 'SERIE')))]);
   return {
@@ -331,7 +402,7 @@ export function readBillete(recognized: readonly RecognizedLine[], { numberLengt
     numero: readNumero(numberReadings(numberLines(lines, used), numberLength), median(lines.map((line) => line.box.height))),
     serie: serie.field,
     sorteo: sorteo.field,
-    fecha: readFecha(lines),
-    fraccion: readFraccion(lines),
+    fecha: decideTwice(fechaReadings(lines), close && fechaReadings(close)),
+    fraccion: decideTwice(fraccionReadings(lines), close && fraccionReadings(close), (a, b) => a.fraccion === b.fraccion && a.de === b.de),
   };
 }

@@ -82,3 +82,9 @@ export function linesFromTesseract(page: TesseractPage | null | undefined): Reco
     ),
   );
 }
+
+/**
+ * What a recogniser read on a photo: its lines, and where it reads the billete a second time
+ * from a close-up (tesseract does; ML Kit reads once), the close-up's lines in the photo's pixels.
+ */
+export type RecognizedText = { readonly lines: readonly RecognizedLine[]; readonly closeUp?: readonly RecognizedLine[] };

@@ -36,7 +36,8 @@ export function useBilleteScan(onRead: (reading: BilleteReading) => void, number
         if (choice.kind === 'cancelled') return setState({ kind: 'idle' });
         if (choice.kind === 'camera-denied') return setState({ kind: 'failed', message: T.cameraDenied });
         setState({ kind: 'reading' });
-        const reading = readBillete(await recognizeText(choice.photo), { numberLength });
+        const text = await recognizeText(choice.photo);
+        const reading = readBillete(text.lines, { numberLength, closeUp: text.closeUp });
         if (!usable(reading)) return setState({ kind: 'failed', message: T.unreadable });
         setState({ kind: 'idle' });
         onRead(reading);

@@ -52,7 +52,7 @@ async function scan(lines: RecognizedLine[] | Error, from = 'Elegir foto') {
   jest.mocked(photos.choosePhoto).mockResolvedValue(picked);
   jest.mocked(photos.takePhoto).mockResolvedValue(picked);
   if (lines instanceof Error) jest.mocked(recognizeText).mockRejectedValue(lines);
-  else jest.mocked(recognizeText).mockResolvedValue(lines);
+  else jest.mocked(recognizeText).mockResolvedValue({ lines });
   fireEvent.press(await screen.findByRole('button', { name: from }));
 }
 

@@ -120,6 +120,26 @@ describe('readBillete', () => {
     expect(fields(readBillete(boyaca({ serie }))).serie).toEqual(expected);
   });
 
+  // Lines placed where a billete prints them: the number large on the left, what stands beside it.
+  const beside = (...rows: readonly [string, number, number][]): RecognizedLine[] => [
+    { text: 'LOTERÍA DE BOYACÁ', box: { left: 40, top: 20, width: 400, height: 40 } },
+    { text: '0472', box: { left: 40, top: 100, width: 360, height: 110 } },
+    { text: 'CERO CUATRO SIETE DOS', box: { left: 40, top: 240, width: 300, height: 18 } },
+    ...rows.map(([text, top, height]) => ({ text, box: { left: 480, top, width: text.length * height * 0.6, height } })),
+  ];
+
+  it.each([
+    ['large figures beside the number, their label lost', beside(['150', 110, 80]), ['150', 'check']],
+    ['what the label left beside them', beside(['IE 150', 130, 45]), ['150', 'check']],
+    ['a label read whole beside them', beside(['SERIE 150', 130, 45]), ['150', 'sure']],
+    ['small figures beside the number', beside(['15', 130, 20]), [null, 'unread']],
+    ['figures below the number\'s rows', beside(['150', 230, 60]), [null, 'unread']],
+    ['the pairs beside the number', beside(['04 72', 130, 45]), [null, 'unread']],
+    ['a price beside the number', beside(['$150', 130, 45]), [null, 'unread']],
+  ])('the series from %s', (_, lines, expected) => {
+    expect(fields(readBillete(lines)).serie).toEqual(expected);
+  });
+
   it('reads a series printed under its label', () => {
     const lines = stack(['LOTERÍA DE BOYACÁ', 40], ['0472', 90], ['SERIE', 20], ['150', 40]);
     expect(readBillete(lines)).toMatchObject({ serie: { value: '150', certainty: 'sure' }, numero: { value: '0472' } });
@@ -140,6 +160,13 @@ describe('readBillete', () => {
     ['31 DE FEBRERO DE 2026', null],
   ])('the date from "%s"', (fecha, expected) => {
     expect(readBillete(boyaca({ fecha })).fecha.value).toBe(expected);
+  });
+
+  it.each([
+    ['a weekday that is the date\'s', 'MIÉRCOLES 11 DE FEBRERO DE 2026', ['2026-02-11', 'sure']],
+    ['a weekday that is not: a figure was misread', 'MIÉRCOLES 11 DE FEBRERO DE 2025', [null, 'unread']],
+  ])('the date with %s', (_, fecha, expected) => {
+    expect(fields(readBillete(boyaca({ fecha }))).fecha).toEqual(expected);
   });
 
   it('ignores a date that is not the draw\'s', () => {
@@ -169,6 +196,39 @@ describe('readBillete', () => {
   it('is never sure of a line the recogniser was unsure of', () => {
     const lines = boyaca({ words: null, pairs: null }).map((line) => (line.text === 'SERIE 150' ? { ...line, confidence: 0.3 } : line));
     expect(fields(readBillete(lines)).serie).toEqual(['150', 'check']);
+  });
+
+  describe('with a close-up read too', () => {
+    // The second reading, of the same billete: what a recogniser reads of it again.
+    const close = (overrides: Record<string, string | null> = {}) => ({ closeUp: boyaca(overrides) });
+    const PRINTED_ONCE = ['serie', 'sorteo', 'fecha', 'fraccion'] as const;
+    const printedOnce = (reading: BilleteReading) => Object.fromEntries(PRINTED_ONCE.map((name) => [name, [reading[name].value, reading[name].certainty]]));
+    const certainties = (reading: BilleteReading) => PRINTED_ONCE.map((name) => reading[name].certainty);
+
+    it('is sure of what both readings say alike', () => {
+      expect(printedOnce(readBillete(boyaca(), close()))).toEqual({
+        serie: ['150', 'sure'],
+        sorteo: ['4602', 'sure'],
+        fecha: ['2025-12-13', 'sure'],
+        fraccion: [{ fraccion: 2, de: 4 }, 'sure'],
+      });
+    });
+
+    it.each([
+      ['the photo alone', boyaca(), close({ serie: null, sorteo: null, fecha: null, fraccion: null })],
+      ['the close-up alone', boyaca({ serie: null, sorteo: null, fecha: null, fraccion: null }), close()],
+    ])('leaves what %s read to check', (_, lines, options) => {
+      expect(certainties(readBillete(lines, options))).toEqual(['check', 'check', 'check', 'check']);
+    });
+
+    it('leaves empty what the two readings say differently', () => {
+      const reading = readBillete(boyaca(), close({ serie: 'SERIE 190', sorteo: 'SORTEO No. 4662', fecha: 'SÁBADO 20 DE DICIEMBRE DE 2025', fraccion: 'FRACCIÓN 3 DE 4' }));
+      expect(certainties(reading)).toEqual(['unread', 'unread', 'unread', 'unread']);
+    });
+
+    it('reads the number from the photo, as its repeats confirm it there', () => {
+      expect(readBillete(boyaca(), close({ numero: '0412' })).numero).toEqual({ value: '0472', certainty: 'sure' });
+    });
   });
 
   it('reads nothing from nothing', () => {

@@ -56,6 +56,20 @@ describe('scanning a billete', () => {
     }
   });
 
+  test('the series the whole photo\'s reading loses comes from the close-up, marked to check, as in the tests', async () => {
+    const { page, close } = await openApp(gamePath(BOYACA));
+    try {
+      await openScan(page);
+      await choosePhoto(page, 'boyaca-clasico.jpg');
+      await page.getByText('Revisa los datos leídos del billete y pulsa «Verificar».', { exact: true }).waitFor({ timeout: TIMEOUT });
+      assert.equal(await page.getByLabel('Número del billete').inputValue(), '0472');
+      assert.equal(await page.getByLabel('Serie', { exact: true }).inputValue(), '150');
+      assert.equal(await page.getByText('Compruébalo con tu billete.', { exact: true }).count(), 1);
+    } finally {
+      await close();
+    }
+  });
+
   test('a billete of another lottery opens that lottery\'s form, filled', async () => {
     const { page, close } = await openApp(gamePath(BOYACA));
     try {

@@ -194,6 +194,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     );
     const appSession = await timed(`requests and heap, ${options.cycles} cycles`, () => session(browser!, app, games, listTexts, options.cycles));
     const bareState = await bareSession(browser, bare);
+    const open = browser;
+    const scan = options.scan ? await timed('escanear billete', () => measureScan(open, appSite.url)) : null;
     await browser.close();
     browser = undefined;
 
@@ -201,7 +203,6 @@ export async function main(argv: readonly string[]): Promise<number> {
     const service = options.service
       ? await timed('results service alone', () => measureService(options.smoke ? SERVICE_SMOKE : SERVICE_DEFAULTS, step))
       : null;
-    const scan = options.scan ? await timed('escanear billete', () => measureScan(browser!, appSite.url)) : null;
     const pictures = await carouselPictures(results.dataset?.documents.ioshomeresults, results.imageBaseUrl);
     const largestPicture = pictures.reduce<(typeof pictures)[number] | null>((largest, picture) => (largest && largest.bytes >= picture.bytes ? largest : picture), null);
 

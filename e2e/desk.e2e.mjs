@@ -12,6 +12,7 @@ import { chromium } from 'playwright-core';
 import { openDeskDb } from '../server/desk/db.ts';
 import { addOperator } from '../server/desk/operators.ts';
 import { publishDocument } from '../server/publish.ts';
+import { colombiaToday } from '../src/format/drawToday.ts';
 import { chromiumArgs } from './chromium.mjs';
 import { closeBrowser, fetchDocument, openApp, RESULTS_ORIGIN } from './support.mjs';
 
@@ -57,13 +58,11 @@ async function operatorPage(who) {
   return { page, close: () => context.close() };
 }
 
-/** Today's date in Colombia (UTC−5 all year), as the desk judges a date ahead. */
-const colombiaToday = () => new Date(Date.now() - 5 * 3_600_000).toISOString().slice(0, 10);
-
 /** Saves the entry form; a date after today is warned about and kept once confirmed. */
 async function saveEntry(page) {
   const fecha = await page.locator('#fecha').inputValue();
   await page.getByRole('button', { name: 'Guardar entrada' }).click();
+  // A date after today in Colombia, as the desk judges a date ahead.
   if (fecha > colombiaToday()) {
     const confirm = page.getByLabel(`Confirmo la fecha ${fecha}`);
     await confirm.waitFor({ timeout: TIMEOUT });

@@ -11,6 +11,7 @@ import type { TrustProxy } from './desk/trustProxy';
 import { MAX_DOCUMENT_BYTES } from './files';
 import { FolderMirror, type StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
+import { rootPage } from './rootPage';
 import { PICTURE_CACHE, ShareHost } from './share/shareHost';
 import { registerSharePages, sendSharePage, webFallback } from './share/shareRoutes';
 import { WebExport } from './share/webExport';
@@ -252,6 +253,13 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     return reply;
   });
   if (share) registerSharePages(app, share);
+  // With a web export the root is the web app (the fallback above); without one, a page of the paths.
+  if (!share) {
+    const page = rootPage({ basePath, imagePath, desk: options.desk !== false });
+    app.get('/', async (_request, reply) =>
+      reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(page),
+    );
+  }
 
   // Known paths answer 405 with the methods they do take, instead of fastify's 404.
   const refuseOtherMethods = (url: string, allowed: HTTPMethods[]) => {

@@ -2,7 +2,6 @@ import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/g
 import { readPrizePlans } from '../src/results/payloads/readPrizePlans';
 import {
   carouselPicture,
-  colombiaToday,
   drawPictures,
   generateDataset,
   PROVISIONAL_CHANCE,
@@ -197,17 +196,6 @@ describe('generateDataset', () => {
 
   it.each(['2026-13-01', '2026-02-30', '26-12-01', 'today'])('refuses the date %s', (date) => {
     expect(() => generateDataset({ date })).toThrow(/date/i);
-  });
-});
-
-describe('colombiaToday', () => {
-  it.each([
-    ['2026-12-24T04:59:59Z', '2026-12-23'],
-    ['2026-12-24T05:00:00Z', '2026-12-24'],
-    ['2027-01-01T02:00:00Z', '2026-12-31'],
-    ['2026-06-15T23:30:00Z', '2026-06-15'],
-  ])('at %s is %s', (instant, day) => {
-    expect(colombiaToday(new Date(instant))).toBe(day);
   });
 });
 

@@ -1,8 +1,9 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { chanceDrawTime, lotteryWeekday } from '../src/catalog/drawCalendar';
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
-import { DAY_MS, DRAW_CALENDAR_OFFSET_MS } from '../src/format';
+import { colombiaToday, DAY_MS } from '../src/format';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/results/payloads/prizePlanDocument';
@@ -41,25 +42,28 @@ const WEEK_EPOCH = Date.UTC(2024, 0, 1);
 const MIN_PAST_DRAWS = 20;
 const CHANCE_DRAWS = 20;
 
-/** Draw weekday (0 = Sunday) and draw number in the epoch's week; prizes come from the seeded plans. */
-const LOTTERY_PLAN: Record<string, { weekday: number; firstSorteo: number }> = {
-  cundinamarca: { weekday: 1, firstSorteo: 4650 },
-  tolima: { weekday: 1, firstSorteo: 4030 },
-  cruzroja: { weekday: 2, firstSorteo: 3010 },
-  huila: { weekday: 2, firstSorteo: 4540 },
-  manizales: { weekday: 3, firstSorteo: 4760 },
-  meta: { weekday: 3, firstSorteo: 3250 },
-  valle: { weekday: 3, firstSorteo: 4720 },
-  bogota: { weekday: 4, firstSorteo: 2870 },
-  quindio: { weekday: 4, firstSorteo: 2900 },
-  medellin: { weekday: 5, firstSorteo: 4700 },
-  risaralda: { weekday: 5, firstSorteo: 2770 },
-  santander: { weekday: 5, firstSorteo: 4900 },
-  boyaca: { weekday: 6, firstSorteo: 4480 },
-  cauca: { weekday: 6, firstSorteo: 2680 },
-  // The real Extra plays a few Saturdays a year; here it keeps Sunday from being a day without draws.
-  extracolombia: { weekday: 0, firstSorteo: 1150 },
+/** Each lottery's draw number in the epoch's week (made up); weekdays are the real calendar's, prizes the seeded plans'. */
+const FIRST_SORTEO: Record<string, number> = {
+  cundinamarca: 4650,
+  tolima: 4030,
+  cruzroja: 3010,
+  huila: 4540,
+  manizales: 4760,
+  meta: 3250,
+  valle: 4720,
+  bogota: 2870,
+  quindio: 2900,
+  medellin: 4700,
+  risaralda: 2770,
+  santander: 4900,
+  boyaca: 4480,
+  cauca: 2680,
+  extracolombia: 1150,
 };
+
+// The real Extra plays a few dates a year; here it draws every Sunday, so that no day is without draws.
+const STAND_IN_WEEKDAYS: Record<string, number> = { extracolombia: 0 };
+const drawWeekday = (topic: string) => lotteryWeekday(topic) ?? STAND_IN_WEEKDAYS[topic];
 
 // The one lottery and the one chance game whose newest draw is still provisional; every other
 // draw is official.
@@ -69,24 +73,24 @@ export const PROVISIONAL_CHANCE = 'play-four-dia';
 const LOTTERY_PUBLISHED_AT = '23:15';
 const PUBLISHED_AFTER_MINUTES = 15;
 
-/** Draw time and the row title the service gives each chance game. */
-const CHANCE_PLAN: Record<string, { time: string; chance: string }> = {
-  sinuano: { time: '14:30', chance: 'Sinuano Día' },
-  caribena: { time: '14:30', chance: 'Caribeña Día' },
-  antioquenita: { time: '10:00', chance: 'Antioqueñita Día' },
-  'astro-luna': { time: '22:30', chance: 'Astro Luna' },
-  'astro-sol': { time: '14:30', chance: 'Astro Sol' },
-  'cafeterito-tarde': { time: '12:00', chance: 'Cafeterito Tarde' },
-  'cash-dia': { time: '13:00', chance: 'Pick 3 Día' },
-  'chontico-dia': { time: '13:00', chance: 'Chontico Día' },
-  culona: { time: '14:30', chance: 'Culona Día' },
-  motilon: { time: '21:00', chance: 'Motilón Noche' },
-  'dorado-tarde': { time: '15:30', chance: 'Dorado Tarde' },
-  paisita1: { time: '13:00', chance: 'Paisita Día' },
-  pijao: { time: '14:00', chance: 'Pijao de Oro' },
-  'play-four-dia': { time: '13:00', chance: 'Play Four Día' },
-  saman: { time: '22:30', chance: 'Samán de la Suerte' },
-  fantastica: { time: '13:00', chance: 'La Fantástica Día' },
+/** The row title the service gives each chance game's draws. */
+const CHANCE_TITLES: Record<string, string> = {
+  sinuano: 'Sinuano Día',
+  caribena: 'Caribeña Día',
+  antioquenita: 'Antioqueñita Día',
+  'astro-luna': 'Astro Luna',
+  'astro-sol': 'Astro Sol',
+  'cafeterito-tarde': 'Cafeterito Tarde',
+  'cash-dia': 'Pick 3 Día',
+  'chontico-dia': 'Chontico Día',
+  culona: 'Culona Día',
+  motilon: 'Motilón Noche',
+  'dorado-tarde': 'Dorado Tarde',
+  paisita1: 'Paisita Día',
+  pijao: 'Pijao de Oro',
+  'play-four-dia': 'Play Four Día',
+  saman: 'Samán de la Suerte',
+  fantastica: 'La Fantástica Día',
 };
 
 // ---- calendar days as numbers of days since 1970-01-01 ----
@@ -106,11 +110,6 @@ function formatDay(day: number): string {
 const weekdayOf = (day: number) => new Date(day * DAY_MS).getUTCDay();
 const weekOf = (day: number) => Math.floor((day * DAY_MS - WEEK_EPOCH) / (7 * DAY_MS));
 const mod = (n: number, m: number) => ((n % m) + m) % m;
-
-/** Today's calendar date in Colombia (UTC−5, no daylight saving). */
-export function colombiaToday(now: Date = new Date()): string {
-  return new Date(now.getTime() - DRAW_CALENDAR_OFFSET_MS).toISOString().slice(0, 10);
-}
 
 // ---- seeded randomness ----
 
@@ -145,16 +144,16 @@ function rngFor(seed: number, ...parts: (string | number)[]): Rng {
 type Draw = { game: GameData; index: number; day: number; week: number; sorteo: number; slug: string };
 
 function drawOn(game: GameData, index: number, day: number): Draw {
-  const plan = LOTTERY_PLAN[game.topic];
-  if (!plan) throw new Error(`No draw plan for ${game.topic}`);
+  const firstSorteo = FIRST_SORTEO[game.topic];
+  if (firstSorteo === undefined) throw new Error(`No draw plan for ${game.topic}`);
   const week = weekOf(day);
-  const sorteo = plan.firstSorteo + week;
+  const sorteo = firstSorteo + week;
   return { game, index, day, week, sorteo, slug: `${game.topic}-sorteo-${sorteo}-${formatDay(day)}` };
 }
 
 /** The lottery's draws before `today`, newest first: at least 20, reaching into an earlier year. */
 function pastDraws(game: GameData, index: number, today: number): Draw[] {
-  const weekday = LOTTERY_PLAN[game.topic]?.weekday ?? 0;
+  const weekday = drawWeekday(game.topic) ?? 0;
   const back = mod(weekdayOf(today) - weekday, 7) || 7;
   const draws: Draw[] = [];
   const years = new Set<string>();
@@ -170,17 +169,8 @@ export function secoPlan(topic: string, fecha: string): { premio: string; count:
   return (seedPlanFor(topic, fecha)?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
 }
 
-/** The weekday (0 = Sunday) a lottery draws on, and its grand prize in millions on `fecha` (the newest plan's by default). */
-export function lotteryCalendar(topic: string, fecha = '9999-12-31'): { weekday: number; premio: number } | undefined {
-  const plan = LOTTERY_PLAN[topic];
-  const prizes = seedPlanFor(topic, fecha);
-  return plan && { weekday: plan.weekday, premio: prizes ? mayorInMillions(prizes.premioMayor) : 0 };
-}
-
-/** A chance game's daily draw time "HH:MM", Colombian time. */
-export function chanceDrawTime(url: string): string | undefined {
-  return CHANCE_PLAN[url]?.time;
-}
+/** A lottery's grand prize in millions on `fecha`, by the seeded plans. */
+const seededMayor = (topic: string, fecha: string) => mayorInMillions(seedPlanFor(topic, fecha)?.premioMayor ?? 0);
 
 function secoGroups(rng: Rng, topic: string, fecha: string) {
   return secoPlan(topic, fecha).map(({ premio, count }) => ({
@@ -197,7 +187,7 @@ const resultState = (provisional: boolean, publicado: string) => ({
 /** The draw as the latest-result document shows it: series as text, secos always present. */
 function latestResult(seed: number, draw: Draw, provisional: boolean): Record<string, unknown> {
   const { game, index, day, week, sorteo } = draw;
-  const premio = lotteryCalendar(game.topic, formatDay(day))!.premio;
+  const premio = seededMayor(game.topic, formatDay(day));
   const rng = rngFor(seed, game.topic, sorteo);
   // Leading zeros in turn: catalog neighbours play on neighbouring days, so any week has some.
   const numero = mod(week + index, 3) === 0 ? `0${rng.digits(3)}` : `${1 + rng.int(9)}${rng.digits(3)}`;
@@ -237,8 +227,9 @@ function singleResult(seed: number, draw: Draw, provisional: boolean): Record<st
 // ---- chance games ----
 
 function chanceHistory(seed: number, game: GameData, index: number, today: number) {
-  const plan = CHANCE_PLAN[game.url];
-  if (!plan) throw new Error(`No draw plan for ${game.url}`);
+  const time = chanceDrawTime(game.url);
+  const title = CHANCE_TITLES[game.url];
+  if (!time || !title) throw new Error(`No draw plan for ${game.url}`);
   const astro = game.url === 'astro-luna' || game.url === 'astro-sol';
   const length = game.url === 'cash-dia' ? 3 : 4;
   const historico = Array.from({ length: CHANCE_DRAWS }, (_, k) => {
@@ -249,14 +240,14 @@ function chanceHistory(seed: number, game: GameData, index: number, today: numbe
     // Now and then the service leaves the fifth figure out, or blank.
     if (mod(day + index, 9) === 4) serie = null;
     else if (mod(day + index, 11) === 7) serie = ' ';
-    const [hours = 0, minutes = 0] = plan.time.split(':').map(Number);
+    const [hours = 0, minutes = 0] = time.split(':').map(Number);
     const published = hours * 60 + minutes + PUBLISHED_AFTER_MINUTES;
     const publishedAt = `${String(Math.floor(published / 60)).padStart(2, '0')}:${String(published % 60).padStart(2, '0')}`;
     return {
       // Date and time without zone: the app shows the day as written, on any phone.
-      fecha: `${formatDay(day)}T${plan.time}:00`,
+      fecha: `${formatDay(day)}T${time}:00`,
       chance_id: index % 3 === 1 ? String(id) : id,
-      chance: plan.chance,
+      chance: title,
       numero: rng.digits(length),
       serie,
       ...resultState(k === 0 && game.url === PROVISIONAL_CHANCE, `${formatDay(day)}T${publishedAt}:00-05:00`),

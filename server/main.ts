@@ -4,13 +4,14 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { colombiaToday } from '../src/format';
 import { buildServer, type ShareOptions } from './app';
 import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
-import { pushConfigured } from './desk/sender';
+import { pushConfigured } from './desk/publication/sender';
 import { parseTrustProxy } from './desk/trustProxy';
 import { DEFAULT_DATA_DIR } from './files';
-import { colombiaToday, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
+import { GENERATED_MARKER, generateDataset, writeDataset } from './generate';
 
 // The local results stand-in: `npm run results`. Configuration comes from the environment only.
 
@@ -115,7 +116,7 @@ async function main(): Promise<void> {
   console.log(
     share
       ? `Share host: ${local}/loterias/boyaca and the other shared paths, with their previews (web export ${share.webDir}; og:url ${share.shareBaseUrl}/…)`
-      : 'Share host: off (no web export; run npm run build:web first to serve the shared paths here)',
+      : `Share host: off (no web export; run npm run build:web first to serve the shared paths here); ${local}/ lists the service's paths`,
   );
   const operators = server.desk ? listOperators(server.desk.db).filter((o) => !o.disabled).length : 0;
   console.log(

@@ -36,6 +36,7 @@ describe('validateDocument', () => {
   it.each([
     ['loteria-boyaca', latest],
     ['loteria-boyaca', { ...latest, valor: ' 5000 ', sorteo: '4523', secos: [] }],
+    ['loteria-risaralda', { ...latest, valor: 2333, premioMayor: 2333333333 }],
     ['boyaca-sorteo-1-2026-12-19', { fecha: '2026-12-19', numero: 457, serie: 7, valor: 0, id_loteria: 'boyaca' }],
     ['boyaca', [{ date: '2026-12-19', slug: 'boyaca-sorteo-1-2026-12-19', loteria_long: 'Lotería de Boyacá', sorteo: '1' }]],
     ['boyaca', []],
@@ -55,6 +56,8 @@ describe('validateDocument', () => {
     ['loteria-boyaca', { ...latest, fecha: '19/12/2026' }, /fecha: expected a date/],
     ['loteria-boyaca', { ...latest, serie: 7 }, /serie: expected text/],
     ['loteria-boyaca', { ...latest, valor: 'mucho' }, /valor: expected a number/],
+    ['loteria-boyaca', { ...latest, premioMayor: '15000000000' }, /premioMayor: expected whole pesos/],
+    ['boyaca-sorteo-1-2026-12-19', { fecha: '2026-12-19', numero: 457, premioMayor: 1.5 }, /premioMayor: expected whole pesos/],
     ['loteria-boyaca', { ...latest, secos: undefined }, /secos: missing/],
     ['loteria-boyaca', { ...latest, secos: [{ premio: 'x' }] }, /secos\[0\]\.numeros: missing/],
     ['loteria-boyaca', { ...latest, secos: [{ numeros: [{ numero: '1' }] }] }, /secos\[0\]\.numeros\[0\]\.serie: missing/],

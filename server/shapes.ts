@@ -144,6 +144,11 @@ const homeResults = arrayOf(
   object({ id: req(textOrNumber), image: req(docName), name: opt(text), numero: opt(textOrNumber), serie: opt(textOrNumber), sorteo: opt(anything), valor: opt(anything), slug: opt(text), ...RESULT_STATE }),
 );
 
+// The Premio Mayor in whole pesos, beside `valor` in millions (which may be rounded).
+const wholePesos: Check = (v, at, p) => {
+  if (typeof v !== 'number' || !Number.isSafeInteger(v) || v <= 0) p.push(`${at}: expected whole pesos above 0, got ${JSON.stringify(v)}`);
+};
+
 function loteriaResult(single: boolean): Check {
   const serie = single ? opt(textOrNumber) : req(text);
   const secoNumber = object({ numero: opt(textOrNumber), serie });
@@ -154,6 +159,7 @@ function loteriaResult(single: boolean): Check {
     fecha: req(dateText),
     proximo: opt(anything),
     valor: single ? opt(amount) : req(amount),
+    premioMayor: opt(wholePesos),
     numero: req(textOrNumber),
     serie,
     secos: single ? opt(arrayOf(seco)) : req(arrayOf(seco)),

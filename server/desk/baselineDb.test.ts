@@ -10,8 +10,8 @@ import { DESK_DB_FILE, MIGRATIONS, openDeskDb, type DeskDb } from './db';
 import { drawState } from './draws';
 import { readSettings } from './fields';
 import { listOperators } from './operators';
-import { messagesOfDraw } from './outbox';
-import { pendingPublications } from './publishing';
+import { messagesOfDraw } from './publication/outbox';
+import { pendingPublications } from './publication/publishing';
 
 // A database the first desk build wrote (fixtures/makeBaselineDb.ts made it with that build's
 // functions), opened by this build: every row it held is still there, and the newer steps ran.

@@ -10,7 +10,7 @@ import { DESK_DB_FILE, migrate, MIGRATIONS, openDeskDb, type Migration } from '.
 import { decide, findOrCreateDraw, planPublication, recordEntry } from './draws';
 import { deskGame, readSettings } from './fields';
 import { buildPlansDocument, payoutVersions, planVersions } from './plans';
-import { recordPublication } from './publishing';
+import { recordPublication } from './publication/publishing';
 import { addTestOperators } from './testing';
 
 describe('desk database migrations', () => {

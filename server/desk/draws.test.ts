@@ -1,10 +1,10 @@
 import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, planPublication, recordEntry } from './draws';
 import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
 import type { Operator } from './operators';
-import { messagesOfDraw } from './outbox';
+import { messagesOfDraw } from './publication/outbox';
 import { planFor, savePlan } from './plans';
-import { PublicationError } from './publication';
-import { PENDING_REASONS, pendingPublications, Publisher, recordPublication } from './publishing';
+import { PublicationError } from './publication/publication';
+import { PENDING_REASONS, pendingPublications, Publisher, recordPublication } from './publication/publishing';
 import { makeTestDesk, type TestDesk } from './testing';
 
 let desk: TestDesk;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
 import { SEED_PLANS } from '../prizePlanSeeds';
 import { buildPlansDocument, monthsBefore, planFor, savePlan } from './plans';
-import { applyPlansDocument, PublicationError } from './publication';
+import { applyPlansDocument, PublicationError } from './publication/publication';
 import { makeTestDesk, type TestDesk } from './testing';
 
 let desk: TestDesk;

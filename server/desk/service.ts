@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { openDeskDb, type DeskDb } from './db';
-import { PlansPublisher, type ApplyPlans } from './plansPublishing';
-import { Publisher, type Apply } from './publishing';
+import { PlansPublisher, type ApplyPlans } from './publication/plansPublishing';
+import { Publisher, type Apply } from './publication/publishing';
 import { deskRoutes } from './routes';
-import { firebaseSend, OutboxSender, pushConfigured, type Send } from './sender';
+import { firebaseSend, OutboxSender, pushConfigured, type Send } from './publication/sender';
 import type { TrustProxy } from './trustProxy';
 
 export type DeskServiceOptions = {

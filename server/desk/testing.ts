@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { openDeskDb, type DeskDb } from './db';
 import { addOperator, type Operator, type Role } from './operators';
-import type { Publication } from './publicationTypes';
-import { Publisher } from './publishing';
+import type { Publication } from './publication/publicationTypes';
+import { Publisher } from './publication/publishing';
 
 // Shared pieces of the desk's tests: a desk database in a fresh temporary folder, operators of
 // both roles, and a publisher that records what it was asked to write.

@@ -1,4 +1,5 @@
 export type { GameEntry, GameKind } from './GameEntry';
+export { chanceDrawTime, lotteryWeekday } from './drawCalendar';
 export { chances, loterias } from './games';
 export {
   favoriteEntries,

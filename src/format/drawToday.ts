@@ -22,3 +22,7 @@ export function isDrawToday(value: unknown, now: number = Date.now()): boolean {
   const day = calendarDay(pieces);
   return day !== null && dayNumberOf(day) === drawCalendarToday(now);
 }
+
+/** Today's date "YYYY-MM-DD" in the draw calendar (Colombia's), at the instant `now`. */
+export const colombiaToday = (now: Date = new Date()): string =>
+  new Date(now.getTime() - DRAW_CALENDAR_OFFSET_MS).toISOString().slice(0, 10);

@@ -2,7 +2,7 @@ export { amountValue, formatValor } from './amounts';
 export { DateFormat, DateFormatPMayor, MONTH_NAMES, WEEKDAY_NAMES } from './dates';
 export { padSerie, spaceDigits, splitDigits, spokenFigures } from './digits';
 export { dayNumber, dayNumberOf, dayOfNumber, exactDay, exactDrawDay, isoDayText, type CalendarDay } from './calendar';
-export { DRAW_CALENDAR_OFFSET_MS, drawCalendarInstant, drawCalendarToday, isDrawToday } from './drawToday';
+export { colombiaToday, DRAW_CALENDAR_OFFSET_MS, drawCalendarInstant, drawCalendarToday, isDrawToday } from './drawToday';
 export { ES_MONTHS_LONG, ES_MONTHS_SHORT, ES_WEEKDAYS_SHORT } from './esLocale';
 export { cardDateLabels, monthGroupTitle, titleCase, type CardDateLabels } from './monthGroups';
 export { bogotaClockTime, bogotaMoment, publishedClockTime, publishedMoment, type BogotaMoment } from './clockTime';

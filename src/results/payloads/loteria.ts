@@ -32,6 +32,11 @@ type DrawHeader = ResultState & {
   readonly numero: string;
   /** Secondary prizes in display order; elements that are not objects are dropped. */
   readonly secos: SecoPrize[];
+  /**
+   * The Premio Mayor in whole pesos, exact where `valor` (millions) may be rounded; null when
+   * the document does not give it. Not shown: the money answers take it.
+   */
+  readonly premioMayor: number | null;
 };
 
 /** The lottery result screen's reading ("<url>.json"). */
@@ -76,6 +81,7 @@ const readHeader = (draw: JsonObject, readSerie: SerieReader): DrawHeader => ({
   proximo: filledText(draw.proximo),
   numero: textOrDecimal(draw.numero),
   secos: readSecos(draw.secos, readSerie),
+  premioMayor: typeof draw.premioMayor === 'number' && Number.isSafeInteger(draw.premioMayor) && draw.premioMayor > 0 ? draw.premioMayor : null,
   ...readResultState(draw),
 });
 

@@ -116,6 +116,7 @@ describe('LoteriaResult', () => {
       fecha: '2024-05-04',
       proximo: '2024-05-11',
       valor: '15000',
+      premioMayor: null,
       numero: '0457',
       serie: '7',
       secos: [
@@ -138,6 +139,7 @@ describe('LoteriaResult', () => {
       fecha: '2024-05-04',
       proximo: '2024-05-11',
       valor: 15000,
+      premioMayor: null,
       numero: '0457',
       serie: '7',
       secos: [
@@ -155,6 +157,16 @@ describe('LoteriaResult', () => {
     });
   });
 
+  it.each([
+    [2333333333, 2333333333],
+    [2333333333.5, null],
+    [0, null],
+    ['2333333333', null],
+  ])('reads the Mayor in pesos %p as %p, in both readings', (premioMayor, read) => {
+    expect(readLatestDraw({ ...DRAW, premioMayor })?.premioMayor).toBe(read);
+    expect(readSingleDraw({ ...DRAW, premioMayor })?.premioMayor).toBe(read);
+  });
+
   it('finds the catalog entry of a single draw through id_loteria alone', () => {
     const draw = readSingleDraw({ ...DRAW, id_loteria: 'huila' });
     expect(draw?.loteria).toBeNull();
@@ -162,7 +174,7 @@ describe('LoteriaResult', () => {
   });
 
   it('reads an empty object with every field missing', () => {
-    const missing = { titulo: '', sorteo: '', fecha: '', proximo: null, numero: '', serie: '', secos: [] };
+    const missing = { titulo: '', sorteo: '', fecha: '', proximo: null, numero: '', serie: '', secos: [], premioMayor: null };
     expect(readLatestDraw({})).toEqual({ ...missing, valor: null });
     expect(readSingleDraw({})).toEqual({ ...missing, valor: null, loteria: null, idLoteria: null });
   });

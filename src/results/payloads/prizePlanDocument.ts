@@ -47,6 +47,9 @@ export const CHANCE_MODALIDADES = [
   'cuatro-directo',
   'cuatro-combinado',
   'cinco-directo',
+  'cinco-combinado',
+  // A five-figure bet whose last figure is right: the stake back.
+  'cinco-ultima',
   'astro-cuatro-signo',
   'astro-tres-signo',
   'astro-dos-signo',
@@ -67,8 +70,11 @@ export type Aproximacion = {
   readonly nombre: string;
   readonly cifras: Cifras;
   readonly serie: SerieRule;
-  /** Per whole billete. */
-  readonly valor: number;
+  /**
+   * Per whole billete; null when the prize is known to exist (the press names it, or its winner
+   * counts show it) but its amount is not.
+   */
+  readonly valor: number | null;
 };
 
 export type SecoPlan = {
@@ -97,10 +103,48 @@ export type PrizePlan = {
   readonly fuente: string;
 };
 
+/**
+ * From `desde` until the lottery's next version there is no plan: a version withdrawn, or one the
+ * desk could not publish. Earlier builds read it as a damaged plan and withhold it, to the same effect.
+ */
+export type NoPlanPeriod = {
+  readonly topic: string;
+  readonly desde: string;
+  readonly sinPlan: true;
+  readonly motivo?: string;
+};
+
+export type LotteryVersion = PrizePlan | NoPlanPeriod;
+
+export const isNoPlanPeriod = (version: LotteryVersion): version is NoPlanPeriod =>
+  'sinPlan' in version && version.sinPlan === true;
+
+/** The combinado modalidades: their rate depends on how many orders the bet's figures have. */
+export const COMBINADO_MODALIDADES = ['tres-combinado', 'cuatro-combinado', 'cinco-combinado'] as const;
+export type CombinadoModalidad = (typeof COMBINADO_MODALIDADES)[number];
+
+export const isCombinado = (modalidad: ChanceModalidad): modalidad is CombinadoModalidad =>
+  (COMBINADO_MODALIDADES as readonly string[]).includes(modalidad);
+
+/**
+ * How many distinct orders a combinado bet's figures can have, all different first: three figures
+ * give 6, or 3 with one repeated (three alike have one order, which is no combinado).
+ */
+export const COMBINADO_ORDERS: Readonly<Record<CombinadoModalidad, readonly number[]>> = {
+  'tres-combinado': [6, 3],
+  'cuatro-combinado': [24, 12, 6, 4],
+  'cinco-combinado': [120, 60, 30, 20, 10, 5],
+};
+
 export type ChancePayout = {
   readonly modalidad: ChanceModalidad;
   /** Pesos won per peso bet. */
   readonly paga: number;
+  /**
+   * Combinado only: how many distinct orders of the bet's figures this rate is for (three figures
+   * all different: 6; with a figure repeated: 3). Absent: figures that are all different.
+   */
+  readonly permutaciones?: number;
 };
 
 export type ChancePayoutTable = {
@@ -127,18 +171,41 @@ export type OccasionalGainTax = {
   readonly fuente: string;
 };
 
-export type UvtValue = { readonly anio: number; readonly valor: number; readonly fuente: string };
+export type UvtValue = {
+  readonly anio: number;
+  /** Pesos. */
+  readonly valor: number;
+  /** "DIAN, Resolución 000238 del 15 de diciembre de 2025". */
+  readonly fuente: string;
+  /** The resolution's number as the DIAN writes it ("000238"). */
+  readonly resolucion?: string;
+  /** The resolution's day. */
+  readonly fecha?: string;
+};
+
+/** The taxes of a prize paid on or after `desde` (until the next version). */
+export type TaxVersion = {
+  readonly desde: string;
+  readonly ganadores: WinnersTax;
+  readonly gananciaOcasional: OccasionalGainTax;
+};
 
 export type Taxes = {
+  /** The version in force when the document was published: what earlier builds read. */
   readonly ganadores: WinnersTax;
   readonly gananciaOcasional: OccasionalGainTax;
   readonly uvt: readonly UvtValue[];
+  /**
+   * Every version by the day it starts. A payment is taxed by the one with the greatest `desde`
+   * not after its day; absent, the pair above applies to every day.
+   */
+  readonly versiones?: readonly TaxVersion[];
 };
 
 export type PrizePlansDocument = {
   /** ISO date-time of publication. */
   readonly publicado?: string;
   readonly impuestos: Taxes;
-  readonly loterias: readonly PrizePlan[];
+  readonly loterias: readonly LotteryVersion[];
   readonly chances: readonly ChancePayoutTable[];
 };

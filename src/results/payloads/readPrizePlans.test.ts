@@ -18,6 +18,37 @@ describe('readPrizePlans', () => {
     expect(plans.withheld).toEqual([]);
   });
 
+  it('reads tax versions, a UVT with its resolution, a period with no plan, an unpriced prize and a combinado rate by orders', () => {
+    const json = plansJson();
+    const version = { desde: '2027-01-01', ganadores: json.impuestos.ganadores, gananciaOcasional: json.impuestos.gananciaOcasional };
+    json.impuestos.versiones = [{ ...version, desde: '2025-01-01' }, version];
+    json.impuestos.uvt[1] = { ...json.impuestos.uvt[1], resolucion: '000238', fecha: '2025-12-15' };
+    json.loterias.push({ topic: 'manizales', desde: '2027-02-01', sinPlan: true, motivo: 'Plan retirado' });
+    json.loterias[0].aproximaciones.push({ nombre: 'Cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: null });
+    json.chances[0].pagos.push({ modalidad: 'tres-combinado', paga: 166, permutaciones: 3 });
+    const plans = readSound(json);
+    expect(plans.impuestos.versiones!.map((v) => v.desde)).toEqual(['2025-01-01', '2027-01-01']);
+    expect(plans.impuestos.uvt[1]).toMatchObject({ resolucion: '000238', fecha: '2025-12-15' });
+    expect(plans.loterias).toHaveLength(1);
+    expect(plans.loterias[0]!.aproximaciones.at(-1)!.valor).toBeNull();
+    expect(plans.withheld).toEqual([{ kind: 'loteria', topic: 'manizales', desde: '2027-02-01', sinPlan: true }]);
+    expect(plans.chances[0]!.pagos.at(-1)).toEqual({ modalidad: 'tres-combinado', paga: 166, permutaciones: 3 });
+    expect(rereadPrizePlans(JSON.parse(JSON.stringify(plans)))).toEqual(plans);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['sinPlan false', { topic: 'manizales', desde: '2027-02-01', sinPlan: false }, 'sinPlan'],
+    ['no date', { topic: 'manizales', sinPlan: true }, 'desde'],
+    ['an empty motivo', { topic: 'manizales', desde: '2027-02-01', sinPlan: true, motivo: '' }, 'motivo'],
+    ['the same date as a plan', { topic: 'manizales', desde: '2025-12-01', sinPlan: true }, 'desde'],
+  ])('withholds a no-plan marker with %s, which still starts a period with no plan', (_, marker, field) => {
+    const json = plansJson();
+    json.loterias.push(marker);
+    const { plans, problems } = readPrizePlans(json);
+    expect(problems.join('\n')).toContain(`planes-premios.loterias[1].${field}`);
+    expect(plans!.withheld.some((v) => v.topic === 'manizales' && v.sinPlan === undefined)).toBe(true);
+  });
+
   it('reads an absent premios as one prize per billete', () => {
     const json = plansJson();
     delete json.loterias[0].premios;
@@ -36,6 +67,7 @@ describe('readPrizePlans', () => {
     ['an amount of 0', (p) => (p.aproximaciones[1].valor = 0), 'aproximaciones[1].valor'],
     ['an amount with centavos', (p) => (p.premioMayor = 2600000000.5), 'premioMayor'],
     ['an amount as text', (p) => (p.secos[0].valor = '300000000'), 'secos[0].valor'],
+    ['a seco without its amount', (p) => (p.secos[0].valor = null), 'secos[0].valor'],
     ['11 fracciones', (p) => (p.billete.fracciones = 11), 'billete.fracciones'],
     ['0 fracciones', (p) => (p.billete.fracciones = 0), 'billete.fracciones'],
     ['a date that is no day', (p) => (p.desde = '2026-02-30'), 'desde'],
@@ -66,6 +98,11 @@ describe('readPrizePlans', () => {
     ['a publication time on a day the calendar lacks', (j) => (j.publicado = '2026-02-30T17:00:00.000Z')],
     ['a publication date without its time', (j) => (j.publicado = '2026-12-25')],
     ['a publication time at 24 h', (j) => (j.publicado = '2026-12-25T24:00:00Z')],
+    ['tax versions from the same day', (j) => (j.impuestos.versiones = [0, 1].map(() => ({ desde: '2025-01-01', ganadores: j.impuestos.ganadores, gananciaOcasional: j.impuestos.gananciaOcasional })))],
+    ['an empty list of tax versions', (j) => (j.impuestos.versiones = [])],
+    ['a tax version with a rate as percent', (j) => (j.impuestos.versiones = [{ desde: '2025-01-01', ganadores: { ...j.impuestos.ganadores, tasa: 17 }, gananciaOcasional: j.impuestos.gananciaOcasional }])],
+    ['a UVT resolution that is no text', (j) => (j.impuestos.uvt[1].resolucion = 238)],
+    ['a UVT resolution day that is none', (j) => (j.impuestos.uvt[1].fecha = '2025-12-32')],
   ])('drops the whole document with %s', (_, damage) => {
     const json = plansJson();
     damage(json);
@@ -83,6 +120,9 @@ describe('readPrizePlans', () => {
     ['a modalidad twice', (t) => (t.pagos[1].modalidad = 'una'), 'pagos[1].modalidad'],
     ['a payout of 0', (t) => (t.pagos[2].paga = 0), 'pagos[2].paga'],
     ['prensa missing', (t) => delete t.prensa, 'prensa'],
+    ['orders on a rate that is no combinado', (t) => (t.pagos[2].permutaciones = 6), 'pagos[2].permutaciones'],
+    ['orders three figures cannot have', (t) => (t.pagos[3].permutaciones = 4), 'pagos[3].permutaciones'],
+    ['the all-different rate twice', (t) => t.pagos.push({ modalidad: 'tres-combinado', paga: 90, permutaciones: 6 }), 'pagos[10].modalidad'],
   ])('withholds a payout table with %s', (_, damage, field) => {
     const json = plansJson();
     damage(json.chances[0]);

@@ -6,18 +6,24 @@ import {
   CIFRAS_TIPOS,
   MAX_FRACCIONES,
   MAX_MAYOR_FIGURES,
+  COMBINADO_ORDERS,
   PREMIOS_RULES,
   SERIE_RULES,
   TAX_TARGETS,
+  isCombinado,
   type Aproximacion,
   type ChancePayout,
   type ChancePayoutTable,
   type Cifras,
+  type NoPlanPeriod,
+  type OccasionalGainTax,
   type PrizePlan,
   type PrizePlansDocument,
   type SecoPlan,
   type Taxes,
+  type TaxVersion,
   type UvtValue,
+  type WinnersTax,
 } from './prizePlanDocument';
 
 // The strict reader of the prize plans document. A wrong prize is worse than none, so nothing is
@@ -26,16 +32,25 @@ import {
 // whole document. The stand-in's publisher refuses a document with any problem at all. Plain
 // data and relative imports only: the service imports this module.
 
-/** A version that was withheld, so that its period has no plan rather than the earlier one. */
+/**
+ * A period with no plan rather than the earlier one: a version that was withheld, or one the
+ * document marks `sinPlan`.
+ */
 export type WithheldVersion = {
   readonly kind: 'loteria' | 'chance';
   /** null for a chance table. */
   readonly topic: string | null;
   /** null when its own date is unreadable: then every version of its kind and topic is withheld. */
   readonly desde: string | null;
+  /** True when the document itself says there is no plan from `desde` (nothing was damaged). */
+  readonly sinPlan?: true;
 };
 
-export type PrizePlans = PrizePlansDocument & { readonly withheld: readonly WithheldVersion[] };
+/** The document as the app uses it: only sound plans, and the periods that have none. */
+export type PrizePlans = Omit<PrizePlansDocument, 'loterias'> & {
+  readonly loterias: readonly PrizePlan[];
+  readonly withheld: readonly WithheldVersion[];
+};
 
 export type PrizePlansReading = {
   /** null when the document as a whole is unusable. */
@@ -135,35 +150,63 @@ function repeats(entries: readonly unknown[], key: (entry: Fields) => unknown, a
   });
 }
 
+function readWinnersTax(value: unknown, at: string, problems: Problems): WinnersTax {
+  const fields = record(value, at, problems) ?? {};
+  return {
+    tasa: rate(fields.tasa, `${at}.tasa`, problems),
+    aplicaA: targets(fields.aplicaA, `${at}.aplicaA`, problems),
+    fuente: filledText(fields.fuente, `${at}.fuente`, problems),
+  };
+}
+
+function readOccasionalGainTax(value: unknown, at: string, problems: Problems): OccasionalGainTax {
+  const fields = record(value, at, problems) ?? {};
+  return {
+    tasa: rate(fields.tasa, `${at}.tasa`, problems),
+    umbralUvt: positiveWhole(fields.umbralUvt, `${at}.umbralUvt`, problems),
+    aplicaA: targets(fields.aplicaA, `${at}.aplicaA`, problems),
+    fuente: filledText(fields.fuente, `${at}.fuente`, problems),
+  };
+}
+
+function readUvt(value: unknown, at: string, problems: Problems): UvtValue {
+  const u = record(value, at, problems) ?? {};
+  const uvt: UvtValue = {
+    anio: wholeIn(u.anio, 2000, 2200, `${at}.anio`, problems),
+    valor: positiveWhole(u.valor, `${at}.valor`, problems),
+    fuente: filledText(u.fuente, `${at}.fuente`, problems),
+  };
+  const resolucion = u.resolucion === undefined ? undefined : filledText(u.resolucion, `${at}.resolucion`, problems);
+  const fecha = u.fecha === undefined ? undefined : planDate(u.fecha, `${at}.fecha`, problems);
+  return { ...uvt, ...(resolucion === undefined ? {} : { resolucion }), ...(fecha === undefined ? {} : { fecha }) };
+}
+
+function readTaxVersion(value: unknown, at: string, problems: Problems): TaxVersion {
+  const fields = record(value, at, problems) ?? {};
+  return {
+    desde: planDate(fields.desde, `${at}.desde`, problems),
+    ganadores: readWinnersTax(fields.ganadores, `${at}.ganadores`, problems),
+    gananciaOcasional: readOccasionalGainTax(fields.gananciaOcasional, `${at}.gananciaOcasional`, problems),
+  };
+}
+
 function readTaxes(value: unknown, at: string, problems: Problems): Taxes {
   const fields = record(value, at, problems) ?? {};
-  const winners = record(fields.ganadores, `${at}.ganadores`, problems) ?? {};
-  const gain = record(fields.gananciaOcasional, `${at}.gananciaOcasional`, problems) ?? {};
   const uvtItems = list(fields.uvt, `${at}.uvt`, problems) ?? [];
-  const uvt: UvtValue[] = uvtItems.map((item, i) => {
-    const where = `${at}.uvt[${i}]`;
-    const u = record(item, where, problems) ?? {};
-    return {
-      anio: wholeIn(u.anio, 2000, 2200, `${where}.anio`, problems),
-      valor: positiveWhole(u.valor, `${where}.valor`, problems),
-      fuente: filledText(u.fuente, `${where}.fuente`, problems),
-    };
-  });
   repeats(uvtItems, (u) => u.anio, `${at}.uvt`, 'anio', problems);
-  return {
-    ganadores: {
-      tasa: rate(winners.tasa, `${at}.ganadores.tasa`, problems),
-      aplicaA: targets(winners.aplicaA, `${at}.ganadores.aplicaA`, problems),
-      fuente: filledText(winners.fuente, `${at}.ganadores.fuente`, problems),
-    },
-    gananciaOcasional: {
-      tasa: rate(gain.tasa, `${at}.gananciaOcasional.tasa`, problems),
-      umbralUvt: positiveWhole(gain.umbralUvt, `${at}.gananciaOcasional.umbralUvt`, problems),
-      aplicaA: targets(gain.aplicaA, `${at}.gananciaOcasional.aplicaA`, problems),
-      fuente: filledText(gain.fuente, `${at}.gananciaOcasional.fuente`, problems),
-    },
-    uvt,
+  const taxes: Taxes = {
+    ganadores: readWinnersTax(fields.ganadores, `${at}.ganadores`, problems),
+    gananciaOcasional: readOccasionalGainTax(fields.gananciaOcasional, `${at}.gananciaOcasional`, problems),
+    uvt: uvtItems.map((item, i) => readUvt(item, `${at}.uvt[${i}]`, problems)),
   };
+  if (fields.versiones === undefined) return taxes;
+  const versionItems = list(fields.versiones, `${at}.versiones`, problems) ?? [];
+  if (fields.versiones !== undefined && Array.isArray(fields.versiones) && versionItems.length === 0) {
+    problems.push(`${at}.versiones: expected at least one version`);
+  }
+  repeats(versionItems, (v) => v.desde, `${at}.versiones`, 'desde', problems);
+  const versiones = versionItems.map((item, i) => readTaxVersion(item, `${at}.versiones[${i}]`, problems));
+  return { ...taxes, versiones };
 }
 
 function readCifras(value: unknown, serie: unknown, at: string, problems: Problems): Cifras {
@@ -188,7 +231,8 @@ function readAproximacion(value: unknown, at: string, problems: Problems): Aprox
     nombre: filledText(fields.nombre, `${at}.nombre`, problems),
     cifras: readCifras(fields.cifras, fields.serie, `${at}.cifras`, problems),
     serie: oneOf(SERIE_RULES, fields.serie, `${at}.serie`, problems),
-    valor: positiveWhole(fields.valor, `${at}.valor`, problems),
+    // null: a prize known to exist whose amount is not.
+    valor: fields.valor === null ? null : positiveWhole(fields.valor, `${at}.valor`, problems),
   };
 }
 
@@ -202,8 +246,7 @@ function readSeco(value: unknown, at: string, problems: Problems): SecoPlan {
 }
 
 function readPlan(fields: Fields, at: string, problems: Problems): PrizePlan {
-  const topic = filledText(fields.topic, `${at}.topic`, problems);
-  if (topic !== '' && !LOTTERY_TOPICS.has(topic)) problems.push(`${at}.topic: ${JSON.stringify(topic)} is no lottery of the catalog`);
+  const topic = catalogTopic(fields.topic, `${at}.topic`, problems);
   const billete = record(fields.billete, `${at}.billete`, problems) ?? {};
   const secoItems = list(fields.secos, `${at}.secos`, problems) ?? [];
   const aproxItems = list(fields.aproximaciones, `${at}.aproximaciones`, problems) ?? [];
@@ -228,15 +271,34 @@ function readPlan(fields: Fields, at: string, problems: Problems): PrizePlan {
 
 function readPayout(value: unknown, at: string, problems: Problems): ChancePayout {
   const fields = record(value, at, problems) ?? {};
-  return {
-    modalidad: oneOf(CHANCE_MODALIDADES, fields.modalidad, `${at}.modalidad`, problems),
-    paga: positiveWhole(fields.paga, `${at}.paga`, problems),
-  };
+  const modalidad = oneOf(CHANCE_MODALIDADES, fields.modalidad, `${at}.modalidad`, problems);
+  const payout = { modalidad, paga: positiveWhole(fields.paga, `${at}.paga`, problems) };
+  if (fields.permutaciones === undefined) return payout;
+  if (!isCombinado(modalidad)) {
+    problems.push(`${at}.permutaciones: only a combinado rate depends on the orders of the figures`);
+    return payout;
+  }
+  const orders = COMBINADO_ORDERS[modalidad];
+  if (typeof fields.permutaciones !== 'number' || !orders.includes(fields.permutaciones)) {
+    problems.push(`${at}.permutaciones: expected one of ${orders.join(', ')}, got ${shown(fields.permutaciones)}`);
+    return payout;
+  }
+  return { ...payout, permutaciones: fields.permutaciones };
+}
+
+/** A payout's rate key: a combinado rate without a count is the one for figures all different. */
+function payoutKey(fields: Fields): unknown {
+  const { modalidad, permutaciones } = fields;
+  if (typeof modalidad !== 'string' || !(CHANCE_MODALIDADES as readonly string[]).includes(modalidad)) return modalidad;
+  const known = modalidad as (typeof CHANCE_MODALIDADES)[number];
+  if (!isCombinado(known)) return modalidad;
+  return [modalidad, permutaciones ?? COMBINADO_ORDERS[known][0]];
 }
 
 function readPayoutTable(fields: Fields, at: string, problems: Problems): ChancePayoutTable {
   const pagoItems = list(fields.pagos, `${at}.pagos`, problems) ?? [];
-  repeats(pagoItems, (p) => p.modalidad, `${at}.pagos`, 'modalidad', problems);
+  // A combinado rate without a count is for figures all different: one rate per (modalidad, count).
+  repeats(pagoItems, payoutKey, `${at}.pagos`, 'modalidad', problems);
   return {
     desde: planDate(fields.desde, `${at}.desde`, problems),
     prensa: flag(fields.prensa, `${at}.prensa`, problems),
@@ -291,6 +353,26 @@ function readVersions<T extends { readonly desde: string }>(
 
 const planTopic = (fields: Fields) => (typeof fields.topic === 'string' ? fields.topic : null);
 
+function catalogTopic(value: unknown, at: string, problems: Problems): string {
+  const topic = filledText(value, at, problems);
+  if (topic !== '' && !LOTTERY_TOPICS.has(topic)) problems.push(`${at}: ${JSON.stringify(topic)} is no lottery of the catalog`);
+  return topic;
+}
+
+function readNoPlanPeriod(fields: Fields, at: string, problems: Problems): NoPlanPeriod {
+  if (fields.sinPlan !== true) problems.push(`${at}.sinPlan: expected true, got ${shown(fields.sinPlan)}`);
+  const period: NoPlanPeriod = {
+    topic: catalogTopic(fields.topic, `${at}.topic`, problems),
+    desde: planDate(fields.desde, `${at}.desde`, problems),
+    sinPlan: true,
+  };
+  if (fields.motivo === undefined) return period;
+  return { ...period, motivo: filledText(fields.motivo, `${at}.motivo`, problems) };
+}
+
+const readLotteryVersion = (fields: Fields, at: string, problems: Problems): PrizePlan | NoPlanPeriod =>
+  fields.sinPlan === undefined ? readPlan(fields, at, problems) : readNoPlanPeriod(fields, at, problems);
+
 /** Reads a prize plans document; never throws. */
 export function readPrizePlans(value: unknown): PrizePlansReading {
   const problems: Problems = [];
@@ -302,7 +384,13 @@ export function readPrizePlans(value: unknown): PrizePlansReading {
   }
   const impuestos = readTaxes(document.impuestos, `${at}.impuestos`, problems);
   const documentProblems = problems.length;
-  const lotteries = readVersions(list(document.loterias, `${at}.loterias`, problems) ?? [], `${at}.loterias`, 'loteria', planTopic, readPlan, problems);
+  const lotteries = readVersions(list(document.loterias, `${at}.loterias`, problems) ?? [], `${at}.loterias`, 'loteria', planTopic, readLotteryVersion, problems);
+  const plansKept: PrizePlan[] = [];
+  const noPlan: WithheldVersion[] = [];
+  for (const version of lotteries.kept) {
+    if ('sinPlan' in version) noPlan.push({ kind: 'loteria', topic: version.topic, desde: version.desde, sinPlan: true });
+    else plansKept.push(version);
+  }
   const chances = readVersions(list(document.chances, `${at}.chances`, problems) ?? [], `${at}.chances`, 'chance', () => null, readPayoutTable, problems);
   if (documentProblems > 0 || !Array.isArray(document.loterias) || !Array.isArray(document.chances)) {
     return { plans: null, problems };
@@ -311,9 +399,9 @@ export function readPrizePlans(value: unknown): PrizePlansReading {
     plans: {
       ...(typeof document.publicado === 'string' ? { publicado: document.publicado } : {}),
       impuestos,
-      loterias: lotteries.kept,
+      loterias: plansKept,
       chances: chances.kept,
-      withheld: [...lotteries.withheld, ...chances.withheld],
+      withheld: [...lotteries.withheld, ...noPlan, ...chances.withheld],
     },
     problems,
   };
@@ -327,7 +415,8 @@ function readWithheld(value: unknown): WithheldVersion[] | null {
     const topic = typeof item.topic === 'string' ? item.topic : null;
     const desde = isPlanDate(item.desde) ? item.desde : null;
     if ((item.topic !== null && topic === null) || (item.desde !== null && desde === null)) return null;
-    versions.push({ kind: item.kind, topic, desde });
+    if (item.sinPlan !== undefined && item.sinPlan !== true) return null;
+    versions.push({ kind: item.kind, topic, desde, ...(item.sinPlan === true ? { sinPlan: true as const } : {}) });
   }
   return versions;
 }

@@ -58,7 +58,8 @@ export const CHANCE_TABLE: ChancePayoutTable = {
   ],
 };
 
-export const PLANS_DOCUMENT: PrizePlansDocument = {
+/** A document with plans only (no period without a plan), so it reads as the app's plans as they stand. */
+export const PLANS_DOCUMENT: PrizePlansDocument & { readonly loterias: readonly PrizePlan[] } = {
   publicado: '2026-12-25T17:00:00.000Z',
   impuestos: TAXES,
   loterias: [MANIZALES_PLAN],

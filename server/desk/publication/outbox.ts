@@ -1,4 +1,4 @@
-import type { DeskDb } from './db';
+import type { DeskDb } from '../db';
 import type { PushMessage } from './messages';
 
 // Messages waiting to go to their topics. A message is put here in the transaction that records

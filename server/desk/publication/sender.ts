@@ -1,4 +1,4 @@
-import type { DeskDb } from './db';
+import type { DeskDb } from '../db';
 import type { PushMessage } from './messages';
 import { dueMessages, markFailed, markSent } from './outbox';
 

@@ -1,13 +1,13 @@
-import { gameData } from '../../src/catalog/gameData';
-import { notificationLinkRoute } from '../../src/catalog/linkTargets';
-import { openDeskDb } from './db';
-import { drawState, findOrCreateDraw, planPublication, recordEntry } from './draws';
-import { deskGame, type EntryValues } from './fields';
+import { gameData } from '../../../src/catalog/gameData';
+import { notificationLinkRoute } from '../../../src/catalog/linkTargets';
+import { openDeskDb } from '../db';
+import { drawState, findOrCreateDraw, planPublication, recordEntry } from '../draws';
+import { deskGame, type EntryValues } from '../fields';
 import { buildMessage, type PushMessage } from './messages';
 import { markSent, MAX_RETRY_MS, messagesOfDraw, retryDelay } from './outbox';
 import { recordPublication } from './publishing';
 import { OutboxSender } from './sender';
-import { makeTestDesk, type TestDesk } from './testing';
+import { makeTestDesk, type TestDesk } from '../testing';
 
 let desk: TestDesk;
 let clock = new Date('2026-12-26T23:30:00Z');

@@ -1,7 +1,7 @@
-import { writeFileAtomic } from '../files';
-import { openDeskDb } from './db';
-import { drawState, planPublication } from './draws';
-import { findOperator } from './operators';
+import { writeFileAtomic } from '../../files';
+import { openDeskDb } from '../db';
+import { drawState, planPublication } from '../draws';
+import { findOperator } from '../operators';
 import { applyPublication } from './publication';
 import { Publisher, recordPublication } from './publishing';
 

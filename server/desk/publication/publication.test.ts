@@ -3,11 +3,11 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { writeFileAtomic } from '../files';
-import { generateDataset, writeDataset } from '../generate';
-import { decodePng } from '../png';
-import { documentKind, validateDocument } from '../shapes';
-import { startResultsServer } from '../testing';
+import { writeFileAtomic } from '../../files';
+import { generateDataset, writeDataset } from '../../generate';
+import { decodePng } from '../../png';
+import { documentKind, validateDocument } from '../../shapes';
+import { startResultsServer } from '../../testing';
 import { applyPublication, drawSlug, PublicationError, validatePublication, type LotteryResult, type Publication } from './publication';
 
 const DATE = '2026-12-23';

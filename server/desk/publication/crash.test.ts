@@ -4,18 +4,18 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../app';
-import { generateDataset, writeDataset } from '../generate';
-import { validateDocument } from '../shapes';
-import { openDeskDb } from './db';
-import { findOrCreateDraw, recordEntry } from './draws';
-import { deskGame, readSettings, type LotteryEntry } from './fields';
-import { addTestOperators } from './testing';
+import { buildServer } from '../../app';
+import { generateDataset, writeDataset } from '../../generate';
+import { validateDocument } from '../../shapes';
+import { openDeskDb } from '../db';
+import { findOrCreateDraw, recordEntry } from '../draws';
+import { deskGame, readSettings, type LotteryEntry } from '../fields';
+import { addTestOperators } from '../testing';
 
 // A desk killed between recording a publication and finishing its documents: after a restart
 // the documents are complete and agree with each other, and the message is there once.
 
-const ROOT = path.resolve(__dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..', '..');
 let dir: string;
 
 beforeEach(async () => {

@@ -1,5 +1,5 @@
-import type { GameData } from '../../src/catalog/gameData';
-import { changedFields, changeText, type EntryValues } from './fields';
+import type { GameData } from '../../../src/catalog/gameData';
+import { changedFields, changeText, type EntryValues } from '../fields';
 
 // The push message a publication announces to its game's topic. The "link" is a notification
 // link: host "loterias" or "chances", the game's topic in "item"; the app's scheme before it.

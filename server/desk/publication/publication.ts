@@ -2,13 +2,13 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../src/catalog/gameData';
-import { DAY_MS, isZonedIsoDateTime } from '../../src/format';
-import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
-import { renderCarouselPicture } from '../carouselPicture';
-import { writeFileAtomic } from '../files';
-import { ProblemsError } from '../problemsError';
-import { validateDocument, ZODIAC_SIGNS } from '../shapes';
+import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../../src/catalog/gameData';
+import { DAY_MS, isZonedIsoDateTime } from '../../../src/format';
+import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../../src/results/payloads/prizePlanDocument';
+import { renderCarouselPicture } from '../../carouselPicture';
+import { writeFileAtomic } from '../../files';
+import { ProblemsError } from '../../problemsError';
+import { validateDocument, ZODIAC_SIGNS } from '../../shapes';
 import type {
   AppliedPublication,
   ApplyOptions,

@@ -1,21 +1,19 @@
 import {
-  CHANCE_MODALIDADES,
   MAX_FRACCIONES,
   SERIE_RULES,
   type Aproximacion,
-  type ChanceModalidad,
-  type ChancePayoutTable,
   type Cifras,
   type PrizePlan,
   type SecoPlan,
   type SerieRule,
-} from '../../src/results/payloads/prizePlanDocument';
-import { PRIZE_LABEL, type Checked, type Form } from './fields';
-import { readerProblems } from './plans';
+} from '../../../src/results/payloads/prizePlanDocument';
+import { PRIZE_LABEL, type Checked, type Form } from '../fields';
+import { formText as text, pesos, thousands, VERSION_MESSAGES, versionFields } from '../planFields';
+import { readerProblems } from '../plans';
 
-// The plan of prizes and the chance payout table as a revisor types them on the desk's pages,
-// checked field by field with messages that name the field; then the app's own reader has the
-// last word, so the desk never publishes what the app would drop.
+// The plan of prizes as a revisor types it on the datos page, checked field by field with
+// messages that name the field; then the app's own reader has the last word, so the desk never
+// publishes what the app would drop.
 
 /** Blank rows the form offers below the filled ones, for new secos and aproximaciones. */
 export const BLANK_ROWS = 3;
@@ -24,7 +22,6 @@ const MAX_ROWS = 40;
 export const planKey = {
   seco: (i: number, part: 'nombre' | 'valor' | 'cantidad') => `plan-seco-${i}-${part}`,
   aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor') => `aprox-${i}-${part}`,
-  pago: (modalidad: ChanceModalidad) => `paga-${modalidad}`,
 };
 
 /** The choices of "which figures of the Mayor", as the form's select lists them. */
@@ -49,41 +46,9 @@ export const SERIE_CHOICES: { value: SerieRule; label: string }[] = [
   { value: 'otra', label: 'Otra que la del Mayor' },
 ];
 
-export const MODALIDAD_LABELS: Record<ChanceModalidad, string> = {
-  una: 'Uña (última cifra)',
-  'dos-cifras': 'Dos cifras',
-  'tres-directo': 'Tres cifras directo',
-  'tres-combinado': 'Tres cifras combinado',
-  'cuatro-directo': 'Cuatro cifras directo',
-  'cuatro-combinado': 'Cuatro cifras combinado',
-  'cinco-directo': 'Cinco cifras en orden (quinta)',
-  'astro-cuatro-signo': 'Astro: cuatro cifras con signo',
-  'astro-tres-signo': 'Astro: tres cifras con signo',
-  'astro-dos-signo': 'Astro: dos cifras con signo',
-};
-
 const cifrasValue = (cifras: Cifras) => ('cantidad' in cifras ? `${cifras.tipo}-${cifras.cantidad}` : cifras.tipo);
 
-const text = (form: Form, key: string) => (form[key] ?? '').trim();
-
-/** Whole pesos, with or without thousands dots ("12.048.193", "12048193"). */
-function pesos(value: string): number | undefined {
-  if (!/^\d{1,3}(\.\d{3})+$|^\d{1,16}$/.test(value)) return undefined;
-  const n = Number(value.replace(/\./g, ''));
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-function isCalendarDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
 export const PLAN_MESSAGES = {
-  desde: 'Desde: la fecha es un día del calendario, AAAA-MM-DD',
-  fuente: 'Fuente: diga dónde se publicó el plan (hasta 200 caracteres)',
   precio: 'Precio del billete: el valor debe ser mayor que cero',
   fracciones: `Fracciones: un número de 1 a ${MAX_FRACCIONES}`,
   mayor: 'Premio Mayor: el valor debe ser mayor que cero',
@@ -100,9 +65,7 @@ export const PLAN_MESSAGES = {
   samePattern: (what: string, other: string) => `${what}: pide las mismas cifras y la misma serie que «${other}»`,
   overMayor: (what: string) => `${what}: el valor no puede superar el Premio Mayor`,
   tooMany: `A lo sumo ${MAX_ROWS} filas`,
-  paga: (what: string) => `${what}: paga un número entero de veces lo apostado, mayor que cero`,
-  noPagos: 'La tabla necesita al menos una modalidad con su pago',
-  reader: (problem: string) => `El plan no se publicaría tal como está: ${problem}`,
+  reader: VERSION_MESSAGES.reader,
 } as const;
 
 /** The rows the form has: numbered fields up to the last one sent, at most MAX_ROWS. */
@@ -124,10 +87,7 @@ function checkName(name: string, what: string, seen: Set<string>, key: string, e
 /** Checks a submitted plan of `topic`; `value` only when every field is right. */
 export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
   const errors: Record<string, string> = {};
-  const desde = text(form, 'plan_desde');
-  if (!isCalendarDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
-  const fuente = text(form, 'plan_fuente');
-  if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
+  const { desde, fuente } = versionFields(form, errors);
   const precio = pesos(text(form, 'billete_precio'));
   if (!precio) errors.billete_precio = PLAN_MESSAGES.precio;
   const fraccionesText = text(form, 'billete_fracciones');
@@ -230,7 +190,7 @@ export function planToForm(plan: PrizePlan | undefined): Form {
     form[planKey.aprox(i, 'nombre')] = a.nombre;
     form[planKey.aprox(i, 'cifras')] = cifrasValue(a.cifras);
     form[planKey.aprox(i, 'serie')] = a.serie;
-    form[planKey.aprox(i, 'valor')] = thousands(a.valor);
+    form[planKey.aprox(i, 'valor')] = a.valor === null ? '' : thousands(a.valor);
   });
   return form;
 }
@@ -246,35 +206,4 @@ export function planRows(form: Form): { secos: number; aproximaciones: number } 
     secos: Math.min(filled('plan-seco', ['nombre', 'valor', 'cantidad']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
     aproximaciones: Math.min(filled('aprox', ['nombre', 'valor']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
   };
-}
-
-/** Checks a submitted chance payout table; a modality left blank is one the table does not pay. */
-export function parsePayoutForm(form: Form): Checked<ChancePayoutTable> {
-  const errors: Record<string, string> = {};
-  const desde = text(form, 'plan_desde');
-  if (!isCalendarDay(desde)) errors.plan_desde = PLAN_MESSAGES.desde;
-  const fuente = text(form, 'plan_fuente');
-  if (fuente === '' || fuente.length > 200) errors.plan_fuente = PLAN_MESSAGES.fuente;
-  const pagos: ChancePayoutTable['pagos'][number][] = [];
-  for (const modalidad of CHANCE_MODALIDADES) {
-    const raw = text(form, planKey.pago(modalidad));
-    if (raw === '') continue;
-    const paga = pesos(raw);
-    if (!paga) errors[planKey.pago(modalidad)] = PLAN_MESSAGES.paga(MODALIDAD_LABELS[modalidad]);
-    else pagos.push({ modalidad, paga });
-  }
-  if (!Object.keys(errors).length && pagos.length === 0) errors.plan = PLAN_MESSAGES.noPagos;
-  if (Object.keys(errors).length) return { errors };
-  const table: ChancePayoutTable = { desde, prensa: form.prensa === 'si', fuente, pagos };
-  const problems = readerProblems({ chances: [table] });
-  if (problems.length) return { errors: { plan: PLAN_MESSAGES.reader(problems.join('; ')) } };
-  return { errors, value: table };
-}
-
-export function payoutToForm(table: ChancePayoutTable | undefined): Form {
-  if (!table) return {};
-  const form: Form = { plan_desde: table.desde, plan_fuente: table.fuente };
-  if (table.prensa) form.prensa = 'si';
-  for (const p of table.pagos) form[planKey.pago(p.modalidad)] = thousands(p.paga);
-  return form;
 }

@@ -1,7 +1,7 @@
-import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
-import { colombiaToday } from '../generate';
-import type { DeskDb } from './db';
-import { buildPlansDocument, type PlansDocumentBuild } from './plans';
+import { colombiaToday } from '../../../src/format';
+import type { PrizePlansDocument } from '../../../src/results/payloads/prizePlanDocument';
+import type { DeskDb } from '../db';
+import { buildPlansDocument, type PlansDocumentBuild } from '../plans';
 import { applyPlansDocument } from './publication';
 import type { AppliedPublication, PublicationStore } from './publicationTypes';
 

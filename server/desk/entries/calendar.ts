@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DAY_MS } from '../../src/format';
-import { lotteryCalendar } from '../generate';
-import type { DeskDb } from './db';
-import type { DeskGame } from './fields';
+import { lotteryWeekday } from '../../../src/catalog/drawCalendar';
+import { DAY_MS } from '../../../src/format';
+import type { DeskDb } from '../db';
+import type { DeskGame } from '../fields';
 
 // The draw the entry form suggests: a draw already open on the desk (so the second operator
 // lands on the first one's draw), else the one after the last published draw, on the game's
@@ -36,7 +36,7 @@ export function suggestDraw(db: DeskDb, dataDir: string, desk: DeskGame, today: 
     const latest = readDocument(dataDir, desk.game.url) as { sorteo?: unknown; fecha?: unknown } | undefined;
     const sorteo = Number(latest?.sorteo);
     const fecha = typeof latest?.fecha === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(latest.fecha) ? latest.fecha : undefined;
-    const weekday = lotteryCalendar(desk.game.topic)?.weekday;
+    const weekday = lotteryWeekday(desk.game.topic);
     let next = fecha ? addDays(fecha, 1) : today;
     if (weekday !== undefined) while (new Date(`${next}T00:00:00Z`).getUTCDay() !== weekday) next = addDays(next, 1);
     return { sorteo: Number.isInteger(sorteo) && sorteo > 0 ? String(sorteo + 1) : '', fecha: next };
@@ -58,7 +58,7 @@ const WEEKDAYS_PLURAL = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 
 export function dateWarnings(desk: DeskGame, fecha: string, today: string): string[] {
   const warnings: string[] = [];
   if (fecha > today) warnings.push(`La fecha ${fecha} es posterior a hoy (${today}).`);
-  const weekday = desk.kind === 'loteria' ? lotteryCalendar(desk.game.topic)?.weekday : undefined;
+  const weekday = desk.kind === 'loteria' ? lotteryWeekday(desk.game.topic) : undefined;
   const day = new Date(`${fecha}T00:00:00Z`).getUTCDay();
   if (weekday !== undefined && day !== weekday) {
     warnings.push(`${desk.game.nombre} juega los ${WEEKDAYS_PLURAL[weekday]}; el ${fecha} es ${WEEKDAYS[day]}.`);

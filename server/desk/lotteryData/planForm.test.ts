@@ -1,6 +1,6 @@
-import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
-import type { Form } from './fields';
-import { parsePayoutForm, parsePlanForm, payoutToForm, planKey, planToForm } from './planForm';
+import { SEED_PLANS } from '../../prizePlanSeeds';
+import type { Form } from '../fields';
+import { parsePlanForm, planKey, planToForm } from './planForm';
 
 const manizales = SEED_PLANS.find((p) => p.topic === 'manizales')!;
 const manizalesForm = (changes: Form = {}): Form => ({ ...planToForm(manizales), ...changes });
@@ -68,24 +68,5 @@ describe('the plan form', () => {
     const { value, errors } = parsePlanForm('manizales', manizalesForm(changes));
     expect(value).toBeUndefined();
     expect(errors[key]).toBe(message);
-  });
-});
-
-describe('the chance payout form', () => {
-  it('gives back the seeded table, marked as press figures', () => {
-    const [table] = SEED_CHANCE_PAYOUTS;
-    expect(parsePayoutForm(payoutToForm(table))).toEqual({ errors: {}, value: table });
-    expect(table!.prensa).toBe(true);
-  });
-
-  it.each<[string, Form, string]>([
-    ['a payout of nothing', { 'paga-una': '0' }, 'paga-una'],
-    ['a payout in decimals', { 'paga-tres-combinado': '83,3' }, 'paga-tres-combinado'],
-    ['no date', { plan_desde: '' }, 'plan_desde'],
-    ['no modality paid', Object.fromEntries(SEED_CHANCE_PAYOUTS[0]!.pagos.map((p) => [`paga-${p.modalidad}`, ''])), 'plan'],
-  ])('refuses %s', (_, changes, key) => {
-    const { value, errors } = parsePayoutForm({ ...payoutToForm(SEED_CHANCE_PAYOUTS[0]), ...changes });
-    expect(value).toBeUndefined();
-    expect(errors[key]).toBeDefined();
   });
 });

@@ -1,13 +1,13 @@
-import { DAY_MS } from '../../src/format';
-import { chanceDrawTime, lotteryCalendar } from '../generate';
-import { mayorInMillions } from '../prizePlanSeeds';
-import type { DeskDb } from './db';
-import { DeskRuleError, history, type DrawState, type PublicationPlan } from './draws';
-import { changedFields, changeText, deskGame, type EntryValues } from './fields';
+import { chanceDrawTime, lotteryWeekday } from '../../../src/catalog/drawCalendar';
+import { DAY_MS } from '../../../src/format';
+import { mayorInMillions, seedPlanFor } from '../../prizePlanSeeds';
+import type { DeskDb } from '../db';
+import { DeskRuleError, history, type DrawState, type PublicationPlan } from '../draws';
+import { changedFields, changeText, deskGame, type EntryValues } from '../fields';
 import { buildMessage } from './messages';
-import type { Operator } from './operators';
+import type { Operator } from '../operators';
 import { enqueue } from './outbox';
-import { planFor } from './plans';
+import { planFor } from '../plans';
 import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
@@ -33,7 +33,7 @@ export function drawResult(game: string, sorteo: number | null, fecha: string, v
   if (!desk) throw new Error(`Unknown game ${game}`);
   if (desk.kind === 'loteria') {
     if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
-    const calendar = lotteryCalendar(game, fecha);
+    const weekday = lotteryWeekday(game);
     return {
       kind: 'loteria',
       topic: game,
@@ -43,8 +43,9 @@ export function drawResult(game: string, sorteo: number | null, fecha: string, v
       serie: values.serie,
       secos: values.secos,
       // The documents carry the Mayor in millions; the desk's plan of the draw's date says it.
-      valor: premioMayor !== undefined ? mayorInMillions(premioMayor) : (calendar?.premio ?? 0),
-      ...(calendar ? { proximo: nextDrawDay(fecha, calendar.weekday) } : {}),
+      valor: mayorInMillions(premioMayor ?? seedPlanFor(game, fecha)?.premioMayor ?? 0),
+      // A lottery without a fixed weekday has no next draw to name.
+      ...(weekday !== undefined ? { proximo: nextDrawDay(fecha, weekday) } : {}),
     };
   }
   return {

@@ -1,0 +1,72 @@
+import { ZODIAC_SIGNS } from '../shapes';
+import type { DrawState } from './draws';
+import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
+import { html, Raw } from './html';
+import { errorText } from './layout';
+
+// What the entry, decision and correction forms and every list of draws show of a draw the same
+// way: its name, its result fields and its values.
+
+export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'], 'sorteo' | 'fecha'> }): string {
+  const { draw } = state;
+  return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
+}
+
+export type FieldCheck = { pattern: string; message: string; size?: number; /** Figures the field holds: no more can be typed. */ maxLength: number };
+
+/** A figures field; `focus` gives it the focus when the page opens. */
+export function input(key: string, label: string, value: string, errors: Record<string, string>, check: FieldCheck, focus?: string) {
+  return html`<div class="field"><label for="${key}">${label}</label>
+<input id="${key}" name="${key}" value="${value}" inputmode="numeric" autocomplete="off" size="${check.size ?? 6}" maxlength="${check.maxLength}"
+ data-pattern="${check.pattern}" data-message="${check.message}" aria-describedby="${key}-error"${errors[key] ? new Raw(' aria-invalid="true"') : ''}${
+   focus === key ? new Raw(' autofocus') : ''
+ }>${errorText(errors, key)}</div>`;
+}
+
+/** The result fields of a game's entry form, filled from `form`; `focus` names the field that opens focused. */
+export function resultFields(desk: DeskGame, settings: LotterySettings | undefined, form: Form, errors: Record<string, string>, focus?: string): Raw {
+  const value = (key: string) => form[key] ?? '';
+  if (desk.kind === 'chance') {
+    const numero = input(
+      'numero',
+      'Número',
+      value('numero'),
+      errors,
+      { pattern: `^\\d{${desk.digits}}$`, message: MESSAGES.numero(desk.digits), maxLength: desk.digits },
+      focus,
+    );
+    if (desk.extra === 'signo') {
+      return html`${numero}<div class="field"><label for="serie">Signo</label><select id="serie" name="serie" aria-describedby="serie-error"${
+        focus === 'serie' ? new Raw(' autofocus') : ''
+      }>
+<option value="">Elija un signo</option>${ZODIAC_SIGNS.map((s) => html`<option${value('serie') === s ? new Raw(' selected') : ''}>${s}</option>`)}
+</select>${errorText(errors, 'serie')}</div>`;
+    }
+    return html`${numero}${input('serie', 'Quinta cifra (si la hay)', value('serie'), errors, { pattern: '^\\d?$', message: MESSAGES.figura, size: 2, maxLength: 1 }, focus)}`;
+  }
+  const range = settings ? { min: settings.seriesMin, max: settings.seriesMax } : { min: 0, max: 999 };
+  const serieCheck = { pattern: '^\\d{1,3}$', message: MESSAGES.serie, size: 4, maxLength: 3 };
+  const numeroCheck = { pattern: '^\\d{4}$', message: MESSAGES.numero(4), maxLength: 4 };
+  const secos = (settings?.secos ?? []).map(
+    (group, g) =>
+      html`<fieldset class="secos"><legend>${group.premio}</legend>${Array.from(
+        { length: group.count },
+        (_, k) =>
+          html`<div class="pair">${input(secoKey(g, k, 'numero'), `Número ${k + 1}`, value(secoKey(g, k, 'numero')), errors, numeroCheck, focus)}${input(
+            secoKey(g, k, 'serie'),
+            `Serie ${k + 1}`,
+            value(secoKey(g, k, 'serie')),
+            errors,
+            serieCheck,
+            focus,
+          )}</div>`,
+      )}</fieldset>`,
+  );
+  return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, numeroCheck, focus)}
+${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck, focus)}
+<h3>Secos</h3>${secos}`;
+}
+
+export function valuesTable(values: EntryValues): Raw {
+  return html`<table>${entryFields(values).map((f) => html`<tr><th>${f.label}</th><td>${f.value}</td></tr>`)}</table>`;
+}

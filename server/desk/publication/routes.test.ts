@@ -1,0 +1,146 @@
+import { writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { buildServer } from '../../app';
+import { Client, deskSite, drawIdFrom } from '../httpTesting';
+
+const site = deskSite();
+const { written, signedIn, boyacaForm } = site;
+
+describe('entering and publishing through the pages', () => {
+  async function enter(client: Client, numero: string) {
+    const form = await client.get('/desk/juego/boyaca');
+    expect(form.body).toContain('value="4635"');
+    expect(form.body).toContain('value="2026-12-26"');
+    const reply = await client.post('/desk/juego/boyaca', boyacaForm(numero));
+    expect(reply.statusCode).toBe(303);
+    return drawIdFrom(reply);
+  }
+
+  it('two agreeing entries publish as official; the history says who did what', async () => {
+    const ana = await signedIn('ana');
+    const beto = await signedIn('beto');
+    const draw = await enter(ana, '0427');
+    expect(await enter(beto, '0427')).toBe(draw);
+    // Published as official on agreement, with no button pressed.
+    expect(site.applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '0427']]);
+    const after = await beto.get(`/desk/sorteo/${draw}`);
+    expect(after.body).toContain('Dos entradas que coinciden');
+    expect(after.body).not.toContain('Publicar como oficial');
+    expect(after.body).toContain('No enviado: notificaciones sin configurar');
+    const history = /<table class="history">(.*?)<\/table>/s.exec(after.body)![1]!;
+    expect(history.match(/<td>(ana|beto)<\/td><td>[^<]+/g)).toEqual([
+      '<td>ana</td><td>primera entrada',
+      '<td>beto</td><td>segunda entrada',
+      '<td>beto</td><td>publicación oficial',
+    ]);
+  });
+
+  it('differing entries show side by side to a revisor who entered neither, and only there', async () => {
+    const ana = await signedIn('ana');
+    const beto = await signedIn('beto');
+    const draw = await enter(ana, '6719');
+    // The second operator does not see the first entry.
+    expect((await beto.get(`/desk/sorteo/${draw}`)).body).not.toContain('6719');
+    expect((await beto.get('/desk/juego/boyaca')).body).not.toContain('6719');
+    await enter(beto, '9716');
+
+    const rosa = await signedIn('rosa');
+    const page = await rosa.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toMatch(/<tr class="differs"><td>Número<\/td><td>6719<\/td><td>9716<\/td><\/tr>/);
+    expect(page.body).toMatch(/<tr class="same"><td>Serie<\/td><td>045<\/td><td>045<\/td><\/tr>/);
+    expect((await ana.get(`/desk/sorteo/${draw}`)).body).not.toContain('9716');
+    expect((await beto.get(`/desk/sorteo/${draw}`)).body).not.toContain('6719');
+
+    const decided = await rosa.post(`/desk/sorteo/${draw}/decidir`, { elegir: '1' });
+    expect(decided.statusCode).toBe(303);
+    expect(site.applied.map((p) => [p.estado, p.result.numero])).toEqual([['oficial', '9716']]);
+  });
+
+  it('with push configured the message goes out once and the page says it was sent', async () => {
+    await site.server.close();
+    const sent: string[] = [];
+    site.server = await buildServer({
+      dataDir: site.dir,
+      pollIntervalMs: 0,
+      desk: { now: () => site.clock, senderPollMs: 10, send: async (m) => void sent.push(`${m.topic}: ${m.title}`), apply: async () => {} },
+    });
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '0427');
+    await enter(await signedIn('beto'), '0427');
+    for (let i = 0; i < 200 && !sent.length; i++) await new Promise((resolve) => setTimeout(resolve, 10));
+    await site.server.desk!.sender!.runOnce();
+    expect(sent).toEqual(['boyaca: Resultado Lotería de Boyacá']);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toMatch(/<td class="push-state">Enviado 2026-12-26 17:00:00<\/td>/);
+    expect(page.body).not.toContain('No enviado');
+  });
+
+  it('documents that cannot be written: the draw is recorded, the page says why, and a retry writes them', async () => {
+    await site.server.close();
+    let diskFull = true;
+    const sent: string[] = [];
+    site.server = await buildServer({
+      dataDir: site.dir,
+      pollIntervalMs: 0,
+      desk: {
+        now: () => site.clock,
+        senderPollMs: 10,
+        send: async (m) => void sent.push(m.body),
+        apply: async (_store, publication) => {
+          if (diskFull) throw new Error('ENOSPC: no space left on device');
+          site.applied.push(publication);
+        },
+      },
+    });
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '1234');
+    await ana.get(`/desk/sorteo/${draw}`);
+    const published = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional' });
+    expect(published.statusCode).toBe(303);
+    const page = await ana.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('El sorteo quedó registrado; sus documentos están pendientes: ENOSPC: no space left on device');
+    const home = await ana.get('/desk');
+    expect(home.body).toContain('Publicaciones pendientes');
+    expect(home.body).toMatch(/<td class="pending-reason">ENOSPC: no space left on device<\/td>/);
+    // Its push waits for the documents.
+    await site.server.desk!.sender!.runOnce();
+    expect(sent).toEqual([]);
+    expect(page.body).toContain('<td class="push-state">Pendiente: espera los documentos de su publicación</td>');
+
+    diskFull = false;
+    const retried = await ana.post('/desk/reintentar', { sorteo: String(draw) });
+    expect(retried.headers.location).toBe(`/desk/sorteo/${draw}`);
+    expect(site.applied.map((p) => [p.estado, p.result.numero])).toEqual([['provisional', '1234']]);
+    await site.server.desk!.sender!.runOnce();
+    expect(sent).toEqual(['Número 1234, serie 045 (provisional)']);
+    expect((await ana.get(`/desk/sorteo/${draw}`)).body).not.toContain('pendientes');
+    expect((await ana.get('/desk')).body).not.toContain('Publicaciones pendientes');
+  });
+
+  it('a rule that refuses the official publication on agreement keeps the draw where it is and says why', async () => {
+    await site.server.close();
+    // The real engine, and an earlier-draws list on disk that it cannot read.
+    site.server = await buildServer({ dataDir: site.dir, pollIntervalMs: 0, desk: { now: () => site.clock, send: null } });
+    await writeFile(path.join(site.dir, 'boyaca.json'), '{"not": "a list"}');
+    const draw = await enter(await signedIn('ana'), '0427');
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    const second = await beto.post('/desk/juego/boyaca', boyacaForm('0427'));
+    expect(second.statusCode).toBe(409);
+    expect(second.body).toContain('La entrada quedó guardada y el sorteo sigue como estaba. No se publicó: boyaca.json is not a list');
+    expect(written()).toMatchObject({ entries: 2, publications: 0, outbox: 0 });
+    const page = await beto.get(`/desk/sorteo/${draw}`);
+    expect(page.body).toContain('Dos entradas que coinciden');
+    expect(page.body).toContain('Publicar como oficial');
+  });
+
+  it('a single entry goes out as provisional from its page and turns official with the second', async () => {
+    const ana = await signedIn('ana');
+    const draw = await enter(ana, '1234');
+    await ana.get(`/desk/sorteo/${draw}`);
+    expect((await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional' })).statusCode).toBe(303);
+    await enter(await signedIn('beto'), '1234');
+    expect(site.applied.map((p) => p.estado)).toEqual(['provisional', 'oficial']);
+  });
+});

@@ -44,6 +44,9 @@ describe('scanning a billete', () => {
       assert.equal(await page.getByLabel('Número del billete').inputValue(), '0003');
       assert.equal(await page.getByLabel('Serie', { exact: true }).inputValue(), '099');
       assert.equal(await page.getByLabel('Fracciones').inputValue(), '1');
+      // The figures are shown large; the count beside them still reads on one line.
+      const count = await page.getByText('de 3', { exact: true }).boundingBox();
+      assert.ok(count && count.height < 30, `"de 3" is ${count?.height} high`);
       // Nothing is judged before "Verificar".
       assert.equal(await page.getByTestId('ticket-answer').count(), 0);
       await page.getByRole('button', { name: 'Verificar' }).click();

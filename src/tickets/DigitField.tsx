@@ -46,7 +46,7 @@ export function DigitField({ label, value, onChangeText, maxLength, error, onSub
             large && styles.large,
           ]}
         />
-        {suffix ? <ThemedText>{suffix}</ThemedText> : null}
+        {suffix ? <ThemedText style={styles.suffix}>{suffix}</ThemedText> : null}
       </View>
       {mark && !error ? <ThemedText style={[styles.error, { color: colors.error }]}>{mark}</ThemedText> : null}
       {error ? (
@@ -71,7 +71,10 @@ const styles = StyleSheet.create({
     minWidth: 140,
     minHeight: MIN_TOUCH_SIZE,
     alignSelf: 'flex-start',
+    flexShrink: 1,
   },
+  // The count stays on one line; the field gives way (a browser's input is twenty figures wide).
+  suffix: { flexShrink: 0 },
   error: { fontSize: 14, lineHeight: 20 },
   large: { fontSize: 34, lineHeight: 42, letterSpacing: 6 },
 });

@@ -1,5 +1,5 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { photos } from '@/platform/photos';
 import { PhotoError } from '@/platform/photos.types';
@@ -53,7 +53,9 @@ async function scan(lines: RecognizedLine[] | Error, from = 'Elegir foto') {
   jest.mocked(photos.takePhoto).mockResolvedValue(picked);
   if (lines instanceof Error) jest.mocked(recognizeText).mockRejectedValue(lines);
   else jest.mocked(recognizeText).mockResolvedValue({ lines });
-  fireEvent.press(await screen.findByRole('button', { name: from }));
+  const button = await screen.findByRole('button', { name: from });
+  // The photo is read after the press, in promises the press starts.
+  await act(async () => fireEvent.press(button));
 }
 
 beforeEach(() => {
@@ -121,7 +123,8 @@ describe('scanning in "¿Gané?"', () => {
   it('explains a refused camera and still offers "Elegir foto"', async () => {
     show();
     jest.mocked(photos.takePhoto).mockResolvedValue({ kind: 'camera-denied' });
-    fireEvent.press(await screen.findByRole('button', { name: 'Tomar foto' }));
+    const camera = await screen.findByRole('button', { name: 'Tomar foto' });
+    await act(async () => fireEvent.press(camera));
     expect(await screen.findByText(/permítelo en Ajustes > Aplicaciones > Sortivo > Permisos > Cámara/)).toBeTruthy();
     await scan(BOYACA_BILLETE);
     await screen.findByText('Revisa los datos leídos del billete y pulsa «Verificar».');

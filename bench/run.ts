@@ -227,7 +227,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       ...pictures.map((picture): Figure => ({ id: `carousel.bytes.${picture.image}`, label: `  carousel picture ${picture.image}`, unit: 'bytes', app: picture.bytes, bare: null })),
       { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.45 } },
       { id: 'js.first.gzip', label: 'web first-load JS, gzip', unit: 'bytes', app: appFirst?.gzip ?? null, bare: bareFirst?.gzip ?? null, budget: { kind: 'ratio-max', max: 1.45 } },
-      { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too)', unit: 'bytes', app: addSizes([...appScripts.values()]).raw, bare: addSizes([...bareScripts.values()]).raw },
+      { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too; not tesseract\'s /ocr/)', unit: 'bytes', app: addSizes(bundleScripts(appScripts)).raw, bare: addSizes(bundleScripts(bareScripts)).raw },
       { id: 'hermes.raw', label: 'Android Hermes bundle, raw', unit: 'bytes', app: hermes?.app.raw ?? null, bare: hermes?.bare.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 }, note: hermes ? undefined : 'not run (--no-android)' },
       { id: 'hermes.gzip', label: 'Android Hermes bundle, gzip', unit: 'bytes', app: hermes?.app.gzip ?? null, bare: hermes?.bare.gzip ?? null, note: hermes ? undefined : 'not run (--no-android)' },
       { id: 'android.js.raw', label: 'Android JS bundle before Hermes, raw', unit: 'bytes', app: androidJs?.app.size.raw ?? null, bare: androidJs?.bare.size.raw ?? null, note: androidJs ? undefined : 'not run (--no-android)' },
@@ -330,6 +330,14 @@ export async function main(argv: readonly string[]): Promise<number> {
     await results.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The export's own bundles: tesseract's files under /ocr/ (three cores, of which a browser fetches
+ * one, and only to scan) are counted with the scan's on-demand bytes instead.
+ */
+function bundleScripts(scripts: ReadonlyMap<string, Size>): Size[] {
+  return [...scripts].filter(([path]) => !path.startsWith('/ocr/')).map(([, size]) => size);
 }
 
 export type { RequestKind };

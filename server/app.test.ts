@@ -544,10 +544,13 @@ describe('CORS and health', () => {
     }
   });
 
-  it('GET /health is ok', async () => {
+  it('GET /health is ok, with what the folder holds', async () => {
     const res = await rs.server.inject({ url: '/health' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toMatchObject({
+      ok: true,
+      store: { kind: 'folder', ready: true, connected: true, documents: Object.keys(rs.dataset!.documents).length, revision: null, lostSince: null },
+    });
   });
 });
 

@@ -1,18 +1,21 @@
 import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
 import { ZODIAC_SIGNS } from '../shapes';
 import type { DeskDb } from './db';
+import { moneyText, readPesos } from './money';
 import { planFor } from './plans';
 
 // What an operator types for a draw, checked field by field. The same rules run in the page
 // as it is typed (views.ts gives each field its pattern) and here on submit.
 
 export type SecoEntry = { premio: string; numeros: { numero: string; serie: string }[] };
-export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[] };
+/** `premioMayor`: the night's own Premio Mayor in pesos, when it is not the plan's. */
+export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[]; premioMayor?: number };
 export type ChanceEntry = { numero: string; serie: string | null };
 export type EntryValues = LotteryEntry | ChanceEntry;
 
 export type SecoPlanGroup = { premio: string; count: number };
-export type LotterySettings = { seriesMin: number; seriesMax: number; secos: SecoPlanGroup[] };
+/** `premioMayor`: the Mayor of the plan in force on the draw's date; absent when none is. */
+export type LotterySettings = { seriesMin: number; seriesMax: number; secos: SecoPlanGroup[]; premioMayor?: number };
 
 /** The chance game's extra: a fifth figure, the zodiac sign, or none. */
 export type ChanceExtra = 'figura' | 'signo';
@@ -41,16 +44,19 @@ export const deskGames = (): DeskGame[] => gameData.map((g) => deskGame(g.topic)
 export const isChanceTopic = (topic: string) => chanceData.some((g) => g.topic === topic);
 
 /**
- * The series range and the seco groups an entry of the lottery's draw of `fecha` has: those of
- * the plan in force that day (the newest plan when no date is given).
+ * The series range, the seco groups and the plan's Mayor an entry of the lottery's draw of
+ * `fecha` has: those of the plan in force that day (the newest plan when no date is given). With
+ * no plan in force, the secos are laid out as the nearest plan's, and there is no Mayor.
  */
 export function readSettings(db: DeskDb, topic: string, fecha = '9999-12-31'): LotterySettings | undefined {
   const row = db.prepare('SELECT series_min, series_max FROM lottery_settings WHERE topic = ?').get(topic) as
     | { series_min: number; series_max: number }
     | undefined;
-  const plan = planFor(db, topic, isCalendarDay(fecha) ? fecha : '9999-12-31', true);
+  const day = isCalendarDay(fecha) ? fecha : '9999-12-31';
+  const plan = planFor(db, topic, day, true);
+  const mayor = planFor(db, topic, day)?.premioMayor;
   const secos = (plan?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
-  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos };
+  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos, ...(mayor ? { premioMayor: mayor } : {}) };
 }
 
 export type Form = Record<string, string | undefined>;
@@ -66,7 +72,12 @@ export const MESSAGES = {
   signo: 'Elija un signo del zodiaco',
   sorteo: 'El sorteo es un número entero positivo',
   fecha: 'La fecha es un día del calendario, AAAA-MM-DD',
+  premioMayor: 'Premio Mayor de este sorteo: pesos, como 14.000.000.000 o $14.000 millones',
+  premioMayorNoPlan: 'Premio Mayor de este sorteo: no hay un plan de premios vigente en la fecha del sorteo, así que escriba su Premio Mayor',
 } as const;
+
+/** The entry form's field for the night's own Premio Mayor. */
+export const MAYOR_KEY = 'premio_mayor';
 
 export const padSerie = (serie: string) => serie.padStart(3, '0');
 
@@ -95,6 +106,11 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
   const serie = text(form, 'serie');
   const serieProblem = checkSerie(serie, settings);
   if (serieProblem) errors.serie = serieProblem;
+  // The night's Mayor when it is not the plan's (a special draw); without a plan, always.
+  const mayorText = text(form, MAYOR_KEY);
+  const premioMayor = mayorText === '' ? undefined : readPesos(mayorText);
+  if (mayorText !== '' && !premioMayor) errors[MAYOR_KEY] = MESSAGES.premioMayor;
+  else if (mayorText === '' && settings.premioMayor === undefined) errors[MAYOR_KEY] = MESSAGES.premioMayorNoPlan;
   const secos = settings.secos.map((group, g) => ({
     premio: group.premio,
     numeros: Array.from({ length: group.count }, (_, k) => {
@@ -107,7 +123,7 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
     }),
   }));
   if (Object.keys(errors).length) return { errors };
-  return { errors, value: { numero, serie: padSerie(serie), secos } };
+  return { errors, value: { numero, serie: padSerie(serie), secos, ...(premioMayor ? { premioMayor } : {}) } };
 }
 
 export type DrawId = { sorteo: number | null; fecha: string };
@@ -134,6 +150,9 @@ export function parseDrawId(desk: DeskGame, form: Form): Checked<DrawId> {
 
 export type FieldValue = { key: string; label: string; value: string };
 
+/** The night's own Mayor as money; '' when the entry leaves it to the plan. */
+const mayorText = (values: LotteryEntry) => (values.premioMayor ? moneyText(values.premioMayor) : '');
+
 /** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
 export function entryFields(values: EntryValues): FieldValue[] {
   const fields: FieldValue[] = [
@@ -141,6 +160,7 @@ export function entryFields(values: EntryValues): FieldValue[] {
     { key: 'serie', label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' },
   ];
   if ('secos' in values) {
+    fields.push({ key: MAYOR_KEY, label: 'Premio Mayor del sorteo', value: mayorText(values) });
     values.secos.forEach((group, g) =>
       group.numeros.forEach((n, k) => {
         const label = `${group.premio} ${k + 1}`;
@@ -167,6 +187,7 @@ export function changedFields(before: EntryValues, after: EntryValues): FieldCha
     fields.set('numero', { label: 'Número', value: values.numero });
     fields.set('serie', { label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' });
     if ('secos' in values) {
+      fields.set(MAYOR_KEY, { label: 'Premio Mayor', value: mayorText(values) });
       values.secos.forEach((group, g) =>
         group.numeros.forEach((n, k) => {
           const prize = group.numeros.length > 1 ? `${group.premio} ${k + 1}` : group.premio;

@@ -18,6 +18,8 @@ td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:
 .secos{display:flex;flex-wrap:wrap;gap:0 2rem}.secos legend{font-weight:600}.secos input{width:5rem}.pair{display:flex;gap:.6rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
 .field small{display:block;margin-bottom:.2rem}
+.choice{border:0;padding:0;margin:.4rem 0}.choice legend{font-weight:600;padding:0}.choice div{display:flex;flex-wrap:wrap;gap:.4rem;align-items:center;margin:.3rem 0}
+.choice label{display:inline;margin:0;font-weight:normal}.choice small{flex-basis:100%}.confirm ul{margin:.4rem 0}.sr-only{position:absolute;left:-9999px}
 `;
 
 export function page(title: string, body: Raw, options: { operator?: Operator; csrf?: string; script?: boolean } = {}): string {

@@ -15,16 +15,19 @@ import type { Publisher } from './publication/publishing';
 import { publicationRoutes } from './publication/routes';
 import { loadCookieKey } from './sessions';
 import { requireSession, signInRoutes, signOutRoutes } from './signin/routes';
+import { taxDataRoutes } from './taxData/routes';
 import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
 
 // The desk under /desk, wired from its page families: sign-in (signin/), entries and decisions
 // (entries/), publication and its notices (publication/), a lottery's data and plans
-// (lotteryData/) and the chance payout table (payouts/). Each family has its routes, views and
+// (lotteryData/), the chance payout table (payouts/) and the taxes with each year's UVT (taxData/). Each family has its routes, views and
 // rules in its folder; what they share lives here, beside this file.
 
 export type DeskOptions = {
   db: DeskDb;
   dataDir: string;
+  /** A published document's value as this process serves it; undefined when it has none. */
+  publishedDocument: (name: string) => unknown;
   publisher: Publisher;
   plans: PlansPublisher;
   pushConfigured: boolean;
@@ -72,6 +75,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const desk: DeskContext = {
     db: options.db,
     dataDir: options.dataDir,
+    publishedDocument: options.publishedDocument,
     publisher: options.publisher,
     plans: options.plans,
     pushConfigured: options.pushConfigured,
@@ -95,5 +99,6 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     publicationRoutes(inner, desk);
     lotteryDataRoutes(inner, desk);
     payoutRoutes(inner, desk);
+    taxDataRoutes(inner, desk);
   });
 }

@@ -31,6 +31,7 @@ export { FALLBACK_GRADIENT, gradientColours, isHexColour } from './gradient';
 export {
   deepLinkPath,
   deepLinkRoute,
+  drawSlug,
   linkPathRoute,
   notificationLinkRoute,
   parseAddress,

@@ -79,6 +79,9 @@ export function deepLinkPath(address: string): string | null {
 const firstWithTopic = (list: readonly GameEntry[], topic: string | undefined) =>
   topic ? list.find((entry) => entry.topic === topic) : undefined;
 
+/** A draw's slug, as the stand-in and the service write it. */
+export const drawSlug = (topic: string, sorteo: string, fecha: string): string => `${topic}-sorteo-${sorteo}-${fecha}`;
+
 // A draw's slug as the stand-in and the service write it: "<topic>-sorteo-<number>-<YYYY-MM-DD>".
 const DRAW_SLUG = /^(.+)-sorteo-(\d+)-(\d{4})-(\d{2})-(\d{2})$/;
 

@@ -12,7 +12,8 @@ import {
 import { PICTURE_MAX_BYTES } from './carouselPicture';
 import { crc32, decodePng } from './png';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor } from './prizePlanSeeds';
-import { validateDocument, ZODIAC_SIGNS } from './shapes';
+import { ZODIAC_SIGNS } from '../src/catalog/chanceDraws';
+import { validateDocument } from './shapes';
 
 type Latest = { fecha: string; proximo: string; numero: string; serie: string; valor: unknown; sorteo: unknown };
 type Past = { date: string; slug: string; loteria_long: string; sorteo: number | string };

@@ -1,14 +1,15 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { chanceFigures, isSignGame, ZODIAC_SIGNS } from '../src/catalog/chanceDraws';
 import { chanceDrawTime, lotteryWeekday } from '../src/catalog/drawCalendar';
+import { drawSlug } from '../src/catalog/drawSlug';
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
 import { colombiaToday, DAY_MS } from '../src/format';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/results/payloads/prizePlanDocument';
 import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, TAXES } from './prizePlanSeeds';
-import { ZODIAC_SIGNS } from './shapes';
 
 // Deterministic stand-in data: the same date and seed give the same documents, byte for byte.
 // Every draw's content is a function of (seed, game, draw), so a draw keeps its numbers
@@ -148,7 +149,7 @@ function drawOn(game: GameData, index: number, day: number): Draw {
   if (firstSorteo === undefined) throw new Error(`No draw plan for ${game.topic}`);
   const week = weekOf(day);
   const sorteo = firstSorteo + week;
-  return { game, index, day, week, sorteo, slug: `${game.topic}-sorteo-${sorteo}-${formatDay(day)}` };
+  return { game, index, day, week, sorteo, slug: drawSlug(game.topic, sorteo, formatDay(day)) };
 }
 
 /** The lottery's draws before `today`, newest first: at least 20, reaching into an earlier year. */
@@ -230,8 +231,8 @@ function chanceHistory(seed: number, game: GameData, index: number, today: numbe
   const time = chanceDrawTime(game.url);
   const title = CHANCE_TITLES[game.url];
   if (!time || !title) throw new Error(`No draw plan for ${game.url}`);
-  const astro = game.url === 'astro-luna' || game.url === 'astro-sol';
-  const length = game.url === 'cash-dia' ? 3 : 4;
+  const astro = isSignGame(game.url);
+  const length = chanceFigures(game.url);
   const historico = Array.from({ length: CHANCE_DRAWS }, (_, k) => {
     const day = today - k;
     const rng = rngFor(seed, game.url, day);

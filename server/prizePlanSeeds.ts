@@ -1,3 +1,4 @@
+import { thousands } from '../src/format/amounts';
 import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, Taxes } from '../src/results/payloads/prizePlanDocument';
 
 // The prize plans a new desk starts with, and the stand-in's generator publishes: what the press
@@ -18,10 +19,6 @@ const seco = (valorMillones: number, cantidad: number): SecoPlan => ({
 
 /** A seco group the lottery names ("Fortuna", "Berraquera"). */
 const named = (nombre: string, valorMillones: number, cantidad = 1): SecoPlan => ({ nombre, valor: valorMillones * M, cantidad });
-
-function thousands(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
 
 const mayorSerie = (nombre: string, cifras: Aproximacion['cifras'], valor: number): Aproximacion => ({ nombre, cifras, serie: 'mayor', valor });
 

@@ -1,4 +1,4 @@
-import { ZODIAC_SIGNS } from '../shapes';
+import { ZODIAC_SIGNS } from '../../src/catalog/chanceDraws';
 import type { DrawState } from './draws';
 import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
 import { html, Raw } from './html';

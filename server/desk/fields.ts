@@ -1,5 +1,7 @@
 import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
-import { ZODIAC_SIGNS } from '../shapes';
+import { isIsoDay, padSerie } from '../../src/format';
+import { chanceFigures, isSignGame, isZodiacSign } from '../../src/catalog/chanceDraws';
+import { isDrawNumber } from '../../src/catalog/drawSlug';
 import type { DeskDb } from './db';
 import { planFor } from './plans';
 
@@ -21,9 +23,6 @@ export type DeskGame =
   | { kind: 'loteria'; game: GameData }
   | { kind: 'chance'; game: GameData; digits: number; extra: ChanceExtra };
 
-const ASTRO = new Set(['astro-luna', 'astro-sol']);
-const THREE_FIGURES = new Set(['cash-dia']);
-
 /** The catalog game a desk address names by its topic. */
 export function deskGame(topic: string): DeskGame | undefined {
   const game = gameData.find((g) => g.topic === topic);
@@ -32,8 +31,8 @@ export function deskGame(topic: string): DeskGame | undefined {
   return {
     kind: 'chance',
     game,
-    digits: THREE_FIGURES.has(game.url) ? 3 : 4,
-    extra: ASTRO.has(game.url) ? 'signo' : 'figura',
+    digits: chanceFigures(game.url),
+    extra: isSignGame(game.url) ? 'signo' : 'figura',
   };
 }
 
@@ -48,7 +47,7 @@ export function readSettings(db: DeskDb, topic: string, fecha = '9999-12-31'): L
   const row = db.prepare('SELECT series_min, series_max FROM lottery_settings WHERE topic = ?').get(topic) as
     | { series_min: number; series_max: number }
     | undefined;
-  const plan = planFor(db, topic, isCalendarDay(fecha) ? fecha : '9999-12-31', true);
+  const plan = planFor(db, topic, isIsoDay(fecha) ? fecha : '9999-12-31', true);
   const secos = (plan?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
   return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos };
 }
@@ -68,8 +67,6 @@ export const MESSAGES = {
   fecha: 'La fecha es un día del calendario, AAAA-MM-DD',
 } as const;
 
-export const padSerie = (serie: string) => serie.padStart(3, '0');
-
 function checkSerie(value: string, settings: LotterySettings): string | undefined {
   if (!/^\d{1,3}$/.test(value)) return MESSAGES.serie;
   const n = Number(value);
@@ -88,7 +85,7 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
   if (desk.kind === 'chance') {
     const serie = text(form, 'serie');
     if (desk.extra === 'figura' && serie !== '' && !/^\d$/.test(serie)) errors.serie = MESSAGES.figura;
-    if (desk.extra === 'signo' && !(ZODIAC_SIGNS as readonly string[]).includes(serie)) errors.serie = MESSAGES.signo;
+    if (desk.extra === 'signo' && !isZodiacSign(serie)) errors.serie = MESSAGES.signo;
     return Object.keys(errors).length ? { errors } : { errors, value: { numero, serie: serie === '' ? null : serie } };
   }
   if (!settings) throw new Error(`No desk data for ${desk.game.topic}`);
@@ -112,21 +109,15 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
 
 export type DrawId = { sorteo: number | null; fecha: string };
 
-function isCalendarDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
 /** The draw an entry form names: number (lotteries) and date. */
 export function parseDrawId(desk: DeskGame, form: Form): Checked<DrawId> {
   const errors: Record<string, string> = {};
   const fecha = text(form, 'fecha');
-  if (!isCalendarDay(fecha)) errors.fecha = MESSAGES.fecha;
+  if (!isIsoDay(fecha)) errors.fecha = MESSAGES.fecha;
   let sorteo: number | null = null;
   if (desk.kind === 'loteria') {
     const raw = text(form, 'sorteo');
-    sorteo = /^\d{1,9}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
+    sorteo = /^\d{1,9}$/.test(raw) && isDrawNumber(Number(raw)) ? Number(raw) : null;
     if (sorteo === null) errors.sorteo = MESSAGES.sorteo;
   }
   return Object.keys(errors).length ? { errors } : { errors, value: { sorteo, fecha } };

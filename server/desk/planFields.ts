@@ -1,3 +1,4 @@
+import { isIsoDay } from '../../src/format';
 import type { Form } from './fields';
 
 // What the plan editor and the chance payout form share: the date a version applies from, where
@@ -18,18 +19,10 @@ export function pesos(value: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-function isCalendarDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
 /** The version's first day and its source, each refused into `errors` with its message. */
 export function versionFields(form: Form, errors: Record<string, string>): { desde: string; fuente: string } {
   const desde = formText(form, 'plan_desde');
-  if (!isCalendarDay(desde)) errors.plan_desde = VERSION_MESSAGES.desde;
+  if (!isIsoDay(desde)) errors.plan_desde = VERSION_MESSAGES.desde;
   const fuente = formText(form, 'plan_fuente');
   if (fuente === '' || fuente.length > 200) errors.plan_fuente = VERSION_MESSAGES.fuente;
   return { desde, fuente };

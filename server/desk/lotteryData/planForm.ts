@@ -1,3 +1,4 @@
+import { thousands } from '../../../src/format';
 import {
   MAX_FRACCIONES,
   SERIE_RULES,
@@ -8,7 +9,7 @@ import {
   type SerieRule,
 } from '../../../src/results/payloads/prizePlanDocument';
 import { PRIZE_LABEL, type Checked, type Form } from '../fields';
-import { formText as text, pesos, thousands, VERSION_MESSAGES, versionFields } from '../planFields';
+import { formText as text, pesos, VERSION_MESSAGES, versionFields } from '../planFields';
 import { readerProblems } from '../plans';
 
 // The plan of prizes as a revisor types it on the datos page, checked field by field with

@@ -1,3 +1,4 @@
+import { thousands as thousandsText } from '../../../src/format';
 import type { DeskGame, Form } from '../fields';
 import { html, Raw } from '../html';
 import { changesTable, colombiaTime, csrfField, errorText, field, page, refusal } from '../layout';
@@ -113,5 +114,3 @@ export function settingsPage(options: {
     options,
   );
 }
-
-const thousandsText = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');

@@ -1,10 +1,12 @@
+import { thousands } from '../../../src/format';
 import {
   CHANCE_MODALIDADES,
+  MODALIDAD_NAMES,
   type ChanceModalidad,
   type ChancePayoutTable,
 } from '../../../src/results/payloads/prizePlanDocument';
 import type { Checked, Form } from '../fields';
-import { formText, pesos, thousands, VERSION_MESSAGES, versionFields } from '../planFields';
+import { formText, pesos, VERSION_MESSAGES, versionFields } from '../planFields';
 import { readerProblems } from '../plans';
 
 // The chance payout table as a revisor types it: what each modality pays per peso bet. The app's
@@ -12,19 +14,21 @@ import { readerProblems } from '../plans';
 
 export const payoutKey = (modalidad: ChanceModalidad) => `paga-${modalidad}`;
 
-export const MODALIDAD_LABELS: Record<ChanceModalidad, string> = {
-  una: 'Uña (última cifra)',
-  'dos-cifras': 'Dos cifras',
-  'tres-directo': 'Tres cifras directo',
-  'tres-combinado': 'Tres cifras combinado',
-  'cuatro-directo': 'Cuatro cifras directo',
-  'cuatro-combinado': 'Cuatro cifras combinado',
-  'cinco-directo': 'Cinco cifras en orden (quinta)',
-  'cinco-combinado': 'Cinco cifras en cualquier orden',
-  'cinco-ultima': 'Cinco cifras: la última (reintegro)',
-  'astro-cuatro-signo': 'Astro: cuatro cifras con signo',
-  'astro-tres-signo': 'Astro: tres cifras con signo',
-  'astro-dos-signo': 'Astro: dos cifras con signo',
+// What the counter calls some modalities, beside the names the app shows.
+const COUNTER_WORDS: Partial<Record<ChanceModalidad, string>> = {
+  una: 'última cifra',
+  'cinco-directo': 'en orden, con la quinta',
+  'cinco-combinado': 'en cualquier orden',
+  'cinco-ultima': 'reintegro',
+  'astro-cuatro-signo': 'Astro',
+  'astro-tres-signo': 'Astro',
+  'astro-dos-signo': 'Astro',
+};
+
+/** A modality as the payout form names it: the app's name, and the counter's words for it. */
+export const modalidadLabel = (modalidad: ChanceModalidad): string => {
+  const words = COUNTER_WORDS[modalidad];
+  return words ? `${MODALIDAD_NAMES[modalidad]} (${words})` : MODALIDAD_NAMES[modalidad];
 };
 
 export const PAYOUT_MESSAGES = {
@@ -41,7 +45,7 @@ export function parsePayoutForm(form: Form): Checked<ChancePayoutTable> {
     const raw = formText(form, payoutKey(modalidad));
     if (raw === '') continue;
     const paga = pesos(raw);
-    if (!paga) errors[payoutKey(modalidad)] = PAYOUT_MESSAGES.paga(MODALIDAD_LABELS[modalidad]);
+    if (!paga) errors[payoutKey(modalidad)] = PAYOUT_MESSAGES.paga(modalidadLabel(modalidad));
     else pagos.push({ modalidad, paga });
   }
   if (!Object.keys(errors).length && pagos.length === 0) errors.plan = PAYOUT_MESSAGES.noPagos;

@@ -4,7 +4,7 @@ import { html, Raw } from '../html';
 import { changesTable, colombiaTime, csrfField, errorText, field, page, refusal } from '../layout';
 import type { Operator } from '../operators';
 import type { PayoutVersion, PlanChange } from '../plans';
-import { MODALIDAD_LABELS, payoutKey } from './payoutForm';
+import { modalidadLabel, payoutKey } from './payoutForm';
 
 // The chance payout table: pesos paid per peso bet, by modality, versioned like the plans.
 
@@ -34,7 +34,7 @@ ${field('plan_desde', 'Desde (primer sorteo al que se aplica)', value('plan_desd
 ${field('plan_fuente', 'Fuente (dónde se publicó; la ve el usuario)', value('plan_fuente'), errors, 60)}
 <div class="field"><label><input type="checkbox" name="prensa" value="si"${value('prensa') === 'si' ? new Raw(' checked') : ''}> Cifras de prensa, no de una tabla oficial</label></div>
 <table><tr><th>Modalidad</th><th>Paga por peso apostado</th></tr>${CHANCE_MODALIDADES.map(
-      (m) => html`<tr><th scope="row"><label for="${payoutKey(m)}">${MODALIDAD_LABELS[m]}</label></th><td><input id="${payoutKey(m)}" name="${payoutKey(m)}" value="${value(payoutKey(m))}" size="8" autocomplete="off" aria-describedby="${payoutKey(m)}-error">${errorText(errors, payoutKey(m))}</td></tr>`,
+      (m) => html`<tr><th scope="row"><label for="${payoutKey(m)}">${modalidadLabel(m)}</label></th><td><input id="${payoutKey(m)}" name="${payoutKey(m)}" value="${value(payoutKey(m))}" size="8" autocomplete="off" aria-describedby="${payoutKey(m)}-error">${errorText(errors, payoutKey(m))}</td></tr>`,
     )}</table>
 <p><button>Guardar y publicar la tabla</button></p></form></section>
 <section><h2>Historia de la tabla</h2>${changesTable(options.changes, 'la tabla')}</section>`,

@@ -6,21 +6,6 @@ import type { ChanceModalidad, ChancePayoutTable } from '@/results/payloads';
 // length is its kind, as at the counter; a 3- or 4-figure bet is played "directo" (in order) or
 // "combinado" (in any order), and the astro games' bets carry a sign as well.
 
-export const MODALIDAD_NAMES: Readonly<Record<ChanceModalidad, string>> = {
-  una: 'Uña',
-  'dos-cifras': 'Dos cifras',
-  'tres-directo': 'Tres cifras directo',
-  'tres-combinado': 'Tres cifras combinado',
-  'cuatro-directo': 'Cuatro cifras directo',
-  'cuatro-combinado': 'Cuatro cifras combinado',
-  'cinco-directo': 'Cinco cifras',
-  'cinco-combinado': 'Cinco cifras combinado',
-  'cinco-ultima': 'Última de cinco cifras',
-  'astro-dos-signo': 'Dos cifras con signo',
-  'astro-tres-signo': 'Tres cifras con signo',
-  'astro-cuatro-signo': 'Cuatro cifras con signo',
-};
-
 const BY_FIGURES: Readonly<Record<number, readonly ChanceModalidad[]>> = {
   1: ['una'],
   2: ['dos-cifras'],

@@ -125,8 +125,11 @@ export function parseDrawId(desk: DeskGame, form: Form): Checked<DrawId> {
 
 export type FieldValue = { key: string; label: string; value: string };
 
-/** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
-export function entryFields(values: EntryValues): FieldValue[] {
+/** Where a seco's field sits: its group's name, its place in the group and the group's size. */
+type SecoPlace = { premio: string; index: number; count: number };
+
+/** Every field of an entry in form order, each labelled by `secoLabel` when it is a seco's. */
+function fieldsOf(values: EntryValues, secoLabel: (seco: SecoPlace, part: 'número' | 'serie') => string): FieldValue[] {
   const fields: FieldValue[] = [
     { key: 'numero', label: 'Número', value: values.numero },
     { key: 'serie', label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' },
@@ -134,14 +137,18 @@ export function entryFields(values: EntryValues): FieldValue[] {
   if ('secos' in values) {
     values.secos.forEach((group, g) =>
       group.numeros.forEach((n, k) => {
-        const label = `${group.premio} ${k + 1}`;
-        fields.push({ key: secoKey(g, k, 'numero'), label: `${label}: número`, value: n.numero });
-        fields.push({ key: secoKey(g, k, 'serie'), label: `${label}: serie`, value: n.serie });
+        const seco = { premio: group.premio, index: k, count: group.numeros.length };
+        fields.push({ key: secoKey(g, k, 'numero'), label: secoLabel(seco, 'número'), value: n.numero });
+        fields.push({ key: secoKey(g, k, 'serie'), label: secoLabel(seco, 'serie'), value: n.serie });
       }),
     );
   }
   return fields;
 }
+
+/** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
+export const entryFields = (values: EntryValues): FieldValue[] =>
+  fieldsOf(values, (seco, part) => `${seco.premio} ${seco.index + 1}: ${part}`);
 
 export function sameEntry(a: EntryValues, b: EntryValues): boolean {
   const fa = entryFields(a);
@@ -153,21 +160,11 @@ export type FieldChange = { label: string; before: string; after: string };
 
 /** The fields a new result changes from an earlier one, in form order, named as people say them. */
 export function changedFields(before: EntryValues, after: EntryValues): FieldChange[] {
-  const named = (values: EntryValues) => {
-    const fields = new Map<string, { label: string; value: string }>();
-    fields.set('numero', { label: 'Número', value: values.numero });
-    fields.set('serie', { label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' });
-    if ('secos' in values) {
-      values.secos.forEach((group, g) =>
-        group.numeros.forEach((n, k) => {
-          const prize = group.numeros.length > 1 ? `${group.premio} ${k + 1}` : group.premio;
-          fields.set(secoKey(g, k, 'numero'), { label: `${prize}, número`, value: n.numero });
-          fields.set(secoKey(g, k, 'serie'), { label: `${prize}, serie`, value: n.serie });
-        }),
-      );
-    }
-    return fields;
-  };
+  // As a push names a seco: "Fortuna, número", "Secos de $20 millones 2, serie".
+  const named = (values: EntryValues) =>
+    new Map(
+      fieldsOf(values, (seco, part) => `${seco.count > 1 ? `${seco.premio} ${seco.index + 1}` : seco.premio}, ${part}`).map((f) => [f.key, f]),
+    );
   const was = named(before);
   const now = named(after);
   const keys = [...new Set([...now.keys(), ...was.keys()])];

@@ -5,6 +5,7 @@ import { readLatestDraw, readSingleDraw } from '../../src/results/payloads/loter
 import { chanceDrawView } from '../../src/results/views/chanceDrawView';
 import { latestDrawView, singleDrawView, type DrawView } from '../../src/results/views/drawView';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH, PROVISIONAL_TEXT, type PreviewPictureInput } from '../carouselPicture';
+import { escapeHtml } from '../htmlText';
 import type { ShareTarget } from './sharePaths';
 
 // What a shared link's page says in its head, worked out from the document the app's screen reads
@@ -135,15 +136,6 @@ export function shareFacts(target: ShareTarget, value: unknown): PageFacts {
   }
   const draw = readLatestDraw(value);
   return draw ? lotteryFacts(target, latestDrawView(draw)) : gameOnlyFacts(target);
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text safe inside an HTML element or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '')
-    .replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
 }
 
 export type HeadAddresses = {

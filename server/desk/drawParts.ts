@@ -1,5 +1,5 @@
 import { ZODIAC_SIGNS } from '../../src/catalog/chanceDraws';
-import type { DrawState } from './draws';
+import { drawVersion, type DrawState } from './draws';
 import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
 import { html, Raw } from './html';
 import { errorText } from './layout';
@@ -12,6 +12,10 @@ export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'],
   return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
 }
 
+/** The field that tells a publishing form's draw version, so a stale form publishes nothing. */
+export const SEEN_FIELD = 'visto';
+export const seenField = (state: DrawState) => html`<input type="hidden" name="${SEEN_FIELD}" value="${drawVersion(state)}">`;
+
 export type FieldCheck = { pattern: string; message: string; size?: number; /** Figures the field holds: no more can be typed. */ maxLength: number };
 
 /** A figures field; `focus` gives it the focus when the page opens. */
@@ -23,8 +27,18 @@ export function input(key: string, label: string, value: string, errors: Record<
  }>${errorText(errors, key)}</div>`;
 }
 
-/** The result fields of a game's entry form, filled from `form`; `focus` names the field that opens focused. */
-export function resultFields(desk: DeskGame, settings: LotterySettings | undefined, form: Form, errors: Record<string, string>, focus?: string): Raw {
+/**
+ * The result fields of a game's entry form, filled from `form`; `focus` names the field that opens
+ * focused. The secos' heading is an h2 on a page of its own, an h3 inside a section.
+ */
+export function resultFields(
+  desk: DeskGame,
+  settings: LotterySettings | undefined,
+  form: Form,
+  errors: Record<string, string>,
+  focus?: string,
+  secosHeading: 'h2' | 'h3' = 'h3',
+): Raw {
   const value = (key: string) => form[key] ?? '';
   if (desk.kind === 'chance') {
     const numero = input(
@@ -64,7 +78,7 @@ export function resultFields(desk: DeskGame, settings: LotterySettings | undefin
   );
   return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, numeroCheck, focus)}
 ${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck, focus)}
-<h3>Secos</h3>${secos}`;
+${secosHeading === 'h2' ? html`<h2>Secos</h2>` : html`<h3>Secos</h3>`}${secos}`;
 }
 
 export function valuesTable(values: EntryValues): Raw {

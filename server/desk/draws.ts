@@ -38,6 +38,9 @@ export type DrawState = {
 
 export type PublicationPlan = { estado: 'provisional' | 'oficial'; correction: boolean; values: EntryValues; reason: string };
 
+/** A draw's version: what went out last, how many entries it has and whether a revisor decided. */
+export const drawVersion = (state: DrawState): string => `${state.latest?.id ?? 0}-${state.entries.length}-${state.decision ? 1 : 0}`;
+
 export const drawKey = (desk: DeskGame, id: DrawId) =>
   desk.kind === 'loteria' ? `${desk.game.topic}:${id.sorteo}` : `${desk.game.topic}:${id.fecha}`;
 
@@ -156,13 +159,24 @@ export function recordEntry(db: DeskDb, drawId: number, operator: Operator, valu
   })();
 }
 
+/** Why `operator` may not decide the draw as it stands, if so. */
+export function checkDecision(state: DrawState, operator: Operator): void {
+  if (operator.role !== 'revisor') throw new DeskRuleError('Solo un revisor decide entre dos entradas');
+  if (state.entries.some((e) => e.operatorId === operator.id)) throw new DeskRuleError('Un revisor no decide un sorteo que él mismo ingresó');
+  if (state.status !== 'difieren') throw new DeskRuleError('Este sorteo no tiene dos entradas que difieran');
+}
+
+/** What a revisor's decision for `values` publishes at once, or why it cannot be made. */
+export function decisionPlan(state: DrawState, operator: Operator, values: EntryValues): PublicationPlan {
+  checkDecision(state, operator);
+  return planPublication({ ...state, agreed: values }, 'oficial', operator);
+}
+
 /** A revisor's choice between two differing entries; it counts as the second entry. */
 export function decide(db: DeskDb, drawId: number, operator: Operator, values: EntryValues, now: Date): DrawState {
   return db.transaction(() => {
-    if (operator.role !== 'revisor') throw new DeskRuleError('Solo un revisor decide entre dos entradas');
     const state = drawState(db, drawId);
-    if (state.entries.some((e) => e.operatorId === operator.id)) throw new DeskRuleError('Un revisor no decide un sorteo que él mismo ingresó');
-    if (state.status !== 'difieren') throw new DeskRuleError('Este sorteo no tiene dos entradas que difieran');
+    checkDecision(state, operator);
     const at = now.toISOString();
     db.prepare('INSERT INTO decisions (draw_id, operator_id, result, created_at) VALUES (?, ?, ?, ?)').run(drawId, operator.id, JSON.stringify(values), at);
     const chosen = state.entries.findIndex((e) => sameEntry(e.values, values));

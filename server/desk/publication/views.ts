@@ -1,8 +1,10 @@
-import { drawLabel, resultFields, valuesTable } from '../drawParts';
-import type { DrawState, Entry } from '../draws';
-import { deskGame, entryFields, type DeskGame, type Form, type LotterySettings } from '../fields';
+import { drawLabel, resultFields, seenField, valuesTable } from '../drawParts';
+import type { DrawState, Entry, PublicationPlan } from '../draws';
+import { changedFields, changeText, deskGame, entryFields, type DeskGame, type Form, type LotterySettings } from '../fields';
 import { html, type Raw } from '../html';
-import { colombiaTime, csrfField } from '../layout';
+import { colombiaTime, csrfField, page } from '../layout';
+import type { Operator } from '../operators';
+import { buildMessage } from './messages';
 import type { OutboxMessage } from './outbox';
 import type { PendingPublication } from './publishing';
 
@@ -54,7 +56,7 @@ export function publicationBlocks({ desk, settings, state, csrf, entered, reviso
   }
   if (state.agreed && published?.estado !== 'oficial') actions.push(html`<button name="accion" value="oficial">Publicar como oficial</button>`);
   if (actions.length) {
-    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${actions}</form></section>`);
+    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${seenField(state)}${actions}</form></section>`);
   }
 
   if (published && (published.estado === 'oficial' || entered || state.entries.length >= 2)) {
@@ -62,7 +64,7 @@ export function publicationBlocks({ desk, settings, state, csrf, entered, reviso
   }
   if (published?.estado === 'oficial' && revisorFree) {
     blocks.push(html`<section><h2>Corregir el resultado publicado</h2>
-<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}
+<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}${seenField(state)}
 ${resultFields(desk, settings, form ?? Object.fromEntries(entryFields(published.values).map((f) => [f.key, f.value])), errors)}
 <p><button>Publicar la corrección</button></p></form></section>`);
   }
@@ -84,4 +86,50 @@ export function messagesSection(messages: OutboxMessage[], pending: PendingPubli
   return html`<section><h2>Avisos</h2><table><tr><th>Aviso</th><th>Texto</th><th>Estado</th></tr>${messages.map(
     (m) => html`<tr><td>${m.title}</td><td>${m.body}</td><td class="push-state">${messageState(m)}</td></tr>`,
   )}</table></section>`;
+}
+
+/** How a publication goes out, as the confirmation names it. */
+const goesOutAs = (plan: PublicationPlan) => (plan.correction ? `corrección, ${plan.estado}` : plan.estado);
+
+/**
+ * The page between a publishing press and the publication: what goes out, as what, for which
+ * draw, and the notice it sends; its form hands every field on with the confirmation.
+ */
+export function confirmationPage(options: {
+  operator: Operator;
+  csrf: string;
+  desk: DeskGame;
+  state: DrawState;
+  plan: PublicationPlan;
+  texts: { button: string; chosen?: string };
+  action: string;
+  fields: [string, string][];
+  pushConfigured: boolean;
+}): string {
+  const { desk, state, plan, texts } = options;
+  const { draw } = state;
+  const previous = state.latest?.values;
+  const changes = plan.correction && previous ? changedFields(previous, plan.values) : [];
+  const message = buildMessage(desk.game, plan.values, plan.estado, plan.correction, previous);
+  const [numero, serie] = entryFields(plan.values);
+  const secos = 'secos' in plan.values ? plan.values.secos.reduce((n, group) => n + group.numeros.length, 0) : 0;
+  const what = changes.length
+    ? html`<h2>Lo que cambia</h2><ul class="changes">${changes.map((c) => html`<li>${changeText(c)}</li>`)}</ul>`
+    : html`<h2>Lo que sale</h2><dl class="facts"><dt>${numero!.label}</dt><dd>${numero!.value}</dd>${
+        serie!.value ? html`<dt>${serie!.label}</dt><dd>${serie!.value}</dd>` : ''
+      }${secos ? html`<dt>Secos</dt><dd>${secos} ${secos === 1 ? 'número' : 'números'}</dd>` : ''}</dl>`;
+  return page(
+    'Confirme la publicación',
+    html`<section class="confirmation"><p class="notice" role="alert">Todavía no se publicó nada. Revise lo que sale y confírmelo.</p>
+<dl class="facts"><dt>Sale como</dt><dd><strong>${goesOutAs(plan)}</strong></dd><dt>Juego</dt><dd>${desk.game.nombre}</dd>${
+      draw.sorteo === null ? '' : html`<dt>Sorteo</dt><dd>${draw.sorteo}</dd>`
+    }<dt>Fecha</dt><dd>${draw.fecha}</dd>${texts.chosen ? html`<dt>Decisión</dt><dd>vale la entrada de ${texts.chosen}</dd>` : ''}</dl>
+${what}${secos ? html`<details><summary>Todos los campos</summary>${valuesTable(plan.values)}</details>` : ''}
+<h2>El aviso</h2><p>«${message.title}: ${message.body}»${options.pushConfigured ? '' : html` (${NOT_CONFIGURED.toLowerCase()})`}</p>
+<form method="post" action="${options.action}" class="confirm">${csrfField(options.csrf)}${options.fields.map(
+      ([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`,
+    )}<p><button>${texts.button}</button></p></form>
+<p><a href="/desk/sorteo/${draw.id}">No, volver al sorteo sin publicar</a></p></section>`,
+    { operator: options.operator, csrf: options.csrf },
+  );
 }

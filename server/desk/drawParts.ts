@@ -78,9 +78,15 @@ export function resultFields(
   );
   return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, numeroCheck, focus)}
 ${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck, focus)}
-${secosHeading === 'h2' ? html`<h2>Secos</h2>` : html`<h3>Secos</h3>`}${secos}`;
+${secosHeading === 'h2' ? html`<h2>Secos</h2>` : html`<h3>Secos</h3>`}<div class="secos-groups">${secos}</div>`;
 }
 
+/** An entry's values: the number and its series, then the secos folded (a lottery may have sixty). */
 export function valuesTable(values: EntryValues): Raw {
-  return html`<table>${entryFields(values).map((f) => html`<tr><th>${f.label}</th><td>${f.value}</td></tr>`)}</table>`;
+  const rows = (fields: ReturnType<typeof entryFields>) => html`<table>${fields.map((f) => html`<tr><th>${f.label}</th><td>${f.value}</td></tr>`)}</table>`;
+  const [numero, serie, ...secos] = entryFields(values);
+  const main = rows([numero!, serie!]);
+  if (!secos.length) return main;
+  const count = secos.length / 2;
+  return html`${main}<details class="secos-values"><summary>Secos (${count} ${count === 1 ? 'número' : 'números'})</summary>${rows(secos)}</details>`;
 }

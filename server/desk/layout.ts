@@ -22,14 +22,18 @@ input,select,textarea{font:inherit;min-height:44px;max-width:100%;padding:.4rem 
 input[type=checkbox],input[type=radio]{min-height:0;width:1.4rem;height:1.4rem;margin:0 .6rem 0 0;flex:none}
 label:has(>input[type=checkbox]),label:has(>input[type=radio]){display:flex;align-items:center;min-height:44px}
 button{font:inherit;min-height:44px;padding:.5rem 1rem;margin:.3rem .6rem .3rem 0;cursor:pointer}
-summary{display:flex;align-items:center;min-height:44px;cursor:pointer;font-weight:600}
-details{margin:.6rem 0}details[open]>summary{margin-bottom:.4rem}
+summary{display:list-item;min-height:44px;padding:.6rem .75rem;border:1px solid #c4c9d2;border-radius:6px;cursor:pointer;font-weight:600}
+details{margin:.6rem 0}details[open]>summary{margin-bottom:.6rem}
 code{overflow-wrap:anywhere;background:#eef0f4;padding:.1rem .3rem;border-radius:4px}
 .field{margin-bottom:.6rem}.error{color:#b00020;display:block;font-size:.9rem}.notice{background:#fff4d6;padding:.6rem;border-radius:6px}
 .ok{background:#e3f6e8;padding:.6rem;border-radius:6px}
 table{border-collapse:collapse;display:block;max-width:100%;overflow-x:auto}table>tbody{display:table;width:100%}
 td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:top}tr.differs td{background:#ffe3e3;font-weight:600}
-.secos{display:flex;flex-wrap:wrap;gap:0 1rem;min-width:0}.secos legend{font-weight:600}.secos input{width:4.5rem}.pair{display:flex;gap:.6rem}
+.secos-groups{display:flex;flex-wrap:wrap;gap:.6rem}.secos{flex:1 1 auto;display:flex;flex-wrap:wrap;gap:0 1rem;min-width:0;margin:0;padding:.2rem .75rem .5rem}
+.secos legend{font-weight:600}.secos label{font-size:.85rem}.secos input{width:4.25rem}.pair{display:flex;gap:.6rem}
+.facts{display:grid;grid-template-columns:max-content 1fr;gap:.3rem 1rem;margin:.6rem 0}.facts dt{font-weight:600}.facts dd{margin:0}
+.confirm button{background:#162bd1;color:#fff;border:0;border-radius:6px}
+@media (max-width:30rem){main{padding:0 .5rem}section{padding:.75rem}}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
 .field small{display:block;margin-bottom:.2rem}
 .games{list-style:none;margin:0;padding:0;display:grid;gap:.5rem}.games li{display:flex;flex-wrap:wrap;align-items:center;gap:0 .75rem}

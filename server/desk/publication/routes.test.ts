@@ -199,7 +199,7 @@ describe('nothing is published without its confirmation', () => {
         await rosa.get(`/desk/sorteo/${draw}`);
         return { client: rosa, url: `/desk/sorteo/${draw}/decidir`, form: boyacaForm('6791') };
       },
-      ['<dt>Número</dt><dd>6791</dd>', '<dt>Secos</dt><dd>59 números</dd>', 'Sí, decidir con estos valores y publicar como oficial'],
+      ['<tr><th>Número</th><td>6791</td></tr>', '<summary>Secos (59 números)</summary>', 'Sí, decidir con estos valores y publicar como oficial'],
       [['oficial', '6791']],
     ],
     [

@@ -1,6 +1,6 @@
 // The results desk in the browser: two operators in their own browsers enter the same Boyacá
 // draw, which is published as official when they agree, and the app then shows it; differing
-// entries of a draw are summed up for a revisor above the decision; "Salir" ends the session; a
+// entries of a draw are summed up for a revisor above the decision, which publishes once confirmed; "Salir" ends the session; a
 // revisor adds a version of a lottery's plan of prizes, which the plans document carries at once,
 // and withdraws it.
 import assert from 'node:assert/strict';
@@ -23,7 +23,7 @@ const suffix = randomBytes(3).toString('hex');
 const NAMES = { ana: `ana-${suffix}`, beto: `beto-${suffix}`, rosa: `rosa-${suffix}` };
 
 let deskBrowser;
-const changed = ['loteria-boyaca', 'boyaca', 'ioshomeresults', 'planes-premios'];
+const changed = ['loteria-boyaca', 'boyaca', 'ioshomeresults', 'planes-premios', 'chontico-dia'];
 const originals = new Map();
 
 before(async () => {
@@ -171,6 +171,8 @@ describe('results desk', () => {
       assert.equal(await beto.page.getByText('5821').count(), 0);
 
       await rosa.page.goto(drawUrl);
+      // The whole comparison is folded below the decision.
+      await rosa.page.getByText(/^Todos los campos/).click();
       const row = rosa.page.locator('tr.differs');
       await row.waitFor({ timeout: TIMEOUT });
       assert.deepEqual((await row.locator('td').allInnerTexts()).map((t) => t.trim()), ['Número', '5821', '5812']);
@@ -181,6 +183,14 @@ describe('results desk', () => {
       await choose.waitFor({ timeout: TIMEOUT });
       const box = await choose.boundingBox();
       assert.ok(box && box.y + box.height <= 900, `the decision is in view (at ${box?.y})`);
+
+      // The decision publishes only from the page that says what goes out.
+      await choose.click();
+      await rosa.page.getByRole('heading', { name: 'Confirme la publicación' }).waitFor({ timeout: TIMEOUT });
+      assert.notEqual((await fetchDocument('chontico-dia')).historico[0].numero, '5812');
+      await rosa.page.getByRole('button', { name: `Sí, vale la entrada de ${NAMES.beto}: publicar como oficial` }).click();
+      await rosa.page.getByRole('heading', { name: 'Publicado: oficial' }).waitFor({ timeout: TIMEOUT });
+      assert.equal((await fetchDocument('chontico-dia')).historico[0].numero, '5812');
     } finally {
       await ana.close();
       await beto.close();

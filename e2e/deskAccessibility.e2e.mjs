@@ -12,8 +12,9 @@ import { chromium } from 'playwright-core';
 
 import { openDeskDb } from '../server/desk/db.ts';
 import { addOperator } from '../server/desk/operators.ts';
+import { publishDocument } from '../server/publish.ts';
 import { chromiumArgs } from './chromium.mjs';
-import { RESULTS_ORIGIN } from './support.mjs';
+import { fetchDocument, RESULTS_ORIGIN } from './support.mjs';
 
 const TIMEOUT = 30_000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -24,8 +25,13 @@ const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const PASSWORD = `clave-${randomBytes(6).toString('hex')}`;
 const suffix = randomBytes(3).toString('hex');
 const NAMES = { ana: `ana-${suffix}`, beto: `beto-${suffix}`, rosa: `rosa-${suffix}` };
-// A lottery the other desk test leaves alone, so that each test's draws stay its own.
+// Lotteries the other desk test leaves alone, so that each test's draws stay its own: one for the
+// pages before a publication, one that is published.
 const GAME = 'cauca';
+const PUBLISHED_GAME = 'tolima';
+// What publishing the Tolima draw rewrites; the other browser tests read them as generated.
+const CHANGED = ['loteria-tolima', 'tolima', 'ioshomeresults'];
+const originals = new Map();
 
 let browser;
 
@@ -38,11 +44,13 @@ before(async () => {
   } finally {
     db.close();
   }
+  for (const name of CHANGED) originals.set(name, await fetchDocument(name));
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs() });
 });
 
 after(async () => {
   await browser?.close();
+  for (const [name, value] of originals) await publishDocument(process.env.E2E_RESULTS_DATA_DIR, name, value);
 });
 
 /** A phone's browser, signed in as `who` (or not signed in). The desk's own policy forbids inline scripts; axe is one. */
@@ -59,9 +67,9 @@ async function phone(who) {
   return { page, close: () => context.close() };
 }
 
-/** Enters a draw of GAME with `numero`; every seco gets figures of its own. Ends on the draw's page. */
-async function enter(page, numero) {
-  await page.goto(`${RESULTS_ORIGIN}/desk/juego/${GAME}`);
+/** Fills the entry form of `game` with `numero`; every seco gets figures of its own. */
+async function fill(page, numero, game = GAME) {
+  await page.goto(`${RESULTS_ORIGIN}/desk/juego/${game}`);
   await page.locator('#numero').fill(numero);
   await page.locator('#serie').fill('7');
   const secos = await page.locator('input[id^="seco-"][id$="-numero"]').evaluateAll((inputs) => inputs.map((input) => input.id));
@@ -69,6 +77,11 @@ async function enter(page, numero) {
     await page.locator(`#${id}`).fill(String(1000 + i));
     await page.locator(`#${id.replace(/-numero$/, '-serie')}`).fill('12');
   }
+}
+
+/** Enters a draw of `game` with `numero`. Ends on the draw's page. */
+async function enter(page, numero, game = GAME) {
+  await fill(page, numero, game);
   await page.getByRole('button', { name: 'Guardar entrada' }).click();
   // A date ahead of today, or off the lottery's weekday, is kept once confirmed.
   const confirmDate = page.locator('#confirmar');
@@ -144,6 +157,20 @@ describe('the results desk on a phone', () => {
       await expectFit(rosa.page, 'the datos page');
       await rosa.page.goto(`${RESULTS_ORIGIN}/desk/chances/pagos`);
       await expectFit(rosa.page, 'the payouts page');
+
+      // An entry refused at its fields, and one whose date is asked about.
+      await rosa.page.goto(`${RESULTS_ORIGIN}/desk/juego/${GAME}`);
+      await rosa.page.locator('#numero').fill('12a');
+      await rosa.page.getByRole('button', { name: 'Guardar entrada' }).click();
+      await rosa.page.getByText('Revise los campos marcados: la entrada no se guardó.').waitFor({ timeout: TIMEOUT });
+      await expectFit(rosa.page, 'an entry form with its refusals');
+      await fill(rosa.page, '1234');
+      await rosa.page.locator('#fecha').fill('2099-12-26');
+      await rosa.page.getByRole('button', { name: 'Guardar entrada' }).click();
+      await rosa.page.getByLabel('Confirmo la fecha 2099-12-26').waitFor({ timeout: TIMEOUT });
+      await expectFit(rosa.page, 'an entry form asking about its date');
+      await rosa.page.goto(`${RESULTS_ORIGIN}/desk/sorteo/999999999`);
+      await expectFit(rosa.page, 'the page of a draw that does not exist');
     } finally {
       await anonymous.close();
       await rosa.close();
@@ -188,6 +215,29 @@ describe('the results desk on a phone', () => {
       await rosa.page.getByRole('heading', { name: 'Confirme la publicación' }).waitFor({ timeout: TIMEOUT });
       await rosa.page.getByText(`vale la entrada de ${NAMES.beto}`, { exact: true }).waitFor({ timeout: TIMEOUT });
       await expectFit(rosa.page, "the confirmation of the revisor's decision");
+    } finally {
+      await ana.close();
+      await beto.close();
+      await rosa.close();
+    }
+  });
+
+  test("an official draw's page with the revisor's correction, and the correction's confirmation", async () => {
+    const ana = await phone('ana');
+    const beto = await phone('beto');
+    const rosa = await phone('rosa');
+    try {
+      await enter(ana.page, '8765', PUBLISHED_GAME);
+      await enter(beto.page, '8765', PUBLISHED_GAME);
+      await beto.page.getByRole('heading', { name: 'Publicado: oficial' }).waitFor({ timeout: TIMEOUT });
+      await expectFit(beto.page, 'a draw published as official on agreement, with its notice');
+      await rosa.page.goto(beto.page.url());
+      await rosa.page.getByRole('heading', { name: 'Corregir el resultado publicado' }).waitFor({ timeout: TIMEOUT });
+      await expectFit(rosa.page, "an official draw with the revisor's correction form");
+      await rosa.page.locator('#serie').fill('8');
+      await rosa.page.getByRole('button', { name: 'Publicar la corrección' }).click();
+      await rosa.page.getByText('Serie: 008 (antes 007)', { exact: true }).waitFor({ timeout: TIMEOUT });
+      await expectFit(rosa.page, 'the confirmation of a correction');
     } finally {
       await ana.close();
       await beto.close();

@@ -4,17 +4,11 @@
 // touching another; no page wider than the screen (a wide table scrolls in its own box); headings
 // in order. A failure lists each finding.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
-import { openDeskDb } from '../server/desk/db.ts';
-import { addOperator } from '../server/desk/operators.ts';
-import { publishDocument } from '../server/publish.ts';
-import { chromiumArgs } from './chromium.mjs';
-import { fetchDocument, RESULTS_ORIGIN } from './support.mjs';
+import { deskTestSetup } from './deskSupport.mjs';
+import { RESULTS_ORIGIN } from './support.mjs';
 
 const TIMEOUT = 30_000;
 const VIEWPORT = { width: 412, height: 915 };
@@ -22,50 +16,15 @@ const MIN_HEIGHT = 44;
 const MIN_WIDTH = 24;
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
-const PASSWORD = `clave-${randomBytes(6).toString('hex')}`;
-const suffix = randomBytes(3).toString('hex');
-const NAMES = { ana: `ana-${suffix}`, beto: `beto-${suffix}`, rosa: `rosa-${suffix}` };
 // Lotteries the other desk test leaves alone, so that each test's draws stay its own: one for the
-// pages before a publication, one that is published.
+// pages before a publication, one that is published (the other browser tests read it as generated).
 const GAME = 'cauca';
 const PUBLISHED_GAME = 'tolima';
-// What publishing the Tolima draw rewrites; the other browser tests read them as generated.
-const CHANGED = ['loteria-tolima', 'tolima', 'ioshomeresults'];
-const originals = new Map();
 
-let browser;
-
-before(async () => {
-  const db = openDeskDb(process.env.E2E_RESULTS_DATA_DIR);
-  try {
-    await addOperator(db, NAMES.ana, 'capturista', PASSWORD);
-    await addOperator(db, NAMES.beto, 'capturista', PASSWORD);
-    await addOperator(db, NAMES.rosa, 'revisor', PASSWORD);
-  } finally {
-    db.close();
-  }
-  for (const name of CHANGED) originals.set(name, await fetchDocument(name));
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs() });
-});
-
-after(async () => {
-  await browser?.close();
-  for (const [name, value] of originals) await publishDocument(process.env.E2E_RESULTS_DATA_DIR, name, value);
-});
+const { names: NAMES, signedIn } = deskTestSetup(['loteria-tolima', 'tolima', 'ioshomeresults']);
 
 /** A phone's browser, signed in as `who` (or not signed in). The desk's own policy forbids inline scripts; axe is one. */
-async function phone(who) {
-  const context = await browser.newContext({ viewport: VIEWPORT, bypassCSP: true });
-  const page = await context.newPage();
-  await page.goto(`${RESULTS_ORIGIN}/desk/entrar`);
-  if (who) {
-    await page.getByLabel('Nombre').fill(NAMES[who]);
-    await page.getByLabel('Contraseña').fill(PASSWORD);
-    await page.getByRole('button', { name: 'Entrar' }).click();
-    await page.getByRole('heading', { name: 'Mesa de resultados' }).waitFor({ timeout: TIMEOUT });
-  }
-  return { page, close: () => context.close() };
-}
+const phone = (who) => signedIn(who, { viewport: VIEWPORT, bypassCSP: true });
 
 /** Fills the entry form of `game` with `numero`; every seco gets figures of its own. */
 async function fill(page, numero, game = GAME) {

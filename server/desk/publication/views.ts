@@ -113,14 +113,14 @@ export function confirmationPage(options: {
   const message = buildMessage(desk.game, plan.values, plan.estado, plan.correction, previous);
   const what = changes.length
     ? html`<h2>Lo que cambia</h2><ul class="changes">${changes.map((c) => html`<li>${changeText(c)}</li>`)}</ul>`
-    : html`<h2>Lo que sale</h2>`;
+    : html`<h2>Lo que sale</h2>${valuesTable(plan.values)}`;
   return page(
     'Confirme la publicación',
     html`<section class="confirmation"><p class="notice" role="alert">Todavía no se publicó nada. Revise lo que sale y confírmelo.</p>
 <dl class="facts"><dt>Sale como</dt><dd><strong>${goesOutAs(plan)}</strong></dd><dt>Juego</dt><dd>${desk.game.nombre}</dd>${
       draw.sorteo === null ? '' : html`<dt>Sorteo</dt><dd>${draw.sorteo}</dd>`
     }<dt>Fecha</dt><dd>${draw.fecha}</dd>${texts.chosen ? html`<dt>Decisión</dt><dd>vale la entrada de ${texts.chosen}</dd>` : ''}</dl>
-${what}${changes.length ? '' : valuesTable(plan.values)}
+${what}
 <h2>El aviso</h2><p>«${message.title}: ${message.body}»${options.pushConfigured ? '' : html` (${NOT_CONFIGURED.toLowerCase()})`}</p>
 <form method="post" action="${options.action}" class="confirm">${csrfField(options.csrf)}${options.fields.map(
       ([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`,

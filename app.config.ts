@@ -8,6 +8,9 @@ const env = (name: string, fallback = ''): string => {
   return value === undefined ? fallback : value.trim();
 };
 
+// The app's mark is white on this green (scripts/generate-logos.mjs draws it).
+const BRAND_GREEN = '#178037';
+
 const resultsPort = env('RESULTS_PORT', '8787');
 const localResults = `http://localhost:${resultsPort}`;
 const shareBaseUrl = env('SORTIVO_SHARE_BASE_URL', 'http://localhost:8081');
@@ -99,7 +102,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: Number(env('SORTIVO_ANDROID_VERSION_CODE', '1')) || 1,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
-      backgroundColor: '#178037',
+      backgroundColor: BRAND_GREEN,
     },
     ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
     // Android 13 and later ask the user before the app may post notifications.
@@ -131,7 +134,12 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-font', { fonts: ['./assets/fonts/SpaceMono-Regular.ttf'] }],
     // Pushed notifications shown by the system (app in the background) use the app's own channel.
-    ['expo-notifications', { defaultChannel: 'default' }],
+    // Android draws the small icon as a mask (only its alpha), so it is the mark's white
+    // silhouette; without one, Android 8 and later show a blank square. The colour tints it.
+    [
+      'expo-notifications',
+      { defaultChannel: 'default', icon: './assets/images/notification-icon.png', color: BRAND_GREEN },
+    ],
     // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
     // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
     '@react-native-google-signin/google-signin',

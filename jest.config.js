@@ -2,10 +2,10 @@
 // config and scripts, and the benchmark's own code in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
-// ESM-only packages that jest must transform; @fastify/cookie loads the ESM-only cookie with
-// `import()` (the stand-in, with its desk, runs inside the app's tests too). Firestore lite's
+// Packages that jest must transform: the ESM-only ones, and @fastify/cookie, which loads cookie
+// with `import()` (the stand-in, with its desk, runs inside the app's tests too). Firestore lite's
 // React Native build, the one the Android bundle has, is ESM only.
-const esmPackages = ['jose', '@invertase/react-native-apple-authentication', 'cookie', '@fastify/cookie', '@firebase/firestore'];
+const esmPackages = ['jose', '@invertase/react-native-apple-authentication', '@fastify/cookie', '@firebase/firestore'];
 const rnTransformIgnore = expoAndroid.transformIgnorePatterns?.[0];
 
 function withDynamicImportAsRequire(transform) {
@@ -31,6 +31,7 @@ module.exports = {
       roots: ['<rootDir>/src', '<rootDir>/jest'],
       resolver: 'react-native-worklets/jest/resolver',
       setupFiles: [...(expoAndroid.setupFiles ?? []), '<rootDir>/jest/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnUnansweredRequests.ts'],
       transformIgnorePatterns: rnTransformIgnore
         ? [rnTransformIgnore.replace('(?!(', `(?!(${esmPackages.join('|')}|`)]
         : [],
@@ -52,8 +53,8 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testEnvironment: 'node',
       testMatch: ['**/?(*.)+(test).ts'],
-      transform: withDynamicImportAsRequire({ '\\.[jt]sx?$': ['babel-jest', {}] }),
-      // fastify's inject (light-my-request) requires cookie too.
+      // The store's test cluster picks its ports with scripts/freshPorts.mjs.
+      transform: withDynamicImportAsRequire({ '\\.(m?js|[jt]sx?)$': ['babel-jest', {}] }),
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages.join('|')})/)`],
       // The desk's tests read the app's own link parser, which reaches the catalog's logos.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '\\.png$': '<rootDir>/jest/imageStub.js' },

@@ -3,9 +3,12 @@
 // Measured on one process and on a few behind one port (Node's cluster; the desk stays out of the
 // workers, as a single writer would run beside them), with a publication landing mid-way:
 // the home document is replaced through the stand-in's atomic publish while the load runs.
+// Then the same reads with the documents in a replicated NATS store (a 3-node JetStream cluster of
+// nats-server on loopback) that each process mirrors, and for both stores the delay from a
+// publication to every instance serving it.
 // The load comes from a few processes of this machine, on loopback only, bounded in time and count.
 import cluster, { type Worker } from 'node:cluster';
-import { fork } from 'node:child_process';
+import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { dirname, join } from 'node:path';
@@ -13,8 +16,14 @@ import { fileURLToPath } from 'node:url';
 
 import { generateDataset, writeDataset } from '../server/generate';
 import { publishDocument } from '../server/publish';
+import { copyFolderIntoStore } from '../server/store/importFolder';
+import { findNatsServer, startNatsCluster } from '../server/store/natsCluster';
+import { NatsDocuments } from '../server/store/natsDocuments';
+import { NatsLink } from '../server/store/natsLink';
+import { storeSettingsFromEnv } from '../server/store/storeSettings';
 import { keyFilePath, loadSigningKeys } from '../server/tokens';
 import { addLatencies, percentile } from './latency';
+import { measurePublicationDelay, type DelayFigures } from './publicationDelay';
 import { publicationSeen, type PublicationSeen } from './publicationSeen';
 import type { LoadMode, LoadResult, LoadTask } from './serviceLoad';
 import { formatValue, textTable } from './stats';
@@ -23,7 +32,12 @@ const benchDir = dirname(fileURLToPath(import.meta.url));
 const HOME = 'ioshomeresults';
 const DOCUMENT_PATH = `/results/${HOME}.json`;
 
+/** Where the measured service reads its documents. */
+export type StoreKind = 'folder' | 'nats';
+
 export type ServiceOptions = {
+  /** The stores measured; NATS only where nats-server is installed. */
+  stores: readonly StoreKind[];
   /** The process counts measured, e.g. [1, 4]. */
   processes: readonly number[];
   /** Length of each timed phase. */
@@ -35,9 +49,13 @@ export type ServiceOptions = {
   maxRequestsPerLoader: number;
   /** Tokens of new devices each load process signs ahead; more than the service's cache of checked tokens. */
   freshTokens: number;
+  /** Publications timed until every instance serves them, and on how many instances (each a process on its own port). */
+  publications: number;
+  delayInstances: number;
 };
 
 export const SERVICE_DEFAULTS: ServiceOptions = {
+  stores: ['folder', 'nats'],
   processes: [1, 4],
   phaseMs: 5000,
   warmUpMs: 1000,
@@ -45,10 +63,13 @@ export const SERVICE_DEFAULTS: ServiceOptions = {
   connectionsPerLoader: 32,
   maxRequestsPerLoader: 2_000_000,
   freshTokens: 30_000,
+  publications: 100,
+  delayInstances: 4,
 };
 
 /** One short pass of everything, for `npm test`: checks that the measure works, judges nothing. */
 export const SERVICE_SMOKE: ServiceOptions = {
+  stores: ['folder', 'nats'],
   processes: [1, 2],
   phaseMs: 400,
   warmUpMs: 0,
@@ -56,9 +77,12 @@ export const SERVICE_SMOKE: ServiceOptions = {
   connectionsPerLoader: 4,
   maxRequestsPerLoader: 20_000,
   freshTokens: 2000,
+  publications: 3,
+  delayInstances: 2,
 };
 
 export type PhaseFigures = {
+  store: StoreKind;
   processes: number;
   mode: LoadMode;
   requests: number;
@@ -72,7 +96,15 @@ export type PhaseFigures = {
   publication?: PublicationSeen | undefined;
 };
 
-export type ServiceReport = { cpus: number; loadavg: number[]; options: ServiceOptions; phases: PhaseFigures[] };
+export type ServiceReport = {
+  cpus: number;
+  loadavg: number[];
+  options: ServiceOptions;
+  phases: PhaseFigures[];
+  delays: (DelayFigures & { store: StoreKind })[];
+  /** Why a store was not measured. */
+  skipped: string[];
+};
 
 const MODE_LABELS: Record<LoadMode, string> = {
   token: 'token requests (a new device each)',
@@ -82,15 +114,19 @@ const MODE_LABELS: Record<LoadMode, string> = {
 
 type Step = (text: string) => void;
 
-function startWorkers(count: number, dataDir: string): Promise<{ port: number; workers: Worker[] }> {
-  cluster.setupPrimary({ exec: join(benchDir, 'serviceWorker.ts'), execArgv: ['--import', 'tsx'], silent: false });
-  const workers = Array.from({ length: count }, () => cluster.fork({ BENCH_SERVICE_DATA_DIR: dataDir }));
+/** A service process: a cluster worker, or a process of its own. */
+type ServiceProcess = Worker | ChildProcess;
+
+const isDead = (worker: ServiceProcess) => ('isDead' in worker ? worker.isDead() : worker.exitCode !== null || worker.signalCode !== null);
+
+/** The port each process says it listens on, once all have. */
+function listening(workers: readonly ServiceProcess[]): Promise<number[]> {
   return new Promise((resolve, reject) => {
     const ports: number[] = [];
     const timer = setTimeout(() => reject(new Error('service workers did not start within 60 s')), 60_000);
     for (const worker of workers) {
-      worker.once('exit', (code) => {
-        if (ports.length < count) {
+      worker.once('exit', (code: number | null) => {
+        if (ports.length < workers.length) {
           clearTimeout(timer);
           reject(new Error(`a service worker exited with ${code} before listening`));
         }
@@ -98,22 +134,47 @@ function startWorkers(count: number, dataDir: string): Promise<{ port: number; w
       worker.on('message', (message: { listening?: number }) => {
         if (typeof message.listening !== 'number') return;
         ports.push(message.listening);
-        if (ports.length < count) return;
+        if (ports.length < workers.length) return;
         clearTimeout(timer);
-        // listen(0) in cluster workers shares one port among them.
-        if (new Set(ports).size !== 1) reject(new Error(`service workers listen on several ports: ${ports.join(', ')}`));
-        else resolve({ port: ports[0]!, workers });
+        resolve(ports);
       });
     }
   });
 }
 
-async function stopWorkers(workers: readonly Worker[]): Promise<void> {
+async function startWorkers(count: number, env: Record<string, string>): Promise<{ port: number; workers: Worker[] }> {
+  cluster.setupPrimary({ exec: join(benchDir, 'serviceWorker.ts'), execArgv: ['--import', 'tsx'], silent: false });
+  const workers = Array.from({ length: count }, () => cluster.fork(env));
+  try {
+    const ports = await listening(workers);
+    // listen(0) in cluster workers shares one port among them.
+    if (new Set(ports).size !== 1) throw new Error(`service workers listen on several ports: ${ports.join(', ')}`);
+    return { port: ports[0]!, workers };
+  } catch (error) {
+    await stopWorkers(workers);
+    throw error;
+  }
+}
+
+/** `count` service processes each on a port of its own, as instances behind a balancer would be. */
+async function startInstances(count: number, env: Record<string, string>): Promise<{ ports: number[]; workers: ChildProcess[] }> {
+  const workers = Array.from({ length: count }, () =>
+    fork(join(benchDir, 'serviceWorker.ts'), [], { execArgv: ['--import', 'tsx'], env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] }),
+  );
+  try {
+    return { ports: await listening(workers), workers };
+  } catch (error) {
+    await stopWorkers(workers);
+    throw error;
+  }
+}
+
+async function stopWorkers(workers: readonly ServiceProcess[]): Promise<void> {
   await Promise.all(
     workers.map(
       (worker) =>
         new Promise<void>((resolve) => {
-          if (worker.isDead()) return resolve();
+          if (isDead(worker)) return resolve();
           const force = setTimeout(() => worker.kill('SIGKILL'), 5000);
           worker.once('exit', () => {
             clearTimeout(force);
@@ -164,6 +225,7 @@ function loadProcess(task: LoadTask): LoadProcess {
 const reordered = (home: unknown): unknown => (Array.isArray(home) ? [...home].reverse() : home);
 
 async function phase(
+  store: StoreKind,
   mode: LoadMode,
   processes: number,
   port: number,
@@ -201,6 +263,7 @@ async function phase(
   const requests = results.reduce((sum, result) => sum + result.requests, 0);
   const elapsed = Math.max(...results.map((result) => result.elapsedMs));
   return {
+    store,
     processes,
     mode,
     requests,
@@ -214,9 +277,59 @@ async function phase(
   };
 }
 
+/** Where the service reads, and how the bench (as the desk) publishes there. */
+type StoreUnderMeasure = { env: Record<string, string>; publish: () => Promise<number>; close(): Promise<void> };
+
+async function storeUnderMeasure(kind: StoreKind, dataDir: string, nextHome: () => unknown): Promise<StoreUnderMeasure> {
+  const wallNow = () => performance.timeOrigin + performance.now();
+  if (kind === 'folder') {
+    return {
+      env: { BENCH_SERVICE_DATA_DIR: dataDir },
+      publish: async () => {
+        await publishDocument(dataDir, HOME, nextHome());
+        return wallNow();
+      },
+      close: async () => {},
+    };
+  }
+  const natsCluster = await startNatsCluster();
+  const settings = storeSettingsFromEnv({ RESULTS_STORE: natsCluster.urls.join(',') })!;
+  const link = new NatsLink(settings, { name: 'bench desk', log: () => {} });
+  try {
+    const writer = new NatsDocuments(link, settings, { log: (line) => console.log(`bench: ${line}`), create: true });
+    await copyFolderIntoStore(dataDir, writer);
+    return {
+      env: { BENCH_SERVICE_DATA_DIR: dataDir, RESULTS_STORE: natsCluster.urls.join(',') },
+      // The time the store acknowledged it on a majority of the replicas, as the desk's write does.
+      publish: async () => {
+        await publishDocument(writer, HOME, nextHome());
+        return wallNow();
+      },
+      async close() {
+        await link.close();
+        await natsCluster.stop();
+      },
+    };
+  } catch (error) {
+    await link.close();
+    await natsCluster.stop();
+    throw error;
+  }
+}
+
+/** A device token from the service at `origin`. */
+async function deviceToken(origin: string): Promise<string> {
+  const response = await fetch(`${origin}/auth/anonymous`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"deviceId":"bench-delay"}' });
+  const body = (await response.json()) as { token?: unknown };
+  if (typeof body.token !== 'string') throw new Error(`the token request answered ${response.status}`);
+  return body.token;
+}
+
 export async function measureService(options: ServiceOptions, step: Step = () => {}): Promise<ServiceReport> {
   const dataDir = mkdtempSync(join(os.tmpdir(), 'sortivo-service-'));
   const phases: PhaseFigures[] = [];
+  const delays: ServiceReport['delays'] = [];
+  const skipped: string[] = [];
   try {
     const dataset = generateDataset();
     await writeDataset(dataDir, dataset);
@@ -224,27 +337,51 @@ export async function measureService(options: ServiceOptions, step: Step = () =>
     await loadSigningKeys(dataDir);
     const keyFile = keyFilePath(dataDir);
     let home = dataset.documents[HOME];
-    const publish = async () => {
-      home = reordered(home);
-      await publishDocument(dataDir, HOME, home);
-      return performance.timeOrigin + performance.now();
-    };
+    const nextHome = () => (home = reordered(home));
 
-    for (const processes of options.processes) {
-      const { port, workers } = await startWorkers(processes, dataDir);
+    for (const kind of options.stores) {
+      if (kind === 'nats' && !findNatsServer()) {
+        skipped.push('NATS store: nats-server is not installed (the Debian package "nats-server")');
+        step(`  ${skipped.at(-1)}; skipped`);
+        continue;
+      }
+      const store = await storeUnderMeasure(kind, dataDir, nextHome);
       try {
-        step(`service on ${processes} process${processes === 1 ? '' : 'es'} (port ${port})`);
-        if (options.warmUpMs > 0) await phase('known', processes, port, keyFile, options, options.warmUpMs);
-        for (const mode of ['token', 'fresh', 'known'] as const) {
-          const figures = await phase(mode, processes, port, keyFile, options, options.phaseMs, mode === 'token' ? undefined : publish);
-          phases.push(figures);
-          step(`  ${MODE_LABELS[mode]}: ${Math.round(figures.perSecond)}/s, p99 ${formatValue(figures.p99Ms, 'ms')}, ${figures.errors} errors`);
+        for (const processes of options.processes) {
+          const { port, workers } = await startWorkers(processes, store.env);
+          try {
+            step(`service on ${processes} process${processes === 1 ? '' : 'es'}, documents from the ${kind === 'folder' ? 'data folder' : 'NATS store'} (port ${port})`);
+            if (options.warmUpMs > 0) await phase(kind, 'known', processes, port, keyFile, options, options.warmUpMs);
+            // The token endpoint does not touch the store: measured once, with the folder.
+            for (const mode of kind === 'folder' ? (['token', 'fresh', 'known'] as const) : (['fresh', 'known'] as const)) {
+              const figures = await phase(kind, mode, processes, port, keyFile, options, options.phaseMs, mode === 'token' ? undefined : store.publish);
+              phases.push(figures);
+              step(`  ${MODE_LABELS[mode]}: ${Math.round(figures.perSecond)}/s, p99 ${formatValue(figures.p99Ms, 'ms')}, ${figures.errors} errors`);
+            }
+          } finally {
+            await stopWorkers(workers);
+          }
+        }
+        const { ports, workers } = await startInstances(options.delayInstances, store.env);
+        try {
+          const origins = ports.map((p) => `http://127.0.0.1:${p}`);
+          const figures = await measurePublicationDelay({
+            origins,
+            path: DOCUMENT_PATH,
+            token: await deviceToken(origins[0]!),
+            publications: options.publications,
+            publish: store.publish,
+          });
+          delays.push({ store: kind, ...figures });
+          step(`  publication to all ${figures.instances} instances: p50 ${formatValue(figures.allP50Ms, 'ms')}, p99 ${formatValue(figures.allP99Ms, 'ms')}, ${figures.missed} missed`);
+        } finally {
+          await stopWorkers(workers);
         }
       } finally {
-        await stopWorkers(workers);
+        await store.close();
       }
     }
-    return { cpus: os.cpus().length, loadavg: os.loadavg(), options, phases };
+    return { cpus: os.cpus().length, loadavg: os.loadavg(), options, phases, delays, skipped };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -252,11 +389,14 @@ export async function measureService(options: ServiceOptions, step: Step = () =>
 
 const ms = (value: number | null) => (value === null ? '—' : value < 10 ? `${value.toFixed(1)} ms` : `${Math.round(value)} ms`);
 
+const STORE_LABELS: Record<StoreKind, string> = { folder: 'data folder', nats: 'NATS store' };
+
 export function serviceTable(report: ServiceReport): string {
   return textTable(
-    ['Service phase', 'Processes', 'Requests/s', 'p50', 'p99', 'Max', 'Errors', 'Publication: new served / old last served'],
+    ['Service phase', 'Documents', 'Processes', 'Requests/s', 'p50', 'p99', 'Max', 'Errors', 'Publication: new served / old last served'],
     report.phases.map((figures) => [
       MODE_LABELS[figures.mode],
+      STORE_LABELS[figures.store],
       String(figures.processes),
       String(Math.round(figures.perSecond)),
       ms(figures.p50Ms),
@@ -285,4 +425,14 @@ export function printService(report: ServiceReport): void {
       'the home document is published again mid-way through each document phase\n',
   );
   console.log(serviceTable(report));
+  if (report.delays.length) {
+    console.log(`\nFrom a publication to every instance serving it (${report.options.publications} publications of the home document, no other load):\n`);
+    console.log(
+      textTable(
+        ['Documents', 'Instances', 'First served, p50', 'All served, p50', 'All served, p99', 'Max', 'Missed'],
+        report.delays.map((d) => [STORE_LABELS[d.store], String(d.instances), ms(d.firstP50Ms), ms(d.allP50Ms), ms(d.allP99Ms), ms(d.allMaxMs), String(d.missed)]),
+      ),
+    );
+  }
+  for (const line of report.skipped) console.log(`\n${line}: not measured`);
 }

@@ -1,8 +1,8 @@
 // The results desk in the browser: two operators in their own browsers enter the same Boyacá
 // draw, which is published as official when they agree, and the app then shows it; differing
-// entries of a draw are summed up for a revisor above the decision, which publishes once confirmed; "Salir" ends the session; a
-// revisor adds a version of a lottery's plan of prizes, which the plans document carries at once,
-// and withdraws it.
+// entries of a draw are summed up for a revisor above the decision, which publishes once confirmed;
+// "Salir" ends the session; a revisor adds a version of a lottery's plan of prizes, which the plans
+// document carries at once once confirmed, and withdraws it; a revisor enters a year's UVT with its resolution.
 import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 
@@ -164,28 +164,37 @@ describe('results desk', () => {
     try {
       await rosa.page.locator('a[href="/desk/juego/manizales/ajustes"]').click();
       await rosa.page.getByRole('heading', { name: 'Datos de Lotería de Manizales' }).waitFor({ timeout: TIMEOUT });
-      assert.equal(await rosa.page.locator('#aprox-0-valor').inputValue(), '12.048.193');
+      assert.equal(await rosa.page.locator('#aprox-0-valor').inputValue(), '$12.048.193');
 
       // A contradiction is refused at its field; nothing is saved.
+      await rosa.page.getByLabel('Nueva versión desde').check();
       await rosa.page.locator('#plan_desde').fill('2099-01-07');
       await rosa.page.locator('#aprox-0-cifras').selectOption('todas');
-      await rosa.page.getByRole('button', { name: 'Guardar y publicar el plan' }).click();
+      await rosa.page.getByRole('button', { name: 'Revisar y publicar el plan' }).click();
       await rosa.page.getByText('Aproximación «Tres últimas»: el número completo en la serie del Mayor es el Premio Mayor').waitFor({ timeout: TIMEOUT });
       await rosa.page.getByText('Revise los campos marcados: el plan no se guardó.').waitFor({ timeout: TIMEOUT });
 
       await rosa.page.locator('#aprox-0-cifras').selectOption('ultimas-3');
-      await rosa.page.locator('#aprox-0-valor').fill('13.000.000');
-      await rosa.page.locator('#aprox-7-nombre').fill('Mayor en cualquier orden');
-      await rosa.page.locator('#aprox-7-cifras').selectOption('cualquier-orden');
-      await rosa.page.locator('#aprox-7-valor').fill('3.000.000');
-      await rosa.page.getByRole('button', { name: 'Guardar y publicar el plan' }).click();
+      await rosa.page.locator('#aprox-0-valor').fill('13 millones');
+      await rosa.page.locator('#aprox-8-nombre').fill('Mayor invertido');
+      await rosa.page.locator('#aprox-8-cifras').selectOption('invertido');
+      await rosa.page.locator('#aprox-8-valor').fill('3.000.000');
+      await rosa.page.getByRole('button', { name: 'Revisar y publicar el plan' }).click();
+      // Nothing goes out before the revisor confirms what does, the amounts shown back as money.
+      await rosa.page.getByText('Crea una versión nueva desde el 2099-01-07: la app la usa para los sorteos de ese día en adelante.').waitFor({ timeout: TIMEOUT });
+      assert.equal(await rosa.page.locator('#aprox-0-valor').inputValue(), '$13.000.000');
+      assert.deepEqual(((await fetchDocument('planes-premios')).loterias.filter((p) => p.topic === 'manizales')).map((p) => p.desde), ['2025-12-24']);
+      await rosa.page.getByRole('button', { name: 'Publicar el plan', exact: true }).click();
       await rosa.page.getByText('Plan desde 2099-01-07 publicado.').waitFor({ timeout: TIMEOUT });
 
       const versions = (await fetchDocument('planes-premios')).loterias.filter((p) => p.topic === 'manizales');
       assert.deepEqual(versions.map((p) => p.desde), ['2025-12-24', '2099-01-07']);
       const aproximaciones = versions[1].aproximaciones;
       assert.deepEqual(aproximaciones[0], { nombre: 'Tres últimas', cifras: { tipo: 'ultimas', cantidad: 3 }, serie: 'mayor', valor: 13000000 });
-      assert.deepEqual(aproximaciones.at(-1), { nombre: 'Mayor en cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: 3000000 });
+      assert.deepEqual(aproximaciones.slice(-2), [
+        { nombre: 'Cualquier orden', cifras: { tipo: 'cualquier-orden' }, serie: 'mayor', valor: null },
+        { nombre: 'Mayor invertido', cifras: { tipo: 'invertido' }, serie: 'mayor', valor: 3000000 },
+      ]);
       // The plan's history names who saved it.
       await rosa.page.locator('table.history tr', { hasText: 'guardó el plan desde 2099-01-07' }).getByText(NAMES.rosa, { exact: true }).waitFor({ timeout: TIMEOUT });
 
@@ -194,12 +203,36 @@ describe('results desk', () => {
       assert.equal(refused.status(), 403);
 
       await rosa.page.locator('tr', { hasText: '2099-01-07' }).getByRole('button', { name: 'Retirar' }).click();
+      await rosa.page.getByText('Confirme el retiro del plan de Lotería de Manizales desde el 2099-01-07').waitFor({ timeout: TIMEOUT });
+      await rosa.page.getByRole('button', { name: 'Retirar el plan' }).click();
       await rosa.page.getByText('Plan desde 2099-01-07 retirado; publicado.').waitFor({ timeout: TIMEOUT });
+      // From that day the app has no plan, rather than the one before.
       const after = (await fetchDocument('planes-premios')).loterias.filter((p) => p.topic === 'manizales');
-      assert.deepEqual(after.map((p) => p.desde), ['2025-12-24']);
+      assert.deepEqual(after.map((p) => [p.desde, p.sinPlan ?? false]), [['2025-12-24', false], ['2099-01-07', true]]);
     } finally {
       await rosa.close();
       await ana.close();
+    }
+  });
+
+  test("a revisor enters a year's UVT with its resolution; the plans document carries it once confirmed", async () => {
+    const rosa = await operatorPage('rosa');
+    try {
+      await rosa.page.getByRole('link', { name: 'Impuestos y UVT' }).click();
+      await rosa.page.getByRole('heading', { name: 'Impuestos y UVT' }).waitFor({ timeout: TIMEOUT });
+      // A year far ahead, so that no other test's answer depends on it.
+      await rosa.page.getByLabel('Año').fill('2099');
+      await rosa.page.getByLabel('Valor de la UVT (pesos)').fill('$99.999');
+      await rosa.page.getByLabel('Resolución de la DIAN (número)').fill('000999');
+      await rosa.page.getByLabel('Fecha de la resolución').fill('2098-12-01');
+      await rosa.page.getByRole('button', { name: 'Revisar y publicar la UVT' }).click();
+      await rosa.page.getByText('Agrega la UVT de 2099: $99.999.').waitFor({ timeout: TIMEOUT });
+      await rosa.page.getByRole('button', { name: 'Publicar la UVT', exact: true }).click();
+      await rosa.page.getByText('UVT de 2099 publicado.').waitFor({ timeout: TIMEOUT });
+      const { uvt } = (await fetchDocument('planes-premios')).impuestos;
+      assert.deepEqual(uvt.at(-1), { anio: 2099, valor: 99999, fuente: 'DIAN, Resolución 000999 del 1 de diciembre de 2098', resolucion: '000999', fecha: '2098-12-01' });
+    } finally {
+      await rosa.close();
     }
   });
 

@@ -3,7 +3,8 @@
 //   - one lettered logo per game (assets/images/loterias/*.png, assets/images/chances/*.png),
 //     read from src/catalog/gameData.ts so the catalog stays the single list of games;
 //   - the white and black apple marks for the Apple sign-in button (assets/images/applelogo/);
-//   - the app icon, adaptive-icon foreground, splash mark and favicon (assets/images/);
+//   - the app icon, adaptive-icon foreground, splash mark, favicon and the notification icon
+//     (assets/images/);
 //   - a copy of Space Mono Regular into assets/fonts/.
 // Every logo is a generated placeholder: the game name set in an open-licensed font.
 // No official artwork is used or reproduced.
@@ -355,6 +356,49 @@ function favicon() {
   return canvas;
 }
 
+/**
+ * The status bar's notification icon: Android keeps only its alpha and paints it white (a mask),
+ * so it is the mark's silhouette, the ring a little thicker to hold at 24 px, and the gold ball
+ * parted from the ring by a transparent gap. 96 px is its xxxhdpi size (24 dp with 1 dp of
+ * padding); the expo-notifications plugin scales it down for the other densities.
+ */
+function notificationIcon() {
+  const size = 96;
+  const canvas = createCanvas(size, size);
+  const ctx = canvas.getContext('2d');
+  const c = size / 2;
+  const r = 39;
+  const ring = r * 0.13;
+  const ringR = r - ring / 2;
+  ctx.fillStyle = '#FFFFFF';
+  ctx.strokeStyle = '#FFFFFF';
+  ctx.lineWidth = ring;
+  ctx.beginPath();
+  ctx.arc(c, c, ringR, 0, Math.PI * 2);
+  ctx.stroke();
+
+  ctx.font = font(Math.round(r * 1.35));
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  const m = ctx.measureText('S');
+  const inkH = m.actualBoundingBoxAscent + m.actualBoundingBoxDescent;
+  ctx.fillText('S', inkCentredX(ctx, 'S', c), c + m.actualBoundingBoxAscent - inkH / 2);
+
+  const bx = c + Math.cos(-Math.PI / 4) * ringR;
+  const by = c + Math.sin(-Math.PI / 4) * ringR;
+  const br = r * 0.17;
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-out';
+  ctx.beginPath();
+  ctx.arc(bx, by, br + ring * 0.6, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+  ctx.beginPath();
+  ctx.arc(bx, by, br, 0, Math.PI * 2);
+  ctx.fill();
+  return canvas;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 function main() {
@@ -372,6 +416,7 @@ function main() {
   save(adaptiveIcon(), 'assets/images/adaptive-icon.png');
   save(splashIcon(), 'assets/images/splash-icon.png');
   save(favicon(), 'assets/images/favicon.png');
+  save(notificationIcon(), 'assets/images/notification-icon.png');
 
   const fontOut = join(root, 'assets/fonts/SpaceMono-Regular.ttf');
   mkdirSync(dirname(fontOut), { recursive: true });

@@ -1,12 +1,13 @@
 // Checks that `expo prebuild --platform android` succeeds (config plugins resolve, assets exist)
 // without touching the work tree: it runs on a copy of the tracked files with node_modules linked.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import configPlugins from 'expo/config-plugins.js';
+import sharp from 'sharp';
 
 const { AndroidConfig } = configPlugins;
 
@@ -17,6 +18,18 @@ const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 // as a release build would carry it.
 const shareBaseUrl = process.env.SORTIVO_SHARE_BASE_URL || 'https://www.sortivo.example';
 const shareHost = new URL(shareBaseUrl).hostname;
+
+// What the expo-notifications plugin writes for its `icon` and `color`: the icon Firebase gives the
+// pushes the system shows, and the one the app's own local notices use.
+const NOTIFICATION_META_DATA = {
+  'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
+  'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+  'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',
+  'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
+};
+const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+// A config plugin's complaint that pushes would show a blank square.
+const NO_ICON_WARNING = /notification icon/i;
 
 /** What the generated manifest must carry; gives the problems found. */
 async function manifestProblems(path) {
@@ -52,7 +65,41 @@ async function manifestProblems(path) {
       if (!categories.includes(category)) problems.push(`the App Links filter lacks ${category}`);
     }
   }
+  const metaData = new Map(
+    (manifest.application?.[0]?.['meta-data'] ?? []).map((entry) => [entry.$['android:name'], entry.$['android:resource']]),
+  );
+  for (const [name, resource] of Object.entries(NOTIFICATION_META_DATA)) {
+    if (metaData.get(name) !== resource) problems.push(`meta-data ${name} is ${metaData.get(name) ?? 'missing'}, not ${resource}`);
+  }
   return problems;
+}
+
+/** The notification icon at every density, white on transparent (Android keeps only its alpha), and its colour. */
+async function notificationResourceProblems(resDir) {
+  const problems = [];
+  for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+    const file = join(resDir, `drawable-${density}`, 'notification_icon.png');
+    if (!existsSync(file)) {
+      problems.push(`drawable-${density}/notification_icon.png was not generated`);
+      continue;
+    }
+    const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    if (info.width !== size || info.height !== size) problems.push(`drawable-${density}/notification_icon.png is ${info.width}x${info.height}, not ${size}x${size}`);
+    let drawn = 0;
+    let coloured = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      if (data[i + 3] === 0) continue;
+      drawn += 1;
+      if (Math.min(data[i], data[i + 1], data[i + 2]) < 240) coloured += 1;
+    }
+    if (drawn === 0 || drawn === info.width * info.height || coloured > 0) {
+      problems.push(`drawable-${density}/notification_icon.png is no white shape on transparent (${drawn} drawn pixels, ${coloured} not white)`);
+    }
+  }
+  const colors = join(resDir, 'values', 'colors.xml');
+  const color = existsSync(colors) && /<color name="notification_icon_color">(#[0-9A-Fa-f]{6,8})<\/color>/.exec(readFileSync(colors, 'utf8'));
+  if (!color) problems.push('values/colors.xml has no notification_icon_color');
+  return { problems, color: color ? color[1] : null };
 }
 
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
@@ -74,7 +121,10 @@ try {
 
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean', '--template', TEMPLATE], {
     cwd: copy,
-    stdio: 'inherit',
+    // Read as well as shown, to catch the config plugins' warnings.
+    stdio: ['inherit', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     // The Firebase plugins need a google-services.json; without a real one, the fake sample.
     env: {
       ...process.env,
@@ -84,6 +134,8 @@ try {
       SORTIVO_SHARE_BASE_URL: shareBaseUrl,
     },
   });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
   if (result.status !== 0) process.exit(result.status ?? 1);
   for (const expected of ['android/app/build.gradle', 'android/app/src/main/AndroidManifest.xml']) {
     if (!existsSync(join(copy, expected))) {
@@ -92,11 +144,16 @@ try {
     }
   }
   const problems = await manifestProblems(join(copy, 'android/app/src/main/AndroidManifest.xml'));
-  if (problems.length > 0) {
+  const resources = await notificationResourceProblems(join(copy, 'android/app/src/main/res'));
+  const warnings = `${result.stdout}\n${result.stderr}`.split('\n').filter((line) => NO_ICON_WARNING.test(line));
+  if (problems.length > 0 || resources.problems.length > 0 || warnings.length > 0) {
     for (const problem of problems) console.error(`prebuild: AndroidManifest.xml: ${problem}`);
+    for (const problem of resources.problems) console.error(`prebuild: res: ${problem}`);
+    for (const warning of warnings) console.error(`prebuild: a plugin warned: ${warning.trim()}`);
     process.exitCode = 1;
   } else {
     console.log(`prebuild: the manifest carries the scheme, the App Links filter for ${shareHost} and POST_NOTIFICATIONS`);
+    console.log(`prebuild: the notification icon is white on transparent at every density, tinted ${resources.color}`);
   }
   console.log('prebuild: android project generated (in a temporary copy, removed again)');
 } finally {

@@ -1,6 +1,11 @@
 // `npm start`: the local results stand-in and the Expo dev server side by side.
 // The app's defaults (app.config.ts) point at the stand-in, so nothing needs configuring.
 import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { networkInterfaces } from 'node:os';
+import { createInterface } from 'node:readline';
+
+import { devBuildAddress, devServerUrlIn, expoShowsQrCode, phoneServerUrls } from './phoneAddress.mjs';
 
 const port = process.env.RESULTS_PORT || '8787';
 const health = `http://localhost:${port}/health`;
@@ -14,8 +19,8 @@ const isUp = async () => {
   }
 };
 
-function start(command, args) {
-  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, RESULTS_PORT: port } });
+function start(command, args, stdio = 'inherit') {
+  const child = spawn(command, args, { stdio, env: { ...process.env, RESULTS_PORT: port } });
   children.push(child);
   child.on('exit', (code) => {
     // When either one stops, stop the other too.
@@ -43,11 +48,44 @@ if (await isUp()) {
   }
 }
 
+/** The development build's link scheme, as Expo works it out from the app's configuration. */
+function devBuildScheme() {
+  const require = createRequire(import.meta.url);
+  const { exp } = require('expo/config').getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+  return require('expo-dev-client/getDefaultScheme')(exp);
+}
+
+/** What a phone on the network opens in the development build, as the QR code would hold it. */
+function phoneLines(serverUrl) {
+  const urls = phoneServerUrls(serverUrl, { interfaces: networkInterfaces(), env: process.env });
+  if (urls.length === 0) return ['On a phone: this computer has no network address a phone can reach'];
+  let scheme;
+  try {
+    scheme = devBuildScheme();
+  } catch (error) {
+    return urls.map((url) => `On a phone, enter ${url} in the development build (its link scheme could not be read: ${error.message})`);
+  }
+  return urls.map((url) => `On a phone, open in the development build: ${devBuildAddress(scheme, url)}`);
+}
+
+const withQrCode = expoShowsQrCode({ isTTY: process.stdout.isTTY, env: process.env });
 console.log(`
 Sortivo
-  In a browser:   http://localhost:8081   (press "w" in the Expo prompt to open it)
-  On a phone:     install a development build (README, "Android"), then scan the QR code below
-  Results:        http://localhost:${port}   (set SORTIVO_* variables to use another service)
+  In a browser:   http://localhost:8081${withQrCode ? '   (press "w" in the Expo prompt to open it)' : ''}
+  On a phone:     install a development build (README, "Android"), then ${withQrCode ? 'scan the QR code below' : 'open the address printed below once Expo is up'}
+  Results:        http://localhost:${port}   (the service's paths; set SORTIVO_* variables to use another service)
+  Results desk:   http://localhost:${port}/desk
   Shared links:   http://localhost:${port}/loterias/boyaca   (with their previews, once npm run build:web has made dist/web)
 `);
-start('npx', ['expo', 'start', ...process.argv.slice(2)]);
+const expoArgs = ['expo', 'start', ...process.argv.slice(2)];
+if (withQrCode) {
+  start('npx', expoArgs);
+} else {
+  // No terminal: Expo prints "Waiting on <dev server>" and no QR code, so the code's address follows it.
+  const expo = start('npx', expoArgs, ['inherit', 'pipe', 'inherit']);
+  createInterface({ input: expo.stdout }).on('line', (line) => {
+    console.log(line);
+    const url = devServerUrlIn(line);
+    if (url) for (const phoneLine of phoneLines(url)) console.log(phoneLine);
+  });
+}

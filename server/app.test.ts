@@ -525,10 +525,32 @@ describe('CORS and health', () => {
     }
   });
 
-  it('GET /health is ok', async () => {
+  it('the root names the paths, the desk and health as links', async () => {
+    const res = await rs.server.inject({ url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    for (const path of ['POST /auth/anonymous', 'GET /results/&lt;nombre&gt;.json', 'GET /images/&lt;nombre&gt;.png', '/loterias/… y /chances/…']) {
+      expect(res.body).toContain(`<dt>${path}</dt>`);
+    }
+    expect(res.body).toContain('<a href="/desk">/desk</a>');
+    expect(res.body).toContain('<a href="/health">GET /health</a>');
+    const bare = await buildServer({ dataDir: rs.dataDir, desk: false, basePath: '/docs', pollIntervalMs: 0 });
+    try {
+      const page = (await bare.inject({ url: '/' })).body;
+      expect(page).toContain('<dt>GET /docs/&lt;nombre&gt;.json</dt>');
+      expect(page).not.toContain('/desk');
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('GET /health is ok, with what the folder holds', async () => {
     const res = await rs.server.inject({ url: '/health' });
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toEqual({ ok: true });
+    expect(res.json()).toMatchObject({
+      ok: true,
+      store: { kind: 'folder', ready: true, connected: true, documents: Object.keys(rs.dataset!.documents).length, revision: null, lostSince: null },
+    });
   });
 });
 

@@ -8,18 +8,25 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { CHANCE_LINK_SEGMENT, LOTERIA_LINK_SEGMENT } from '../src/catalog/gameRoutes';
 import { startDesk, type DeskService, type DeskServiceOptions } from './desk/service';
 import type { TrustProxy } from './desk/trustProxy';
-import { MAX_DOCUMENT_BYTES } from './files';
-import { FolderMirror, type StoredFile } from './mirror';
+import type { StoredFile } from './mirror';
 import { NAME_PATTERN } from './names';
+import { rootPage } from './rootPage';
 import { PICTURE_CACHE, ShareHost } from './share/shareHost';
 import { registerSharePages, sendSharePage, webFallback } from './share/shareRoutes';
 import { WebExport } from './share/webExport';
+import { folderStore } from './store/folderStore';
+import type { ResultsStore } from './store/storeTypes';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
 import { VerifiedTokens } from './verifiedTokens';
 
 export type BuildServerOptions = {
-  /** Folder of the JSON documents; pictures live in its "images" subfolder. */
+  /** Folder of the JSON documents (pictures in its "images" subfolder), the keys and the desk's database. */
   dataDir: string;
+  /**
+   * Where the published documents and pictures live, and what this instance serves: the data
+   * folder unless told. The server closes it when it closes.
+   */
+  store?: ResultsStore;
   issuer?: string;
   audience?: string;
   tokenTtlSeconds?: number;
@@ -54,8 +61,10 @@ export type ShareOptions = {
 };
 
 export type ResultsServer = FastifyInstance & {
-  /** Re-reads the data folder now instead of waiting for the watcher. */
+  /** Brings the served copy up to date now instead of waiting for the watcher. */
   refreshData(): Promise<void>;
+  /** What this instance serves from. */
+  store: ResultsStore;
   /** The desk's database, publisher and sender; null without the desk. */
   desk: DeskService | null;
 };
@@ -104,15 +113,6 @@ function sendStored(request: FastifyRequest, reply: FastifyReply, file: StoredFi
   const match = request.headers['if-none-match'];
   if (match && match.split(',').some((tag) => tag.trim() === file.etag)) return reply.code(304).send();
   return reply.code(200).send(file.body);
-}
-
-function isJsonText(body: Buffer): boolean {
-  try {
-    JSON.parse(body.toString('utf8'));
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function unauthorized(reply: FastifyReply): FastifyReply {
@@ -182,23 +182,15 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   });
 
   let warn = (message: string) => app.log.warn(message);
-  const mirrorOptions = { pollIntervalMs: options.pollIntervalMs, onProblem: (m: string) => warn(m) };
-  const documents = new FolderMirror(dataDir, {
-    ...mirrorOptions,
-    ext: '.json',
-    accept: isJsonText,
-    maxBytes: MAX_DOCUMENT_BYTES,
-  });
-  const images = new FolderMirror(path.join(dataDir, 'images'), { ...mirrorOptions, ext: '.png' });
-  await Promise.all([documents.start(), images.start()]);
+  const store = options.store ?? folderStore(dataDir, { pollIntervalMs: options.pollIntervalMs, onProblem: (m: string) => warn(m) });
+  const copy = store.copy;
+  await copy.start();
   app.addHook('onClose', async () => {
     warn = () => {};
-    documents.close();
-    images.close();
+    await store.close();
   });
-  app.decorate('refreshData', async () => {
-    await Promise.all([documents.rescan(), images.rescan()]);
-  });
+  app.decorate('refreshData', () => copy.refresh());
+  app.decorate('store', store);
 
   // The token travels in a header, never in a cookie, so allowing any origin exposes nothing
   // a caller could not fetch anyway; the web app runs on another port than this server.
@@ -209,6 +201,16 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     exposedHeaders: ['ETag', 'WWW-Authenticate'],
     // A browser keeps a preflight's answer for this long (Chromium at most 2 h), per address.
     maxAge: 7200,
+  });
+
+  // Until its copy holds the store's documents, an instance answers nothing from it: a balancer
+  // that asks /health sends the requests elsewhere, and nobody gets an empty set.
+  app.addHook('onRequest', async (request, reply) => {
+    if (copy.ready) return;
+    const url = request.raw.url ?? '';
+    if (url === '/health' || url.startsWith('/health?') || url === '/desk' || url.startsWith('/desk/') || url.startsWith('/desk?')) return;
+    reply.header('retry-after', '1');
+    return sendError(reply, 503, 'The results are still loading');
   });
 
   const errorDetail = new WeakMap<FastifyRequest, string>();
@@ -244,7 +246,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, undefined));
 
   const site = options.share ? await WebExport.load(options.share.webDir) : null;
-  share = site && options.share ? new ShareHost(site, (name) => documents.get(name), { ...options.share, onProblem: (m) => warn(m) }) : null;
+  share = site && options.share ? new ShareHost(site, (name) => copy.document(name), { ...options.share, onProblem: (m) => warn(m) }) : null;
   // With a web export the service is also the share host: any other path of the app gets its page.
   const fallback = site && share ? webFallback(site, share, [basePath, imagePath, '/auth', '/desk', '/health']) : null;
   app.setNotFoundHandler(async (request, reply) => {
@@ -252,6 +254,13 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     return reply;
   });
   if (share) registerSharePages(app, share);
+  // With a web export the root is the web app (the fallback above); without one, a page of the paths.
+  if (!share) {
+    const page = rootPage({ basePath, imagePath, desk: options.desk !== false });
+    app.get('/', async (_request, reply) =>
+      reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-cache').send(page),
+    );
+  }
 
   // Known paths answer 405 with the methods they do take, instead of fastify's 404.
   const refuseOtherMethods = (url: string, allowed: HTTPMethods[]) => {
@@ -267,7 +276,12 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
     });
   };
 
-  app.get('/health', async () => ({ ok: true }));
+  // Ready: 200; still loading: 503. A copy that lost its store keeps serving, and says so here.
+  app.get('/health', async (_request, reply) => {
+    const health = copy.health();
+    reply.header('cache-control', 'no-store');
+    return reply.code(health.ready ? 200 : 503).send({ ok: health.ready, store: health });
+  });
   refuseOtherMethods('/health', ['GET', 'HEAD']);
 
   // A browser sends a text/plain POST without a CORS preflight, so the web app asks for its token
@@ -305,7 +319,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   app.get(`${basePath}/*`, async (request, reply) => {
     if (!(await authorized(request))) return unauthorized(reply);
     const name = nameWithExt(rawTail(request, basePath), '.json');
-    const file = name === null ? undefined : documents.get(name);
+    const file = name === null ? undefined : copy.document(name);
     if (!file) return sendError(reply, 404, 'Not Found');
     // Private: the answer depends on the caller's token, so shared caches must not keep it.
     return sendStored(request, reply, file, 'application/json; charset=utf-8', 'private, max-age=60');
@@ -314,7 +328,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
 
   app.get(`${imagePath}/*`, async (request, reply) => {
     const name = nameWithExt(rawTail(request, imagePath), '.png');
-    const file = name === null ? undefined : images.get(name);
+    const file = name === null ? undefined : copy.picture(name);
     if (file) return sendStored(request, reply, file, 'image/png', 'public, max-age=86400');
     // A shared link's preview, drawn by the share host (its name carries the digest: kept for good).
     const preview = name !== null && share ? await share.picture(name) : undefined;
@@ -323,8 +337,7 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
   });
   refuseOtherMethods(`${imagePath}/*`, ['GET', 'HEAD']);
 
-  const refresh = () => Promise.all([documents.rescan(), images.rescan()]).then(() => {});
-  app.decorate('desk', options.desk === false ? null : await startDesk(app, dataDir, refresh, { trustProxy: options.trustProxy, ...options.desk }));
+  app.decorate('desk', options.desk === false ? null : await startDesk(app, dataDir, store, { trustProxy: options.trustProxy, ...options.desk }));
 
   return app as unknown as ResultsServer;
 }

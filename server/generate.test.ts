@@ -309,8 +309,9 @@ describe('the seeded plans of prizes', () => {
         const inForce = seedPlanFor(game.topic, past.date)!;
         expect([game.topic, draw.secos.map((g) => [g.premio, g.numeros.length])]).toEqual([game.topic, inForce.secos.map((s) => [s.nombre, s.cantidad])]);
       }
-      const latest = documents[game.url] as { valor: unknown };
-      expect(Number(latest.valor)).toBe(Math.round(plan(game.topic).premioMayor / 1_000_000));
+      // The screens' millions, and the pesos the money answers take (Risaralda's are not round).
+      const latest = documents[game.url] as { valor: unknown; premioMayor: unknown };
+      expect([Number(latest.valor), latest.premioMayor]).toEqual([Math.round(plan(game.topic).premioMayor / 1_000_000), plan(game.topic).premioMayor]);
     }
   });
 
@@ -325,7 +326,25 @@ describe('the seeded plans of prizes', () => {
       ['Dos últimas', { tipo: 'ultimas', cantidad: 2 }, 'mayor', 2_289_157],
       ['Dos primeras', { tipo: 'primeras', cantidad: 2 }, 'mayor', 2_289_157],
       ['Última', { tipo: 'ultimas', cantidad: 1 }, 'mayor', 144_578],
+      ['Cualquier orden', { tipo: 'cualquier-orden' }, 'mayor', null],
     ]);
+  });
+
+  it('list the prizes the press shows to exist without their amounts, and no seco without one', () => {
+    const unknown = SEED_PLANS.flatMap((p) => p.aproximaciones.filter((a) => a.valor === null).map((a) => [p.topic, a.nombre, a.cifras, a.serie]));
+    expect(unknown).toEqual([
+      ['manizales', 'Cualquier orden', { tipo: 'cualquier-orden' }, 'mayor'],
+      ['santander', 'Tres primeras', { tipo: 'primeras', cantidad: 3 }, 'mayor'],
+      ['boyaca', 'Tres primeras sin serie', { tipo: 'primeras', cantidad: 3 }, 'otra'],
+      ['boyaca', 'Tres últimas sin serie', { tipo: 'ultimas', cantidad: 3 }, 'otra'],
+    ]);
+    expect(SEED_PLANS.flatMap((p) => p.secos).every((s) => s.valor > 0)).toBe(true);
+  });
+
+  it('pay the five figures in order, in any order and by the last one, as press figures', () => {
+    const [table] = SEED_CHANCE_PAYOUTS;
+    const five = table!.pagos.filter((p) => p.modalidad.startsWith('cinco-')).map((p) => [p.modalidad, p.paga]);
+    expect([table!.prensa, five]).toEqual([true, [['cinco-directo', 38000], ['cinco-combinado', 100], ['cinco-ultima', 1]]]);
   });
 
   it('hold Lotería de Boyacá with the 59 secos of its draw 4602 and its Mayor in another series', () => {
@@ -339,7 +358,7 @@ describe('the seeded plans of prizes', () => {
       ['Optimismo', 15],
       ['Valentía', 36],
     ]);
-    expect(boyaca.aproximaciones).toEqual([{ nombre: 'Mayor en diferente serie', cifras: { tipo: 'todas' }, serie: 'otra', valor: 4_800_000 }]);
+    expect(boyaca.aproximaciones[0]).toEqual({ nombre: 'Mayor en diferente serie', cifras: { tipo: 'todas' }, serie: 'otra', valor: 4_800_000 });
   });
 
   it('give the lotteries the press gave aproximaciones for theirs; none claims to be complete', () => {

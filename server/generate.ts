@@ -10,7 +10,8 @@ import { DAY_MS, drawCalendarInstant, drawCalendarToday, isIsoDay } from '../src
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/results/payloads/prizePlanDocument';
-import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, TAXES } from './prizePlanSeeds';
+import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, SEED_TAX_VERSIONS, SEED_UVT } from './prizePlanSeeds';
+import { taxesOn } from './prizeTaxes';
 
 // Deterministic stand-in data: the same clock and seed give the same documents, byte for byte.
 // Every draw's content is a function of (seed, game, draw), so a draw keeps its numbers
@@ -201,6 +202,9 @@ const resultState = (provisional: boolean, publicado: string) => ({
 function latestResult(seed: number, draw: Draw, provisional: boolean): Record<string, unknown> {
   const { game, index, day, week, sorteo } = draw;
   const premio = seededMayor(game.topic, formatDay(day));
+  // Only a plan in force gives the Mayor in pesos: a draw before every plan has no amount to take.
+  const plan = seedPlanFor(game.topic, formatDay(day));
+  const premioMayor = plan && plan.desde <= formatDay(day) ? plan.premioMayor : undefined;
   const rng = rngFor(seed, game.topic, sorteo);
   // Leading zeros in turn: catalog neighbours play on neighbouring days, so any week has some.
   const numero = mod(week + index, 3) === 0 ? `0${rng.digits(3)}` : `${1 + rng.int(9)}${rng.digits(3)}`;
@@ -211,6 +215,8 @@ function latestResult(seed: number, draw: Draw, provisional: boolean): Record<st
     fecha: formatDay(day),
     proximo: formatDay(day + 7),
     valor: index % 4 === 3 ? String(premio) : premio,
+    // The same Mayor in whole pesos, exact where the millions are rounded.
+    ...(premioMayor !== undefined ? { premioMayor } : {}),
     numero,
     serie,
     secos: secoGroups(rng, game.topic, formatDay(day)),
@@ -225,7 +231,10 @@ function singleResult(seed: number, draw: Draw, provisional: boolean): Record<st
   const result = latestResult(seed, draw, provisional);
   const v = draw.sorteo;
   if (v % 5 === 3) result.serie = Number(result.serie);
-  if (v % 7 === 4) result.valor = v % 2 === 0 ? 0 : '0';
+  if (v % 7 === 4) {
+    result.valor = v % 2 === 0 ? 0 : '0';
+    delete result.premioMayor;
+  }
   if (v % 6 === 5) delete result.secos;
   else if (v % 8 === 6) {
     for (const group of result.secos as { numeros: { serie: unknown }[] }[]) {
@@ -298,7 +307,7 @@ export async function drawPictures(dataset: Dataset): Promise<Record<string, Buf
 
 /** The seeded plans as the desk publishes them: published at the start of the set's day. */
 export function seededPlansDocument(date: string): PrizePlansDocument {
-  return { publicado: `${date}T00:00:00-05:00`, impuestos: TAXES, loterias: [...SEED_PLANS], chances: [...SEED_CHANCE_PAYOUTS] };
+  return { publicado: `${date}T00:00:00-05:00`, impuestos: taxesOn(SEED_TAX_VERSIONS, SEED_UVT, date), loterias: [...SEED_PLANS], chances: [...SEED_CHANCE_PAYOUTS] };
 }
 
 // ---- the whole set ----

@@ -9,17 +9,49 @@ import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
 import { pushConfigured } from './desk/publication/sender';
 import { parseTrustProxy } from './desk/trustProxy';
+import { PUSH_WAIT_MS } from './desk/publication/pushGate';
 import { DEFAULT_DATA_DIR } from './files';
 import { datasetDigest, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
+import { copyFolderIntoStore } from './store/importFolder';
+import { openNatsStore } from './store/natsStore';
+import { describeStore, intFromEnv as intFrom, storeSettingsFromEnv } from './store/storeSettings';
+import type { ResultsStore } from './store/storeTypes';
+import { sleep } from './timers';
 
 // The local results stand-in: `npm run results`. Configuration comes from the environment only.
 
-function intFromEnv(name: string, fallback: number, min: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got ${raw}`);
-  return value;
+const intFromEnv = (name: string, fallback: number, min: number) => intFrom(process.env, name, fallback, min);
+
+/** RESULTS_DESK: "on" (the default) or "off" (an instance that only serves). */
+function deskFromEnv(): boolean {
+  const raw = (process.env.RESULTS_DESK ?? '').trim().toLowerCase();
+  if (raw === '' || raw === 'on') return true;
+  if (raw === 'off') return false;
+  throw new Error(`RESULTS_DESK must be on or off, got ${process.env.RESULTS_DESK}`);
+}
+
+/** This instance's name in the store's reports: RESULTS_INSTANCE_NAME, else host and port. */
+const instanceName = (port: number) => process.env.RESULTS_INSTANCE_NAME?.trim() || `${os.hostname()}-${port || process.pid}`;
+
+/**
+ * On the desk's process, a store without home results gets the data folder's documents (tried
+ * again every 30 s while the store is away); the folder was prepared as for the folder store.
+ */
+function copyIntoEmptyStore(dataDir: string, store: ResultsStore, log: (message: string) => void, stopped: () => boolean): void {
+  void (async () => {
+    let told = false;
+    while (!stopped()) {
+      try {
+        const copied = await copyFolderIntoStore(dataDir, store.documents, log);
+        if (copied) log(`store: copied ${copied.length} files of the data folder ${dataDir} into the empty store`);
+        return;
+      } catch (error) {
+        if (!told) log(`store: could not copy the data folder into the store yet (${(error as Error).message}); trying every 30 s`);
+        told = true;
+        await sleep(30_000);
+      }
+    }
+  })();
 }
 
 function deskHasPublished(dataDir: string): boolean {
@@ -93,17 +125,30 @@ async function main(): Promise<void> {
   const host = process.env.RESULTS_HOST || '0.0.0.0';
   const dataDir = path.resolve(process.env.RESULTS_DATA_DIR || DEFAULT_DATA_DIR);
   const seed = intFromEnv('RESULTS_SEED', 1, 0);
-  const prepared = await prepareData(dataDir, seed);
+  const desk = deskFromEnv();
+  const settings = storeSettingsFromEnv(process.env);
+  const signingKey = process.env.RESULTS_SIGNING_KEY || undefined;
+  // Behind a balancer without affinity, a token signed by one instance must open every other.
+  if (settings && !signingKey) throw new Error('RESULTS_SIGNING_KEY must be set with RESULTS_STORE: every instance signs and checks tokens with the same key');
+  const prepared = !settings || desk ? await prepareData(dataDir, seed) : 'serving the store only';
   const share = shareOptions(port);
+
+  let log = (message: string) => console.log(message);
+  let stopped = false;
+  const store = settings ? openNatsStore(settings, { id: instanceName(port), desk, log: (m) => log(m) }) : undefined;
+  if (store && desk) copyIntoEmptyStore(dataDir, store, (m) => log(m), () => stopped);
 
   const server = await buildServer({
     dataDir,
+    store,
     tokenTtlSeconds: intFromEnv('RESULTS_TOKEN_TTL_SECONDS', 3600, 1),
-    signingKey: process.env.RESULTS_SIGNING_KEY || undefined,
+    signingKey,
     logger: process.env.RESULTS_LOG_LEVEL || 'info',
     trustProxy: parseTrustProxy(process.env.RESULTS_TRUST_PROXY),
     share,
+    desk: desk ? { pushWaitMs: intFromEnv('RESULTS_PUSH_WAIT_MS', PUSH_WAIT_MS, 0) } : false,
   });
+  log = (message) => server.log.info(message);
   await server.listen({ port, host });
   const actualPort = (server.server.address() as AddressInfo).port;
   const local = `http://localhost:${actualPort}`;
@@ -111,16 +156,18 @@ async function main(): Promise<void> {
   console.log(
     `Results stand-in: documents ${local}/results, auth ${local}/auth/anonymous, images ${local}/images` +
       (lan.length ? ` (on the network: ${lan.join(', ')})` : '') +
-      `; data in ${dataDir}, ${prepared}`,
+      (settings ? `; documents in ${describeStore(settings)}, ${prepared}` : `; data in ${dataDir}, ${prepared}`),
   );
   console.log(
     share
       ? `Share host: ${local}/loterias/boyaca and the other shared paths, with their previews (web export ${share.webDir}; og:url ${share.shareBaseUrl}/…)`
-      : 'Share host: off (no web export; run npm run build:web first to serve the shared paths here)',
+      : `Share host: off (no web export; run npm run build:web first to serve the shared paths here); ${local}/ lists the service's paths`,
   );
   const operators = server.desk ? listOperators(server.desk.db).filter((o) => !o.disabled).length : 0;
   console.log(
-    `Results desk: ${local}/desk` +
+    !server.desk
+      ? 'Results desk: off on this instance (RESULTS_DESK=off)'
+      : `Results desk: ${local}/desk` +
       (operators
         ? ` (${operators} operator${operators === 1 ? '' : 's'})`
         : ' has no operators yet; add one with: npm run desk:operator -- add <name> --role capturista|revisor') +
@@ -132,6 +179,7 @@ async function main(): Promise<void> {
     // A terminal's Ctrl-C reaches both the launcher and this process: one close is enough.
     if (closing) return;
     closing = true;
+    stopped = true;
     const force = setTimeout(() => process.exit(1), 5000);
     server.close().then(
       () => {

@@ -4,6 +4,20 @@ import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 
 import { nameFromFileName } from './names';
+import { unref } from './timers';
+
+/** The ETag of a file: derived from its bytes alone, so every instance gives the same one. */
+export const etagOf = (body: Uint8Array): string => `"${createHash('sha1').update(body).digest('base64url')}"`;
+
+/** Whether the bytes are JSON text (a half-written document is not). */
+export function isJsonText(body: Buffer): boolean {
+  try {
+    JSON.parse(body.toString('utf8'));
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 export type StoredFile = {
   readonly body: Buffer;
@@ -28,11 +42,6 @@ export type MirrorOptions = {
  * In-memory copy of one folder's files, kept in step by fs.watch plus a periodic rescan,
  * so that serving a file never touches the disk.
  */
-// The mirror's timers must never keep a process alive on their own.
-function unref(timer: unknown): void {
-  (timer as { unref?: () => void }).unref?.();
-}
-
 export class FolderMirror {
   private readonly files = new Map<string, StoredFile>();
   private watcher: FSWatcher | null = null;
@@ -156,8 +165,7 @@ export class FolderMirror {
             return;
           }
           this.refused.delete(name);
-          const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-          this.files.set(name, { body, etag, mtimeMs: info.mtimeMs, size: info.size });
+          this.files.set(name, { body, etag: etagOf(body), mtimeMs: info.mtimeMs, size: info.size });
         } catch {
           // Removed between readdir and read: the next scan settles it.
         }

@@ -1,5 +1,6 @@
 import { thousands } from '../src/format/amounts';
-import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, Taxes } from '../src/results/payloads/prizePlanDocument';
+import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, TaxVersion } from '../src/results/payloads/prizePlanDocument';
+import type { UvtEntry } from './prizeTaxes';
 
 // The prize plans a new desk starts with, and the stand-in's generator publishes: what the press
 // published in 2025–2026 (gathered in the team's research on prize plans), each with its source.
@@ -20,7 +21,8 @@ const seco = (valorMillones: number, cantidad: number): SecoPlan => ({
 /** A seco group the lottery names ("Fortuna", "Berraquera"). */
 const named = (nombre: string, valorMillones: number, cantidad = 1): SecoPlan => ({ nombre, valor: valorMillones * M, cantidad });
 
-const mayorSerie = (nombre: string, cifras: Aproximacion['cifras'], valor: number): Aproximacion => ({ nombre, cifras, serie: 'mayor', valor });
+/** An aproximación in the Mayor's series; `valor` null for one the press names without its amount. */
+const mayorSerie = (nombre: string, cifras: Aproximacion['cifras'], valor: number | null): Aproximacion => ({ nombre, cifras, serie: 'mayor', valor });
 
 type Seed = Omit<PrizePlan, 'premios'> & { premios?: PrizePlan['premios'] };
 
@@ -113,7 +115,7 @@ export const SEED_PLANS: readonly PrizePlan[] = [
     // Its "Gana Siempre" ($1.807.229) is a number of its own drawn without series, not a seco.
     secos: [seco(300, 2), seco(200, 3), seco(100, 5), seco(80, 10), seco(60, 10), seco(50, 10), seco(40, 10)],
     // The winner counts fit one series and one prize per billete. "Número en cualquier orden"
-    // is published with its amount cut off.
+    // is published with its amount cut off: known to exist, its amount unknown.
     aproximaciones: [
       mayorSerie('Tres últimas', { tipo: 'ultimas', cantidad: 3 }, 12_048_193),
       mayorSerie('Tres primeras', { tipo: 'primeras', cantidad: 3 }, 12_048_193),
@@ -122,6 +124,7 @@ export const SEED_PLANS: readonly PrizePlan[] = [
       mayorSerie('Dos últimas', { tipo: 'ultimas', cantidad: 2 }, 2_289_157),
       mayorSerie('Dos primeras', { tipo: 'primeras', cantidad: 2 }, 2_289_157),
       mayorSerie('Última', { tipo: 'ultimas', cantidad: 1 }, 144_578),
+      mayorSerie('Cualquier orden', { tipo: 'cualquier-orden' }, null),
     ],
     completo: false,
     fuente: 'Noticias Caracol, 24 de diciembre de 2025',
@@ -213,6 +216,10 @@ export const SEED_PLANS: readonly PrizePlan[] = [
       mayorSerie('Dos últimas', { tipo: 'ultimas', cantidad: 2 }, 1_084_337),
       mayorSerie('Última', { tipo: 'ultimas', cantidad: 1 }, 108_434),
       mayorSerie('Serie del Mayor', { tipo: 'ninguna' }, 21_687),
+      // Not in the list the press printed ("entre ellos"), but its counts leave nine billetes of
+      // the Mayor's series for the Mayor's first three figures: 1 + 9 + 9 + 90 + 90 + 891 + 1 +
+      // 8.909 = 10.000 numbers. Known to exist, its amount unknown.
+      mayorSerie('Tres primeras', { tipo: 'primeras', cantidad: 3 }, null),
     ],
     completo: false,
     fuente: 'Noticias Caracol, 28 de noviembre de 2025',
@@ -233,10 +240,17 @@ export const SEED_PLANS: readonly PrizePlan[] = [
       named('Optimismo', 20, 15),
       named('Valentía', 10, 36),
     ],
-    // Its "aproximaciones al Mayor sin serie" are published with their amounts cut off.
-    aproximaciones: [{ nombre: 'Mayor en diferente serie', cifras: { tipo: 'todas' }, serie: 'otra', valor: 4_800_000 }],
+    // Its "aproximaciones al Mayor sin serie" are published with their amounts cut off
+    // (deportivas.com.co); Noticias Caracol (11 de octubre de 2025) names them: three first or
+    // three last figures, "con o sin serie". Those without the series, known to exist with their
+    // amounts unknown, are the ones in another series (in the Mayor's, the prize "con serie" holds).
+    aproximaciones: [
+      { nombre: 'Mayor en diferente serie', cifras: { tipo: 'todas' }, serie: 'otra', valor: 4_800_000 },
+      { nombre: 'Tres primeras sin serie', cifras: { tipo: 'primeras', cantidad: 3 }, serie: 'otra', valor: null },
+      { nombre: 'Tres últimas sin serie', cifras: { tipo: 'ultimas', cantidad: 3 }, serie: 'otra', valor: null },
+    ],
     completo: false,
-    fuente: 'futbolete.com, sorteo 4602 del 29 de noviembre de 2025; Infobae, 14 de diciembre de 2025',
+    fuente: 'futbolete.com, sorteo 4602 del 29 de noviembre de 2025; Infobae, 14 de diciembre de 2025; Noticias Caracol, 11 de octubre de 2025',
   }),
   plan({
     topic: 'cauca',
@@ -267,7 +281,7 @@ export const SEED_CHANCE_PAYOUTS: readonly ChancePayoutTable[] = [
   {
     desde: '2025-01-01',
     prensa: true,
-    fuente: 'Prensa y páginas de operadores (Gane, Infobae, Noticias Caracol, Semana), 2025–2026',
+    fuente: 'Prensa y páginas de operadores (Gane, Infobae, Noticias Caracol, Semana, 8457.me), 2025–2026',
     pagos: [
       { modalidad: 'una', paga: 5 },
       { modalidad: 'dos-cifras', paga: 50 },
@@ -275,7 +289,11 @@ export const SEED_CHANCE_PAYOUTS: readonly ChancePayoutTable[] = [
       { modalidad: 'tres-combinado', paga: 83 },
       { modalidad: 'cuatro-directo', paga: 4500 },
       { modalidad: 'cuatro-combinado', paga: 208 },
+      // Five figures (the quinta), from 8457.me (2025), press: in order, in any order, and the
+      // last figure right, which gives the stake back.
       { modalidad: 'cinco-directo', paga: 38000 },
+      { modalidad: 'cinco-combinado', paga: 100 },
+      { modalidad: 'cinco-ultima', paga: 1 },
       { modalidad: 'astro-cuatro-signo', paga: 42000 },
       { modalidad: 'astro-tres-signo', paga: 1000 },
       { modalidad: 'astro-dos-signo', paga: 100 },
@@ -283,14 +301,26 @@ export const SEED_CHANCE_PAYOUTS: readonly ChancePayoutTable[] = [
   },
 ];
 
-export const TAXES: Taxes = {
-  ganadores: { tasa: 0.17, aplicaA: ['loteria'], fuente: 'Ley 643 de 2001, art. 48' },
-  gananciaOcasional: { tasa: 0.2, umbralUvt: 48, aplicaA: ['loteria', 'chance'], fuente: 'Estatuto Tributario, arts. 304, 306, 317 y 404-1' },
-  uvt: [
-    { anio: 2025, valor: 49799, fuente: 'DIAN, UVT 2025' },
-    { anio: 2026, valor: 52374, fuente: 'DIAN, Resolución 000238 del 15 de diciembre de 2025' },
-  ],
-};
+/**
+ * The taxes on prizes. No date of a change was gathered: one version, from the start of the
+ * period the research covers.
+ */
+export const SEED_TAX_VERSIONS: readonly TaxVersion[] = [
+  {
+    desde: '2025-01-01',
+    ganadores: { tasa: 0.17, aplicaA: ['loteria'], fuente: 'Ley 643 de 2001, art. 48' },
+    gananciaOcasional: { tasa: 0.2, umbralUvt: 48, aplicaA: ['loteria', 'chance'], fuente: 'Estatuto Tributario, arts. 304, 306, 317 y 404-1' },
+  },
+];
+
+/**
+ * Each year's UVT (Semana, 22 November and 26 December 2025; ascoopempresarial.coop, 6 January
+ * 2026). The resolution that set 2025's was not gathered: left without one.
+ */
+export const SEED_UVT: readonly UvtEntry[] = [
+  { anio: 2025, valor: 49799 },
+  { anio: 2026, valor: 52374, resolucion: '000238', fecha: '2025-12-15' },
+];
 
 /** The seeded plan a lottery's draw of `fecha` is judged by; the earliest one before any. */
 export function seedPlanFor(topic: string, fecha: string): PrizePlan | undefined {

@@ -5,6 +5,11 @@ import { DEFAULT_DATA_DIR, MAX_DOCUMENT_BYTES, sizeText, writeFileAtomic } from 
 import { isDocumentName } from './names';
 import { ProblemsError } from './problemsError';
 import { validateDocument } from './shapes';
+import { NatsDocuments } from './store/natsDocuments';
+import { NatsLink } from './store/natsLink';
+import { describeStore, storeSettingsFromEnv } from './store/storeSettings';
+import type { DocumentStore } from './store/storeTypes';
+import { writeInOrder } from './store/writeInOrder';
 
 export class PublishError extends ProblemsError {}
 
@@ -15,11 +20,12 @@ export function documentName(text: string): string {
 
 /**
  * Checks `value` against the shape its name calls for, then replaces the document in one
- * step; a running server picks it up without a restart. Resolves with the file written.
- * `validate: false` is for tests that need the server to hold a broken document.
+ * step, in a data folder or a store; a running server picks it up without a restart. Resolves
+ * with what was written (the file, or the store's key and revision). `validate: false` is for
+ * tests that need the server to hold a broken document.
  */
 export async function publishDocument(
-  dataDir: string,
+  target: string | DocumentStore,
   name: string,
   value: unknown,
   { validate = true }: { validate?: boolean } = {},
@@ -36,13 +42,15 @@ export async function publishDocument(
   if (body === undefined) throw new PublishError(`${bare}.json: the value cannot be written as JSON`);
   const bytes = Buffer.byteLength(body);
   if (bytes > MAX_DOCUMENT_BYTES) throw new PublishError(tooBig(`${bare}.json`, bytes));
-  return writeFileAtomic(path.resolve(dataDir), `${bare}.json`, body);
+  if (typeof target === 'string') return writeFileAtomic(path.resolve(target), `${bare}.json`, body);
+  const { written, revision } = await writeInOrder(target, [{ kind: 'document', name: bare, bytes: Buffer.from(body) }]);
+  return `${bare}.json in ${target.label}${written.length ? '' : ' (unchanged)'}${revision === undefined ? '' : `, revision ${revision}`}`;
 }
 
 const tooBig = (what: string, bytes: number) =>
   `${what} is ${sizeText(bytes)}: a document may be at most ${sizeText(MAX_DOCUMENT_BYTES)}`;
 
-const USAGE = 'Usage: npm run results:publish -- <file.json> [--name <doc-name>] [--data-dir <dir>]';
+const USAGE = 'Usage: npm run results:publish -- <file.json> [--name <doc-name>] [--data-dir <dir>] (to the NATS store when RESULTS_STORE names one)';
 
 type CliArgs = { file: string; name?: string; dataDir?: string };
 
@@ -88,8 +96,19 @@ export async function runPublish(argv: readonly string[], env: Record<string, st
     throw new PublishError(`${args.file} is not valid JSON: ${(error as Error).message}`);
   }
   const name = args.name ?? documentName(path.basename(args.file));
-  const dataDir = args.dataDir ?? (env.RESULTS_DATA_DIR || DEFAULT_DATA_DIR);
-  return publishDocument(dataDir, name, value);
+  // Where the service reads: the NATS store when RESULTS_STORE names one (and no folder was given).
+  const settings = args.dataDir ? null : storeSettingsFromEnv(env);
+  if (!settings) return publishDocument(args.dataDir ?? (env.RESULTS_DATA_DIR || DEFAULT_DATA_DIR), name, value);
+  const log = (line: string) => console.error(line);
+  const link = new NatsLink(settings, { name: 'sortivo results:publish', log: () => {} });
+  try {
+    return await publishDocument(new NatsDocuments(link, settings, { log, create: true }), name, value);
+  } catch (error) {
+    if (error instanceof PublishError) throw error;
+    throw new PublishError(`Publishing to ${describeStore(settings)} failed: ${(error as Error).message}`);
+  } finally {
+    await link.close();
+  }
 }
 
 if (require.main === module) {

@@ -12,6 +12,7 @@ import { readSettings } from './fields';
 import { listOperators } from './operators';
 import { messagesOfDraw } from './publication/outbox';
 import { pendingPublications } from './publication/publishing';
+import { taxVersions, uvtValues } from './taxes';
 
 // A database the first desk build wrote (fixtures/makeBaselineDb.ts made it with that build's
 // functions), opened by this build: every row it held is still there, and the newer steps ran.
@@ -77,6 +78,12 @@ it('ran every schema step of this build', () => {
   // The kept publications are applied: none waits, none has an error.
   expect(rows(db, 'publications', 'apply_error')).toEqual([{ apply_error: null }, { apply_error: null }, { apply_error: null }]);
   expect(pendingPublications(db)).toEqual([]);
+  // Taxes became desk data after that build: the desk starts them from the researched values.
+  expect(uvtValues(db).map((u) => [u.anio, u.valor, u.by])).toEqual([
+    [2025, 49799, null],
+    [2026, 52374, null],
+  ]);
+  expect(taxVersions(db).map((v) => v.desde)).toEqual(['2025-01-01']);
 });
 
 it('reads the kept data with this build', () => {
@@ -89,6 +96,7 @@ it('reads the kept data with this build', () => {
   expect(readSettings(db, 'boyaca')).toEqual({
     seriesMin: 0,
     seriesMax: 199,
+    premioMayor: 15_000_000_000,
     secos: [
       { premio: 'Seco de $200 millones', count: 1 },
       { premio: 'Secos de $20 millones', count: 2 },

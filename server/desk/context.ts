@@ -19,6 +19,8 @@ declare module 'fastify' {
 export type DeskContext = {
   db: DeskDb;
   dataDir: string;
+  /** A published document's value as this process serves it; undefined when it has none. */
+  publishedDocument: (name: string) => unknown;
   publisher: Publisher;
   plans: PlansPublisher;
   pushConfigured: boolean;

@@ -135,7 +135,7 @@ describe('a desk database written by the build before plans of prizes', () => {
       expect((db.prepare('PRAGMA table_info(lottery_settings)').all() as { name: string }[]).map((c) => c.name)).not.toContain('secos');
 
       // Edited secos are kept as the revisor left them, with who and when; the amount comes from the label.
-      expect(readSettings(db, 'manizales')).toEqual({ seriesMin: 1, seriesMax: 500, secos: EDITED_SECOS });
+      expect(readSettings(db, 'manizales')).toEqual({ seriesMin: 1, seriesMax: 500, secos: EDITED_SECOS, premioMayor: 2_600_000_000 });
       const manizales = planVersions(db, 'manizales');
       expect(manizales).toHaveLength(1);
       expect(manizales[0]!.plan.secos).toEqual([
@@ -152,7 +152,9 @@ describe('a desk database written by the build before plans of prizes', () => {
       const { document, leftOut } = buildPlansDocument(db, '2026-12-25');
       expect(leftOut.map((l) => l.what)).toEqual(['manizales desde 2025-12-24']);
       expect(leftOut[0]!.problems.join('\n')).toMatch(/secos\[1\]\.valor/);
-      expect(document.loterias.map((p) => p.topic)).toEqual(loteriaData.map((g) => g.topic).filter((t) => t !== 'manizales'));
+      // Its period has no plan: the document says so rather than leave it to the version before.
+      expect(document.loterias.map((p) => p.topic)).toEqual(loteriaData.map((g) => g.topic));
+      expect(document.loterias.find((p) => p.topic === 'manizales')).toEqual({ topic: 'manizales', desde: '2025-12-24', sinPlan: true, motivo: 'Plan en revisión' });
     } finally {
       db.close();
     }

@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 import { loteriaData } from '../../src/catalog/gameData';
 import type { PrizePlan, SecoPlan } from '../../src/results/payloads/prizePlanDocument';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
+import { amountInName } from './money';
+import { seedTaxes } from './taxes';
 
 // The desk's own database: operators, each lottery's desk data, the draws with every entry,
 // decision and publication, their history, and the outbox of push messages. One file in the
@@ -134,13 +136,6 @@ function firstBuildSecos(topic: string): { premio: string; count: number }[] {
   ];
 }
 
-/** "Secos de $1.000 millones" → 1.000 M pesos; 0 when the label names no amount. */
-function amountInLabel(label: string): number {
-  const m = /\$\s*([\d.]+)\s*millones/i.exec(label);
-  const n = m ? Number(m[1]!.replace(/\./g, '')) : 0;
-  return Number.isSafeInteger(n * 1_000_000) ? n * 1_000_000 : 0;
-}
-
 /**
  * The secos that lottery_settings held become the secos of the lottery's plan. Secos nobody
  * edited give way to the researched plan; edited ones are kept as the revisor left them, their
@@ -168,7 +163,7 @@ function moveSecosIntoPlans(db: DeskDb): void {
       insert.run(row.topic, seed.desde, JSON.stringify(seed), null, row.updated_at);
       continue;
     }
-    const secos: SecoPlan[] = groups.map((g) => ({ nombre: String(g.premio), valor: amountInLabel(String(g.premio)), cantidad: Number(g.count) }));
+    const secos: SecoPlan[] = groups.map((g) => ({ nombre: String(g.premio), valor: amountInName(String(g.premio)) ?? 0, cantidad: Number(g.count) }));
     const plan: PrizePlan = seed
       ? { ...seed, secos }
       : { topic: row.topic, desde: '2025-01-01', billete: { precio: 0, fracciones: 1 }, premioMayor: 0, secos, aproximaciones: [], premios: 'mayor', completo: false, fuente: '' };
@@ -176,6 +171,28 @@ function moveSecosIntoPlans(db: DeskDb): void {
   }
   db.exec('ALTER TABLE lottery_settings DROP COLUMN secos');
 }
+
+// The taxes on prizes and each year's UVT, desk data like the plans: every save a new row.
+const TAXES_AND_UVT = `
+CREATE TABLE uvt_values (
+  id INTEGER PRIMARY KEY,
+  anio INTEGER NOT NULL,
+  valor INTEGER NOT NULL,
+  resolucion TEXT,
+  fecha TEXT,
+  operator_id INTEGER REFERENCES operators(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX uvt_values_by_year ON uvt_values (anio, id);
+CREATE TABLE tax_versions (
+  id INTEGER PRIMARY KEY,
+  desde TEXT NOT NULL,
+  rates TEXT NOT NULL,
+  operator_id INTEGER REFERENCES operators(id),
+  created_at TEXT NOT NULL
+);
+CREATE INDEX tax_versions_by_date ON tax_versions (desde, id);
+`;
 
 export const MIGRATIONS: readonly Migration[] = [
   { name: 'baseline', up: (db) => db.exec(BASELINE) },
@@ -204,6 +221,7 @@ ALTER TABLE publications ADD COLUMN apply_tried_at TEXT;
 CREATE INDEX publications_unapplied ON publications (applied_at, id);`),
   },
   { name: 'prize plans', up: moveSecosIntoPlans },
+  { name: 'taxes and the UVT', up: (db) => db.exec(TAXES_AND_UVT) },
 ];
 
 /** Runs the steps a database has not had yet. A database from a newer build is refused. */
@@ -221,7 +239,7 @@ export function migrate(db: DeskDb, steps: readonly Migration[] = MIGRATIONS): v
   });
 }
 
-/** Series range and plans a desk starts with: the researched plans the stand-in's generator draws. */
+/** Series range, plans and taxes a desk starts with: the researched ones the stand-in's generator draws. */
 export function seedSettings(db: DeskDb, now: string): void {
   const insert = db.prepare('INSERT OR IGNORE INTO lottery_settings (topic, series_min, series_max, updated_at) VALUES (?, 0, 999, ?)');
   const hasPlan = db.prepare('SELECT 1 FROM prize_plans WHERE topic = ? LIMIT 1');
@@ -235,6 +253,7 @@ export function seedSettings(db: DeskDb, now: string): void {
       for (const plan of SEED_PLANS.filter((p) => p.topic === game.topic)) insertPlan.run(plan.topic, plan.desde, JSON.stringify(plan), now);
     }
     if (!hasPayouts.get()) for (const table of SEED_CHANCE_PAYOUTS) insertPayout.run(table.desde, JSON.stringify(table), now);
+    seedTaxes(db, now);
   })();
 }
 

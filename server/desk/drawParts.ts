@@ -1,8 +1,9 @@
 import { ZODIAC_SIGNS } from '../../src/catalog/chanceDraws';
 import { drawVersion, type DrawState } from './draws';
-import { entryFields, MESSAGES, secoKey, type DeskGame, type EntryValues, type Form, type LotterySettings } from './fields';
+import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type EntryValues, type FieldValue, type Form, type LotterySettings } from './fields';
 import { html, Raw } from './html';
 import { errorText } from './layout';
+import { moneyText } from './money';
 
 // What the entry, decision and correction forms and every list of draws show of a draw the same
 // way: its name, its result fields and its values.
@@ -78,14 +79,31 @@ export function resultFields(
   );
   return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, numeroCheck, focus)}
 ${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck, focus)}
+${mayorField(settings, value(MAYOR_KEY), errors, focus)}
 ${secosHeading === 'h2' ? html`<h2>Secos</h2>` : html`<h3>Secos</h3>`}<div class="secos-groups">${secos}</div>`;
 }
 
-/** An entry's values: the number and its series, then the secos folded (a lottery may have sixty). */
+/** The night's own Premio Mayor: optional under a plan (Bogotá's special nights), required without one. */
+function mayorField(settings: LotterySettings | undefined, value: string, errors: Record<string, string>, focus?: string): Raw {
+  const planMayor = settings?.premioMayor;
+  const hint = planMayor
+    ? `Solo si este sorteo no paga el del plan (${moneyText(planMayor)}): 14.000.000.000 o $14.000 millones.`
+    : 'No hay plan de premios vigente en la fecha del sorteo: escriba su Premio Mayor, como 14.000.000.000 o $14.000 millones.';
+  return html`<div class="field"><label for="${MAYOR_KEY}">Premio Mayor de este sorteo (pesos)</label><small id="${MAYOR_KEY}-hint">${hint}</small>
+<input id="${MAYOR_KEY}" name="${MAYOR_KEY}" value="${value}" size="18" maxlength="24" autocomplete="off" aria-describedby="${MAYOR_KEY}-hint ${MAYOR_KEY}-error"${
+    errors[MAYOR_KEY] ? new Raw(' aria-invalid="true"') : ''
+  }${focus === MAYOR_KEY ? new Raw(' autofocus') : ''}>${errorText(errors, MAYOR_KEY)}</div>`;
+}
+
+/** A field's value as a table shows it: an entry without its night's Mayor takes the plan's. */
+export const shownValue = (field: FieldValue | undefined): string => (field?.key === MAYOR_KEY && field.value === '' ? 'el del plan' : (field?.value ?? ''));
+
+/** An entry's values: the number, its series and the night's Mayor, then the secos folded (a lottery may have sixty). */
 export function valuesTable(values: EntryValues): Raw {
-  const rows = (fields: ReturnType<typeof entryFields>) => html`<table>${fields.map((f) => html`<tr><th>${f.label}</th><td>${f.value}</td></tr>`)}</table>`;
-  const [numero, serie, ...secos] = entryFields(values);
-  const main = rows([numero!, serie!]);
+  const rows = (fields: FieldValue[]) => html`<table>${fields.map((f) => html`<tr><th>${f.label}</th><td>${shownValue(f)}</td></tr>`)}</table>`;
+  const fields = entryFields(values);
+  const secos = fields.filter((f) => f.key.startsWith('seco-'));
+  const main = rows(fields.filter((f) => !f.key.startsWith('seco-')));
   if (!secos.length) return main;
   const count = secos.length / 2;
   return html`${main}<details class="secos-values"><summary>Secos (${count} ${count === 1 ? 'número' : 'números'})</summary>${rows(secos)}</details>`;

@@ -2,7 +2,7 @@ import { automaticPlan, decide, DeskRuleError, drawState, findOrCreateDraw, plan
 import { deskGame, readSettings, type ChanceEntry, type LotteryEntry } from './fields';
 import type { Operator } from './operators';
 import { messagesOfDraw } from './publication/outbox';
-import { planFor, savePlan } from './plans';
+import { planFor, planVersions, savePlan, withdrawPlan } from './plans';
 import { PublicationError } from './publication/publication';
 import { PENDING_REASONS, pendingPublications, Publisher, recordPublication } from './publication/publishing';
 import { makeTestDesk, type TestDesk } from './testing';
@@ -34,6 +34,7 @@ function boyacaEntry(numero = '1234', serie = '045', seco = '1111'): LotteryEntr
   };
 }
 
+const planVersionsOf = (topic: string) => planVersions(desk.db, topic);
 const newDraw = () => findOrCreateDraw(desk.db, boyaca, { sorteo: 4630, fecha: '2026-12-26' }, NOW).id;
 const counts = () =>
   Object.fromEntries(['entries', 'decisions', 'publications', 'outbox'].map((t) => [t, (desk.db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]));
@@ -64,6 +65,38 @@ describe('the plan of the draw\'s date', () => {
       valores.push(result.kind === 'loteria' ? result.valor : null);
     }
     expect(valores).toEqual([15000, 16000]);
+  });
+
+  /** Publishes a draw of `topic` on `fecha` from two agreeing entries; gives what was applied. */
+  async function publishAgreed(topic: string, sorteo: number, fecha: string, extra: Partial<LotteryEntry> = {}) {
+    const desk_ = deskGame(topic)!;
+    const secos = readSettings(desk.db, topic, fecha)!.secos.map((group) => ({
+      premio: group.premio,
+      numeros: Array.from({ length: group.count }, (_, k) => ({ numero: String(1000 + k), serie: '007' })),
+    }));
+    const values: LotteryEntry = { numero: '1234', serie: '045', secos, ...extra };
+    const id = findOrCreateDraw(desk.db, desk_, { sorteo, fecha }, NOW).id;
+    recordEntry(desk.db, id, desk.ops.ana, values, NOW);
+    recordEntry(desk.db, id, desk.ops.beto, values, NOW);
+    await publishAutomatic(id, desk.ops.beto);
+    const { result } = desk.applied.at(-1)!;
+    if (result.kind !== 'loteria') throw new Error('a lottery draw was expected');
+    return result;
+  }
+
+  it.each<[string, string, Partial<LotteryEntry>, { valor: number; premioMayor: number }]>([
+    // The plan's $2.333.333.333 reaches the documents whole, beside the millions the screens show.
+    ['the plan\'s Mayor, not rounded', 'risaralda', {}, { valor: 2333, premioMayor: 2_333_333_333 }],
+    ['a night\'s own Mayor', 'bogota', { premioMayor: 14_000_000_000 }, { valor: 14000, premioMayor: 14_000_000_000 }],
+  ])('publishes %s in pesos', async (_, topic, extra, expected) => {
+    expect(await publishAgreed(topic, 2900, '2026-12-24', extra)).toMatchObject(expected);
+  });
+
+  it('gives no Mayor where no plan is in force, never a seeded one', async () => {
+    const [bogota] = planVersionsOf('bogota');
+    withdrawPlan(desk.db, 'bogota', bogota!.desde, desk.ops.rosa, NOW);
+    const result = await publishAgreed('bogota', 2900, '2026-12-24');
+    expect([result.valor, result.premioMayor]).toEqual([0, undefined]);
   });
 });
 

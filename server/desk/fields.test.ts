@@ -1,6 +1,7 @@
-import { deskGame, MESSAGES, parseDrawId, parseEntry, parseSettings, sameEntry } from './fields';
+import { deskGame, MESSAGES, parseDrawId, parseEntry, parseSettings, sameEntry, type LotteryEntry, type LotterySettings } from './fields';
 
-const SETTINGS = { seriesMin: 0, seriesMax: 199, secos: [{ premio: 'Seco de $100 millones', count: 1 }] };
+// A plan in force with a Mayor of $15.000 millones.
+const SETTINGS: LotterySettings = { seriesMin: 0, seriesMax: 199, secos: [{ premio: 'Seco de $100 millones', count: 1 }], premioMayor: 15_000_000_000 };
 
 describe('chance entries', () => {
   it.each([
@@ -41,6 +42,25 @@ describe('lottery entries', () => {
     [{ 'seco-0-0-numero': '12345' }, { 'seco-0-0-numero': MESSAGES.numero(4) }],
   ])('refuses %j', (change, errors) => {
     expect(parseEntry(boyaca, SETTINGS, { ...form, ...change })).toEqual({ errors });
+  });
+
+  describe("the night's own Mayor", () => {
+    const withMayor = (typed: string, settings = SETTINGS) => parseEntry(boyaca, settings, { ...form, premio_mayor: typed }) as { value?: LotteryEntry; errors: Record<string, string> };
+
+    it('is optional under a plan, and two entries agree on it however it was typed', () => {
+      const plain = withMayor('').value!;
+      const [a, b] = ['$14.000 millones', '14.000.000.000'].map((typed) => withMayor(typed).value!);
+      expect([plain.premioMayor, a!.premioMayor]).toEqual([undefined, 14_000_000_000]);
+      expect([sameEntry(a!, b!), sameEntry(plain, a!)]).toEqual([true, false]);
+    });
+
+    it.each<[string, string, LotterySettings, string]>([
+      ['cents', '14.000.000.000,50', SETTINGS, MESSAGES.premioMayor],
+      ['nothing', '0', SETTINGS, MESSAGES.premioMayor],
+      ['no Mayor without a plan in force', '', { seriesMin: 0, seriesMax: 199, secos: SETTINGS.secos }, MESSAGES.premioMayorNoPlan],
+    ])('refuses %s', (_, typed, settings, message) => {
+      expect(withMayor(typed, settings)).toEqual({ errors: { premio_mayor: message } });
+    });
   });
 
   it.each([

@@ -1,20 +1,23 @@
-import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
-import { isIsoDay, padSerie } from '../../src/format';
 import { chanceFigures, isSignGame, isZodiacSign } from '../../src/catalog/chanceDraws';
 import { isDrawNumber } from '../../src/catalog/drawSlug';
+import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
+import { isIsoDay, padSerie } from '../../src/format';
 import type { DeskDb } from './db';
+import { moneyText, readPesos } from './money';
 import { planFor } from './plans';
 
 // What an operator types for a draw, checked field by field. The same rules run in the page
 // as it is typed (views.ts gives each field its pattern) and here on submit.
 
 export type SecoEntry = { premio: string; numeros: { numero: string; serie: string }[] };
-export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[] };
+/** `premioMayor`: the night's own Premio Mayor in pesos, when it is not the plan's. */
+export type LotteryEntry = { numero: string; serie: string; secos: SecoEntry[]; premioMayor?: number };
 export type ChanceEntry = { numero: string; serie: string | null };
 export type EntryValues = LotteryEntry | ChanceEntry;
 
 export type SecoPlanGroup = { premio: string; count: number };
-export type LotterySettings = { seriesMin: number; seriesMax: number; secos: SecoPlanGroup[] };
+/** `premioMayor`: the Mayor of the plan in force on the draw's date; absent when none is. */
+export type LotterySettings = { seriesMin: number; seriesMax: number; secos: SecoPlanGroup[]; premioMayor?: number };
 
 /** The chance game's extra: a fifth figure, the zodiac sign, or none. */
 export type ChanceExtra = 'figura' | 'signo';
@@ -40,16 +43,19 @@ export const deskGames = (): DeskGame[] => gameData.map((g) => deskGame(g.topic)
 export const isChanceTopic = (topic: string) => chanceData.some((g) => g.topic === topic);
 
 /**
- * The series range and the seco groups an entry of the lottery's draw of `fecha` has: those of
- * the plan in force that day (the newest plan when no date is given).
+ * The series range, the seco groups and the plan's Mayor an entry of the lottery's draw of
+ * `fecha` has: those of the plan in force that day (the newest plan when no date is given). With
+ * no plan in force, the secos are laid out as the nearest plan's, and there is no Mayor.
  */
 export function readSettings(db: DeskDb, topic: string, fecha = '9999-12-31'): LotterySettings | undefined {
   const row = db.prepare('SELECT series_min, series_max FROM lottery_settings WHERE topic = ?').get(topic) as
     | { series_min: number; series_max: number }
     | undefined;
-  const plan = planFor(db, topic, isIsoDay(fecha) ? fecha : '9999-12-31', true);
+  const day = isIsoDay(fecha) ? fecha : '9999-12-31';
+  const plan = planFor(db, topic, day, true);
+  const mayor = planFor(db, topic, day)?.premioMayor;
   const secos = (plan?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
-  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos };
+  return row && { seriesMin: row.series_min, seriesMax: row.series_max, secos, ...(mayor ? { premioMayor: mayor } : {}) };
 }
 
 export type Form = Record<string, string | undefined>;
@@ -65,7 +71,12 @@ export const MESSAGES = {
   signo: 'Elija un signo del zodiaco',
   sorteo: 'El sorteo es un número entero positivo',
   fecha: 'La fecha es un día del calendario, AAAA-MM-DD',
+  premioMayor: 'Premio Mayor de este sorteo: pesos, como 14.000.000.000 o $14.000 millones',
+  premioMayorNoPlan: 'Premio Mayor de este sorteo: no hay un plan de premios vigente en la fecha del sorteo, así que escriba su Premio Mayor',
 } as const;
+
+/** The entry form's field for the night's own Premio Mayor. */
+export const MAYOR_KEY = 'premio_mayor';
 
 function checkSerie(value: string, settings: LotterySettings): string | undefined {
   if (!/^\d{1,3}$/.test(value)) return MESSAGES.serie;
@@ -92,6 +103,11 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
   const serie = text(form, 'serie');
   const serieProblem = checkSerie(serie, settings);
   if (serieProblem) errors.serie = serieProblem;
+  // The night's Mayor when it is not the plan's (a special draw); without a plan, always.
+  const mayorText = text(form, MAYOR_KEY);
+  const premioMayor = mayorText === '' ? undefined : readPesos(mayorText);
+  if (mayorText !== '' && !premioMayor) errors[MAYOR_KEY] = MESSAGES.premioMayor;
+  else if (mayorText === '' && settings.premioMayor === undefined) errors[MAYOR_KEY] = MESSAGES.premioMayorNoPlan;
   const secos = settings.secos.map((group, g) => ({
     premio: group.premio,
     numeros: Array.from({ length: group.count }, (_, k) => {
@@ -104,7 +120,7 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
     }),
   }));
   if (Object.keys(errors).length) return { errors };
-  return { errors, value: { numero, serie: padSerie(serie), secos } };
+  return { errors, value: { numero, serie: padSerie(serie), secos, ...(premioMayor ? { premioMayor } : {}) } };
 }
 
 export type DrawId = { sorteo: number | null; fecha: string };
@@ -125,21 +141,28 @@ export function parseDrawId(desk: DeskGame, form: Form): Checked<DrawId> {
 
 export type FieldValue = { key: string; label: string; value: string };
 
+/** The night's own Mayor as money; '' when the entry leaves it to the plan. */
+const mayorText = (values: LotteryEntry) => (values.premioMayor ? moneyText(values.premioMayor) : '');
+
 /** Where a seco's field sits: its group's name, its place in the group and the group's size. */
 type SecoPlace = { premio: string; index: number; count: number };
 
-/** Every field of an entry in form order, each labelled by `secoLabel` when it is a seco's. */
-function fieldsOf(values: EntryValues, secoLabel: (seco: SecoPlace, part: 'número' | 'serie') => string): FieldValue[] {
+/** How a list of an entry's fields names the night's Mayor and each seco's figures. */
+type FieldLabels = { mayor: string; seco: (seco: SecoPlace, part: 'número' | 'serie') => string };
+
+/** Every field of an entry in form order, labelled by `labels`. */
+function fieldsOf(values: EntryValues, labels: FieldLabels): FieldValue[] {
   const fields: FieldValue[] = [
     { key: 'numero', label: 'Número', value: values.numero },
     { key: 'serie', label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' },
   ];
   if ('secos' in values) {
+    fields.push({ key: MAYOR_KEY, label: labels.mayor, value: mayorText(values) });
     values.secos.forEach((group, g) =>
       group.numeros.forEach((n, k) => {
         const seco = { premio: group.premio, index: k, count: group.numeros.length };
-        fields.push({ key: secoKey(g, k, 'numero'), label: secoLabel(seco, 'número'), value: n.numero });
-        fields.push({ key: secoKey(g, k, 'serie'), label: secoLabel(seco, 'serie'), value: n.serie });
+        fields.push({ key: secoKey(g, k, 'numero'), label: labels.seco(seco, 'número'), value: n.numero });
+        fields.push({ key: secoKey(g, k, 'serie'), label: labels.seco(seco, 'serie'), value: n.serie });
       }),
     );
   }
@@ -148,7 +171,7 @@ function fieldsOf(values: EntryValues, secoLabel: (seco: SecoPlace, part: 'núme
 
 /** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
 export const entryFields = (values: EntryValues): FieldValue[] =>
-  fieldsOf(values, (seco, part) => `${seco.premio} ${seco.index + 1}: ${part}`);
+  fieldsOf(values, { mayor: 'Premio Mayor del sorteo', seco: (seco, part) => `${seco.premio} ${seco.index + 1}: ${part}` });
 
 export function sameEntry(a: EntryValues, b: EntryValues): boolean {
   const fa = entryFields(a);
@@ -160,10 +183,13 @@ export type FieldChange = { label: string; before: string; after: string };
 
 /** The fields a new result changes from an earlier one, in form order, named as people say them. */
 export function changedFields(before: EntryValues, after: EntryValues): FieldChange[] {
-  // As a push names a seco: "Fortuna, número", "Secos de $20 millones 2, serie".
+  // As a push names them: "Premio Mayor", "Fortuna, número", "Secos de $20 millones 2, serie".
   const named = (values: EntryValues) =>
     new Map(
-      fieldsOf(values, (seco, part) => `${seco.count > 1 ? `${seco.premio} ${seco.index + 1}` : seco.premio}, ${part}`).map((f) => [f.key, f]),
+      fieldsOf(values, {
+        mayor: 'Premio Mayor',
+        seco: (seco, part) => `${seco.count > 1 ? `${seco.premio} ${seco.index + 1}` : seco.premio}, ${part}`,
+      }).map((f) => [f.key, f]),
     );
   const was = named(before);
   const now = named(after);

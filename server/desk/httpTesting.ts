@@ -84,10 +84,14 @@ export function deskSite(): DeskSite {
   return site;
 }
 
-/** One browser's cookies and the last form token it was given. */
+/**
+ * One browser's cookies, the last form token it was given and the last page it has: a post to a
+ * form of that page sends the form's revision, as its hidden field does.
+ */
 export class Client {
   cookies = new Map<string, string>();
   csrf = '';
+  page = '';
 
   constructor(private readonly site: Pick<DeskSite, 'server'>) {}
 
@@ -98,7 +102,24 @@ export class Client {
     }
     const token = /name="_csrf" value="([^"]+)"/.exec(reply.body)?.[1];
     if (token) this.csrf = token;
+    if (reply.headers['content-type']?.toString().startsWith('text/html')) this.page = reply.body;
     return reply;
+  }
+
+  /** The revision the last page's form posting to `url` carries, if it has one. */
+  revisionOf(url: string): string | undefined {
+    const at = this.page.indexOf(`action="${url}"`);
+    if (at < 0) return undefined;
+    const end = this.page.indexOf('</form>', at);
+    return /name="revision" value="(\d+)"/.exec(this.page.slice(at, end))?.[1];
+  }
+
+  /** Posts a form, then confirms what the desk shows it would publish. */
+  async confirmed(url: string, form: Record<string, string>) {
+    const shown = await this.post(url, form);
+    const token = /name="confirmar" value="([^"]+)"/.exec(shown.body)?.[1];
+    if (!token) return shown;
+    return this.post(url, { ...form, confirmar: token });
   }
 
   get cookieHeader() {
@@ -110,7 +131,8 @@ export class Client {
   }
 
   async post(url: string, form: Record<string, string>, { csrf = true } = {}) {
-    const body = new URLSearchParams({ ...(csrf ? { _csrf: this.csrf } : {}), ...form }).toString();
+    const revision = 'revision' in form ? undefined : this.revisionOf(url);
+    const body = new URLSearchParams({ ...(csrf ? { _csrf: this.csrf } : {}), ...(revision ? { revision } : {}), ...form }).toString();
     return this.take(
       await this.site.server.inject({
         method: 'POST',

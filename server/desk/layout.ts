@@ -33,10 +33,12 @@ td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:
 .secos legend{font-weight:600}.secos label{font-size:.85rem}.secos input{width:4.25rem}.pair{display:flex;gap:.6rem}
 .facts{display:grid;grid-template-columns:max-content 1fr;gap:.3rem 1rem;margin:.6rem 0}.facts dt{font-weight:600}.facts dd{margin:0}
 .confirm button{background:#162bd1;color:#fff;border:0;border-radius:6px}
-@media (max-width:30rem){main{padding:0 .5rem}section{padding:.75rem}}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
 .field small{display:block;margin-bottom:.2rem}
 .games{list-style:none;margin:0;padding:0;display:grid;gap:.5rem}.games li{display:flex;flex-wrap:wrap;align-items:center;gap:0 .75rem}
+.choice{border:0;padding:0;margin:.4rem 0}.choice legend{font-weight:600;padding:0}.choice div{display:flex;flex-wrap:wrap;gap:.4rem;align-items:center;margin:.3rem 0}
+.choice label{display:inline;margin:0;font-weight:normal}.choice small{flex-basis:100%}.confirm ul{margin:.4rem 0}.sr-only{position:absolute;left:-9999px}
+@media (max-width:30rem){main{padding:0 .5rem}section{padding:.75rem}}
 `;
 
 export function page(title: string, body: Raw, options: { operator?: Operator; csrf?: string; script?: boolean } = {}): string {

@@ -3,8 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { PrizePlansDocument } from '../../src/results/payloads/prizePlanDocument';
-import { SEED_PLANS } from '../prizePlanSeeds';
-import { buildPlansDocument, monthsBefore, planFor, savePlan } from './plans';
+import { SEED_CHANCE_PAYOUTS, SEED_PLANS } from '../prizePlanSeeds';
+import { readPrizePlans } from '../../src/results/payloads/readPrizePlans';
+import { buildPlansDocument, monthsBefore, payoutRevision, payoutVersions, planFor, planRevision, savePayoutTable, savePlan, withdrawPlan } from './plans';
+import { StaleFormError } from './staleForms';
 import { applyPlansDocument, PublicationError } from './publication/publication';
 import { makeTestDesk, type TestDesk } from './testing';
 
@@ -45,6 +47,28 @@ describe('which plan versions the document carries', () => {
     expect(planFor(desk.db, 'santander', '2025-11-27', true)?.desde).toBe('2025-11-28');
   });
 
+  it('starts a period with no plan at a withdrawn version and at one the app would not read, never judging it by the one before', () => {
+    savePlan(desk.db, { ...santander, desde: '2026-06-01' }, desk.ops.rosa, at);
+    withdrawPlan(desk.db, 'santander', '2026-06-01', desk.ops.rosa, at);
+    const noAmount = { ...santander, desde: '2026-09-01', secos: [{ nombre: 'Premio especial', valor: 0, cantidad: 1 }] };
+    savePlan(desk.db, noAmount, desk.ops.rosa, at);
+    const { document, leftOut } = buildPlansDocument(desk.db, '2026-12-25');
+    expect(document.loterias.filter((p) => p.topic === 'santander')).toEqual([
+      santander,
+      { topic: 'santander', desde: '2026-06-01', sinPlan: true, motivo: 'Plan retirado' },
+      { topic: 'santander', desde: '2026-09-01', sinPlan: true, motivo: 'Plan en revisión' },
+    ]);
+    expect(leftOut.map((l) => l.what)).toEqual(['santander desde 2026-09-01']);
+    const withheld = readPrizePlans(document).plans!.withheld.filter((w) => w.topic === 'santander');
+    expect(withheld).toEqual([
+      { kind: 'loteria', topic: 'santander', desde: '2026-06-01', sinPlan: true },
+      { kind: 'loteria', topic: 'santander', desde: '2026-09-01', sinPlan: true },
+    ]);
+    // The desk's own reading agrees: no plan, so no Mayor, in the withdrawn period.
+    expect(planFor(desk.db, 'santander', '2026-07-01')).toBeUndefined();
+    expect(planFor(desk.db, 'santander', '2026-05-31')?.desde).toBe('2025-11-28');
+  });
+
   it('gives the same document for the same data, dated by the newest change', () => {
     const first = JSON.stringify(buildPlansDocument(desk.db, '2026-12-25').document);
     expect(JSON.stringify(buildPlansDocument(desk.db, '2026-12-25').document)).toBe(first);
@@ -74,5 +98,37 @@ describe('writing the plans document', () => {
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('two revisors on one plan', () => {
+  const manizales = SEED_PLANS.find((p) => p.topic === 'manizales')!;
+  const raised = { ...manizales, premioMayor: 3_000_000_000 };
+
+  it.each<[string, (seen: number) => unknown]>([
+    ['a save', (seen) => savePlan(desk.db, manizales, desk.ops.raul, at, seen)],
+    ['a withdrawal', (seen) => withdrawPlan(desk.db, 'manizales', manizales.desde, desk.ops.raul, at, seen)],
+  ])('refuses %s from a form drawn before the other one saved, and keeps what that one saved', (_, stale) => {
+    const seen = planRevision(desk.db, 'manizales');
+    savePlan(desk.db, raised, desk.ops.rosa, at, seen);
+    expect(() => stale(seen)).toThrow(new StaleFormError('plan', { by: 'rosa', what: 'guardó el plan desde 2025-12-24' }));
+    expect(() => stale(seen)).toThrow('El plan cambió mientras tanto: rosa guardó el plan desde 2025-12-24.');
+    expect(planFor(desk.db, 'manizales', '2026-12-25')?.premioMayor).toBe(3_000_000_000);
+  });
+
+  it("one lottery's change leaves the forms of the others alone", () => {
+    const seen = planRevision(desk.db, 'manizales');
+    savePlan(desk.db, { ...santander, desde: '2026-12-26' }, desk.ops.rosa, at, planRevision(desk.db, 'santander'));
+    expect(() => savePlan(desk.db, raised, desk.ops.raul, at, seen)).not.toThrow();
+  });
+
+  it('refuses a stale save of the chance payout table the same way', () => {
+    const seen = payoutRevision(desk.db);
+    const table = { ...SEED_CHANCE_PAYOUTS[0]!, desde: '2026-12-28' };
+    savePayoutTable(desk.db, table, desk.ops.rosa, at, seen);
+    expect(() => savePayoutTable(desk.db, { ...table, fuente: 'Otra' }, desk.ops.raul, at, seen)).toThrow(
+      'La tabla de pagos cambió mientras tanto: rosa guardó la tabla desde 2026-12-28.',
+    );
+    expect(payoutVersions(desk.db).at(-1)?.table.fuente).toBe(table.fuente);
   });
 });

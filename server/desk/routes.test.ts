@@ -46,6 +46,8 @@ describe('forms', () => {
     ['change a plan', () => ['/desk/juego/manizales/plan', planForm()]],
     ['withdraw a plan', () => ['/desk/juego/manizales/plan/retirar', { plan_desde: '2025-12-24' }]],
     ['change the chance payouts', () => ['/desk/chances/pagos', { plan_desde: '2026-01-01', plan_fuente: 'Prensa', 'paga-una': '6' }]],
+    ['enter a UVT', () => ['/desk/impuestos/uvt', { uvt_anio: '2027', uvt_valor: '54.000', uvt_resolucion: '000300', uvt_fecha: '2026-12-10' }]],
+    ['change the taxes', () => ['/desk/impuestos/version', { impuestos_desde: '2027-01-01', ganadores_tasa: '20' }]],
   ];
 
   it.each(revisorActions)('a capturista may not %s', async (_name, action) => {
@@ -67,6 +69,7 @@ describe('forms', () => {
     expect(readSettings(site.server.desk!.db, 'boyaca')).toEqual(settings);
     expect((await capturista.get('/desk/juego/boyaca/ajustes')).statusCode).toBe(403);
     expect((await capturista.get('/desk/chances/pagos')).statusCode).toBe(403);
+    expect((await capturista.get('/desk/impuestos')).statusCode).toBe(403);
   });
 
   it('a bad field keeps the form and says what is wrong; nothing is written', async () => {
@@ -89,7 +92,7 @@ describe('forms', () => {
     const secos = readSettings(site.server.desk!.db, 'boyaca')!.secos;
     const saved = await rosa.post('/desk/juego/boyaca/ajustes', { series_min: '0', series_max: '199' });
     expect(saved.body).toContain('Datos guardados.');
-    expect(readSettings(site.server.desk!.db, 'boyaca')).toEqual({ seriesMin: 0, seriesMax: 199, secos });
+    expect(readSettings(site.server.desk!.db, 'boyaca')).toEqual({ seriesMin: 0, seriesMax: 199, secos, premioMayor: 15_000_000_000 });
     const ana = await signedIn('ana');
     const form = await ana.get('/desk/juego/boyaca');
     expect(form.body).toContain('Serie (de 0 a 199)');

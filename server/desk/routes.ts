@@ -12,14 +12,15 @@ import { payoutRoutes } from './payouts/routes';
 import { publicationRoutes } from './publication/routes';
 import { loadCookieKey } from './sessions';
 import { requireSession, signInRoutes, signOutRoutes } from './signin/routes';
+import { taxDataRoutes } from './taxData/routes';
 import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
 
 // The desk under /desk, wired from its page families: sign-in (signin/), entries and decisions
 // (entries/), publication and its notices (publication/), a lottery's data and plans
-// (lotteryData/) and the chance payout table (payouts/). Each family has its routes, views and
+// (lotteryData/), the chance payout table (payouts/) and the taxes with each year's UVT (taxData/). Each family has its routes, views and
 // rules in its folder; what they share lives here, beside this file.
 
-export type DeskOptions = Pick<DeskContext, 'db' | 'dataDir' | 'publisher' | 'plans' | 'pushConfigured'> & {
+export type DeskOptions = Pick<DeskContext, 'db' | 'dataDir' | 'publishedDocument' | 'publisher' | 'plans' | 'pushConfigured'> & {
   now?: () => Date;
   /** Sign-in attempts allowed per address in 15 minutes. */
   signInPerAddress?: number;
@@ -64,6 +65,7 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
   const desk: DeskContext = {
     db: options.db,
     dataDir: options.dataDir,
+    publishedDocument: options.publishedDocument,
     publisher: options.publisher,
     plans: options.plans,
     pushConfigured: options.pushConfigured,
@@ -87,5 +89,6 @@ export async function deskRoutes(app: FastifyInstance, options: DeskOptions): Pr
     publicationRoutes(inner, desk);
     lotteryDataRoutes(inner, desk);
     payoutRoutes(inner, desk);
+    taxDataRoutes(inner, desk);
   });
 }

@@ -306,9 +306,11 @@ describe('caching and publication', () => {
     expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(script.headers['content-encoding']).toBe('gzip');
     expect((await get('/favicon.ico')).headers['cache-control']).toBe('public, no-cache');
-    const app = await get('/home/loteria-boyaca?loteria=x');
-    expect(app.statusCode).toBe(200);
-    expect(headTags(app.body)['og:title']).toBe('Resultados de loterías y chances');
+    for (const path of ['/home/loteria-boyaca?loteria=x', '/']) {
+      const app = await get(path);
+      expect(app.statusCode).toBe(200);
+      expect(headTags(app.body)['og:title']).toBe('Resultados de loterías y chances');
+    }
     // The service's own paths keep their answers.
     expect((await get('/results/loteria-boyaca.json')).statusCode).toBe(401);
     expect((await get('/images/nope.png')).body).toBe(JSON.stringify({ error: 'Not Found' }));

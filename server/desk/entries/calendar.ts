@@ -1,6 +1,3 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { lotteryWeekday } from '../../../src/catalog/drawCalendar';
 import { DAY_MS, isIsoDay, WEEKDAY_NAMES } from '../../../src/format';
 import type { DeskDb } from '../db';
@@ -12,17 +9,9 @@ import type { DeskGame } from '../fields';
 
 const addDays = (fecha: string, days: number) => new Date(new Date(`${fecha}T00:00:00Z`).getTime() + days * DAY_MS).toISOString().slice(0, 10);
 
-function readDocument(dataDir: string, name: string): unknown {
-  try {
-    return JSON.parse(readFileSync(path.join(dataDir, `${name}.json`), 'utf8'));
-  } catch {
-    return undefined;
-  }
-}
-
 export type Suggestion = { sorteo: string; fecha: string; openDrawId?: number };
 
-export function suggestDraw(db: DeskDb, dataDir: string, desk: DeskGame, today: string): Suggestion {
+export function suggestDraw(db: DeskDb, readDocument: (name: string) => unknown, desk: DeskGame, today: string): Suggestion {
   const open = db
     .prepare(
       `SELECT d.id, d.sorteo, d.fecha FROM draws d WHERE d.game = ?
@@ -33,7 +22,7 @@ export function suggestDraw(db: DeskDb, dataDir: string, desk: DeskGame, today: 
   if (open) return { sorteo: open.sorteo === null ? '' : String(open.sorteo), fecha: open.fecha, openDrawId: open.id };
 
   if (desk.kind === 'loteria') {
-    const latest = readDocument(dataDir, desk.game.url) as { sorteo?: unknown; fecha?: unknown } | undefined;
+    const latest = readDocument(desk.game.url) as { sorteo?: unknown; fecha?: unknown } | undefined;
     const sorteo = Number(latest?.sorteo);
     const fecha = isIsoDay(latest?.fecha) ? latest.fecha : undefined;
     const weekday = lotteryWeekday(desk.game.topic);
@@ -41,7 +30,7 @@ export function suggestDraw(db: DeskDb, dataDir: string, desk: DeskGame, today: 
     if (weekday !== undefined) while (new Date(`${next}T00:00:00Z`).getUTCDay() !== weekday) next = addDays(next, 1);
     return { sorteo: Number.isInteger(sorteo) && sorteo > 0 ? String(sorteo + 1) : '', fecha: next };
   }
-  const history = readDocument(dataDir, desk.game.url) as { historico?: { fecha?: unknown }[] } | undefined;
+  const history = readDocument(desk.game.url) as { historico?: { fecha?: unknown }[] } | undefined;
   const last = history?.historico?.[0]?.fecha;
   const lastDay = typeof last === 'string' ? last.slice(0, 10) : undefined;
   const next = isIsoDay(lastDay) ? addDays(lastDay, 1) : today;

@@ -1,4 +1,6 @@
 import { deskSite, drawIdFrom } from '../httpTesting';
+import { listOperators } from '../operators';
+import { planVersions, withdrawPlan } from '../plans';
 
 const site = deskSite();
 const { written, signedIn, boyacaForm } = site;
@@ -56,7 +58,7 @@ describe('an operator on a deadline', () => {
     expect(at('class="differences"')).toBeLessThan(at('Vale la entrada de ana'));
     expect(at('Vale la entrada de beto')).toBeLessThan(at('class="compare"'));
     // The whole comparison and the form for other values are folded until asked for.
-    expect(page).toContain('<details class="all-fields"><summary>Todos los campos (120)</summary>');
+    expect(page).toContain('<details class="all-fields"><summary>Todos los campos (121)</summary>');
     expect(page).toContain('<details class="write-in"><summary>O escriba el valor correcto</summary>');
     const refused = await (await signedIn('rosa')).post(`/desk/sorteo/${draw}/decidir`, boyacaForm('12a4'));
     expect([refused.statusCode, refused.body.includes('<details class="write-in" open>')]).toEqual([400, true]);
@@ -88,5 +90,46 @@ describe('an operator on a deadline', () => {
     await ana.get('/desk/juego/boyaca');
     const reply = await ana.post('/desk/juego/boyaca', boyacaForm('1234'));
     expect(reply.statusCode).toBe(303);
+  });
+});
+
+describe("a night's own Premio Mayor", () => {
+  it('is asked beside the plan\'s, and both entries agree on it however typed; the draw goes out with it in pesos', async () => {
+    const ana = await signedIn('ana');
+    const page = await ana.get('/desk/juego/boyaca');
+    expect(page.body).toContain('Solo si este sorteo no paga el del plan ($15.000.000.000)');
+    await ana.post('/desk/juego/boyaca', boyacaForm('1234', { premio_mayor: '$16.000 millones' }));
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    await beto.post('/desk/juego/boyaca', boyacaForm('1234', { premio_mayor: '16.000.000.000' }));
+    expect(site.applied.map((p) => p.result)).toMatchObject([{ valor: 16000, premioMayor: 16_000_000_000 }]);
+  });
+
+  it('differing between the entries, goes to the revisor beside the plan\'s', async () => {
+    const ana = await signedIn('ana');
+    await ana.get('/desk/juego/boyaca');
+    const draw = drawIdFrom(await ana.post('/desk/juego/boyaca', boyacaForm('1234')));
+    const beto = await signedIn('beto');
+    await beto.get('/desk/juego/boyaca');
+    await beto.post('/desk/juego/boyaca', boyacaForm('1234', { premio_mayor: '$16.000 millones' }));
+    expect(site.applied).toEqual([]);
+    const page = (await (await signedIn('rosa')).get(`/desk/sorteo/${draw}`)).body;
+    const summary = /<table class="differences">(.*?)<\/table>/s.exec(page)?.[1] ?? '';
+    expect(summary.match(/<tr><td>.*?<\/tr>/g)).toEqual(['<tr><td>Premio Mayor del sorteo</td><td>el del plan</td><td>$16.000.000.000</td></tr>']);
+  });
+
+  it('is required where no plan is in force, and says why', async () => {
+    const { db } = site.server.desk!;
+    const rosa = listOperators(db).find((o) => o.name === 'rosa')!;
+    withdrawPlan(db, 'boyaca', planVersions(db, 'boyaca')[0]!.desde, rosa, site.clock);
+    const ana = await signedIn('ana');
+    const page = await ana.get('/desk/juego/boyaca');
+    expect(page.body).toContain('No hay plan de premios vigente en la fecha del sorteo: escriba su Premio Mayor');
+    const before = written();
+    const refused = await ana.post('/desk/juego/boyaca', boyacaForm('1234'));
+    expect(refused.statusCode).toBe(400);
+    expect(refused.body).toMatch(/id="premio_mayor-error" role="alert">Premio Mayor de este sorteo: no hay un plan de premios vigente en la fecha del sorteo, así que escriba su Premio Mayor/);
+    expect(written()).toEqual(before);
+    expect((await ana.post('/desk/juego/boyaca', boyacaForm('1234', { premio_mayor: '15.000.000.000' }))).statusCode).toBe(303);
   });
 });

@@ -6,13 +6,14 @@ import { deskGame, deskGames, parseDrawId, parseEntry, readSettings, type DeskGa
 import type { Operator } from '../operators';
 import { confirmFirst } from '../publication/confirmation';
 import { pendingPublications } from '../publication/publishing';
+import { missingUvtYear } from '../taxes';
 import { dateWarnings, suggestDraw } from './calendar';
 import { showDraw, stateOf } from './drawReply';
 import { changeKept, entryPage, homePage } from './views';
 
 /** The desk's first page, the entry forms, a draw's page and the revisor's decision. */
 export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
-  const { db, dataDir, publisher, now } = ctx;
+  const { db, publisher, now } = ctx;
 
   app.get('/', async (request, reply) => {
     const draws = recentDraws(db).map((draw) => ({ desk: deskGame(draw.game)!, state: drawState(db, draw.id) }));
@@ -26,6 +27,7 @@ export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
         draws,
         pending: pendingPublications(db),
         pushConfigured: ctx.pushConfigured,
+        missingUvt: missingUvtYear(db, deskToday(ctx)),
       }),
     );
   });
@@ -40,7 +42,7 @@ export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
     message?: string,
     warnings?: { fecha: string; texts: string[] },
   ) => {
-    const suggestion = suggestDraw(db, dataDir, desk, deskToday(ctx));
+    const suggestion = suggestDraw(db, ctx.publishedDocument, desk, deskToday(ctx));
     return sendPage(
       reply,
       status,

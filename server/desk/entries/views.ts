@@ -1,12 +1,13 @@
-import { drawLabel, input, resultFields, seenField, valuesTable } from '../drawParts';
+import { drawLabel, input, resultFields, seenField, shownValue, valuesTable } from '../drawParts';
 import type { DrawState, DrawStatus } from '../draws';
-import { entryFields, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
+import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
 import { html, Raw } from '../html';
 import { colombiaTime, csrfField, errorText, page } from '../layout';
 import type { Operator } from '../operators';
 import type { OutboxMessage } from '../publication/outbox';
 import type { PendingPublication } from '../publication/publishing';
 import { messagesSection, NOT_CONFIGURED, pendingNotices, pendingSection, publicationBlocks } from '../publication/views';
+import { missingUvtText } from '../taxData/views';
 
 // The desk's first page, a game's entry form and a draw's page: its entries, the revisor's
 // decision when they differ, and (from the publication's views) what went out.
@@ -38,8 +39,16 @@ export function homePage(options: {
   draws: HomeDraw[];
   pending: PendingPublication[];
   pushConfigured: boolean;
+  /** The year whose UVT the desk lacks by now (from 1 December, the next year's). */
+  missingUvt?: number;
 }): string {
   const { games, draws, pending } = options;
+  const revisor = options.operator.role === 'revisor';
+  const uvtWarning = options.missingUvt
+    ? html`<p class="notice uvt-warning" role="alert">${missingUvtText(options.missingUvt)} ${
+        revisor ? html`<a href="/desk/impuestos">Ingresar la UVT de ${options.missingUvt}</a>` : 'Avise a un revisor.'
+      }</p>`
+    : '';
   const list = (kind: 'loteria' | 'chance') =>
     games
       .filter((g) => g.kind === kind)
@@ -51,10 +60,10 @@ export function homePage(options: {
       );
   return page(
     'Mesa de resultados',
-    html`${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
+    html`${uvtWarning}${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
 ${pendingSection(pending, options.csrf)}<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
 <div><h3>Loterías</h3><ul class="games">${list('loteria')}</ul></div><div><h3>Chances</h3><ul class="games">${list('chance')}</ul>${
-      options.operator.role === 'revisor' ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p>` : ''
+      revisor ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p><p><a href="/desk/impuestos">Impuestos y UVT</a></p>` : ''
     }</div></div></section>
 <section><h2>Sorteos recientes</h2>${
       draws.length
@@ -70,7 +79,7 @@ ${pendingSection(pending, options.csrf)}<section><h2>Ingresar un sorteo</h2><div
 
 /** The keys of a game's entry fields, in the order the form shows them. */
 export function entryKeys(desk: DeskGame, settings: LotterySettings | undefined): string[] {
-  const keys = desk.kind === 'loteria' ? ['sorteo', 'fecha', 'numero', 'serie'] : ['fecha', 'numero', 'serie'];
+  const keys = desk.kind === 'loteria' ? ['sorteo', 'fecha', 'numero', 'serie', MAYOR_KEY] : ['fecha', 'numero', 'serie'];
   (desk.kind === 'loteria' ? (settings?.secos ?? []) : []).forEach((group, g) => {
     for (let k = 0; k < group.count; k++) keys.push(secoKey(g, k, 'numero'), secoKey(g, k, 'serie'));
   });
@@ -148,13 +157,13 @@ export function drawPage(options: {
     blocks.push(html`<section><h2>Las entradas difieren</h2>
 <p>${differing.length === 1 ? 'Difiere 1 campo' : `Difieren ${differing.length} campos`} de ${fa.length}:</p>
 <table class="differences"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
-${differing.map((f) => html`<tr><td>${f.label}</td><td>${f.value}</td><td>${fb.find((g) => g.key === f.key)?.value ?? ''}</td></tr>`)}</table>
+${differing.map((f) => html`<tr><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb.find((g) => g.key === f.key))}</td></tr>`)}</table>
 <p>La entrada que elija se publica como oficial; antes de publicarla se pide confirmación.</p>
 <form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}${seenField(state)}
 <button name="elegir" value="0">Vale la entrada de ${a.operatorName}</button><button name="elegir" value="1">Vale la entrada de ${b.operatorName}</button></form>
 <details class="all-fields"><summary>Todos los campos (${fa.length})</summary>
 <table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
-${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${f.value}</td><td>${fb[i]?.value ?? ''}</td></tr>`)}</table></details>
+${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb[i])}</td></tr>`)}</table></details>
 <details class="write-in"${Object.keys(errors).length ? new Raw(' open') : ''}><summary>O escriba el valor correcto</summary>
 <form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${seenField(state)}${resultFields(desk, options.settings, decisionForm, errors)}
 <p><button>Decidir con estos valores</button></p></form></details></section>`);

@@ -1,4 +1,4 @@
-import { thousands } from '../../../src/format';
+import { isIsoDay } from '../../../src/format';
 import {
   MAX_FRACCIONES,
   SERIE_RULES,
@@ -9,7 +9,8 @@ import {
   type SerieRule,
 } from '../../../src/results/payloads/prizePlanDocument';
 import { PRIZE_LABEL, type Checked, type Form } from '../fields';
-import { formText as text, pesos, VERSION_MESSAGES, versionFields } from '../planFields';
+import { amountInName, moneyText, readPesos } from '../money';
+import { formText as text, sourceField, VERSION_MESSAGES } from '../planFields';
 import { readerProblems } from '../plans';
 
 // The plan of prizes as a revisor types it on the datos page, checked field by field with
@@ -22,8 +23,16 @@ const MAX_ROWS = 40;
 
 export const planKey = {
   seco: (i: number, part: 'nombre' | 'valor' | 'cantidad') => `plan-seco-${i}-${part}`,
-  aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor') => `aprox-${i}-${part}`,
+  /** `desconocido`: the aproximación is known to exist, its amount is not. */
+  aprox: (i: number, part: 'nombre' | 'cifras' | 'serie' | 'valor' | 'desconocido') => `aprox-${i}-${part}`,
 };
+
+/**
+ * Which version a plan form saves: the one it shows ("cambiar"), or a new one from the date typed
+ * in `desde` ("nueva").
+ */
+export const VERSION_KEYS = { shown: 'plan_version', mode: 'plan_modo', desde: 'plan_desde' } as const;
+export type VersionMode = 'cambiar' | 'nueva';
 
 /** The choices of "which figures of the Mayor", as the form's select lists them. */
 export const CIFRAS_CHOICES: { value: string; label: string; cifras: Cifras }[] = [
@@ -50,11 +59,17 @@ export const SERIE_CHOICES: { value: SerieRule; label: string }[] = [
 const cifrasValue = (cifras: Cifras) => ('cantidad' in cifras ? `${cifras.tipo}-${cifras.cantidad}` : cifras.tipo);
 
 export const PLAN_MESSAGES = {
+  desde: VERSION_MESSAGES.desde,
+  mode: 'Elija si cambia esta versión o crea una versión nueva',
+  noVersion: 'Esta versión ya no está guardada: elija «Nueva versión desde …»',
+  versionExists: (desde: string) => `Desde: ya hay una versión desde ${desde}; ábrala y elija «Cambiar esta versión», o escriba otra fecha`,
   precio: 'Precio del billete: el valor debe ser mayor que cero',
   fracciones: `Fracciones: un número de 1 a ${MAX_FRACCIONES}`,
   mayor: 'Premio Mayor: el valor debe ser mayor que cero',
   premios: 'Premios por billete: elija uno de los dos',
   amount: (what: string) => `${what}: el valor debe ser mayor que cero`,
+  nameAmount: (what: string, named: number, typed: number) => `${what}: el nombre dice ${moneyText(named)} y el valor ${moneyText(typed)}`,
+  unknownWithAmount: (what: string) => `${what}: con «valor desconocido» no se escribe valor`,
   cantidad: (what: string) => `${what}: cuántos números, de 1 a 99`,
   nombre: (what: string) => `${what}: falta el nombre`,
   label: (what: string) => `${what}: el nombre lleva solo letras, cifras, espacios y $ , . ( ) -`,
@@ -69,14 +84,26 @@ export const PLAN_MESSAGES = {
   reader: VERSION_MESSAGES.reader,
 } as const;
 
-/** The rows the form has: numbered fields up to the last one sent, at most MAX_ROWS. */
-function rowsIn(form: Form, prefix: string): number {
-  let count = 0;
+// The form offers at most this many rows of each kind; a key past them is no row of the form.
+const MAX_FORM_ROWS = MAX_ROWS + BLANK_ROWS;
+
+/**
+ * The row indexes a form holds for `prefix`, in order, read from the keys it has (never by counting
+ * up to the highest index, which a hostile form can make as large as it likes); `tooMany` when a key
+ * names a row past the last one the form offers.
+ */
+function rowIndexes(form: Form, prefix: string): { indexes: number[]; tooMany: boolean } {
+  const pattern = new RegExp(`^${prefix}-(\\d+)-`);
+  const indexes = new Set<number>();
+  let tooMany = false;
   for (const key of Object.keys(form)) {
-    const m = new RegExp(`^${prefix}-(\\d+)-`).exec(key);
-    if (m) count = Math.max(count, Number(m[1]) + 1);
+    const m = pattern.exec(key);
+    if (!m) continue;
+    const index = Number(m[1]);
+    if (index < MAX_FORM_ROWS) indexes.add(index);
+    else tooMany = true;
   }
-  return count;
+  return { indexes: [...indexes].sort((a, b) => a - b), tooMany };
 }
 
 function checkName(name: string, what: string, seen: Set<string>, key: string, errors: Record<string, string>) {
@@ -85,27 +112,53 @@ function checkName(name: string, what: string, seen: Set<string>, key: string, e
   seen.add(name.toLocaleLowerCase('es'));
 }
 
-/** Checks a submitted plan of `topic`; `value` only when every field is right. */
-export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
+/** The date of the version a plan form saves, checked against the versions the lottery has. */
+function versionDate(form: Form, versions: readonly string[], errors: Record<string, string>): string {
+  const mode = text(form, VERSION_KEYS.mode);
+  if (mode === 'cambiar') {
+    const shown = text(form, VERSION_KEYS.shown);
+    if (!versions.includes(shown)) errors[VERSION_KEYS.mode] = PLAN_MESSAGES.noVersion;
+    return shown;
+  }
+  if (mode !== 'nueva') {
+    errors[VERSION_KEYS.mode] = PLAN_MESSAGES.mode;
+    return '';
+  }
+  const desde = text(form, VERSION_KEYS.desde);
+  if (!isIsoDay(desde)) errors[VERSION_KEYS.desde] = PLAN_MESSAGES.desde;
+  else if (versions.includes(desde)) errors[VERSION_KEYS.desde] = PLAN_MESSAGES.versionExists(desde);
+  return desde;
+}
+
+/** Which version a checked plan form saves: a change of the one of its date, or a new one. */
+export const versionMode = (form: Form): VersionMode => (text(form, VERSION_KEYS.mode) === 'cambiar' ? 'cambiar' : 'nueva');
+
+/**
+ * Checks a submitted plan of `topic`, whose saved versions start on `versions`; `value` only when
+ * every field is right. Amounts may be typed with separators or in millions ("$1.000 millones");
+ * a seco whose name states its amount ("Secos de $300 millones") may leave the amount blank.
+ */
+export function parsePlanForm(topic: string, form: Form, versions: readonly string[]): Checked<PrizePlan> {
   const errors: Record<string, string> = {};
-  const { desde, fuente } = versionFields(form, errors);
-  const precio = pesos(text(form, 'billete_precio'));
+  const desde = versionDate(form, versions, errors);
+  const fuente = sourceField(form, errors);
+  const precio = readPesos(text(form, 'billete_precio'));
   if (!precio) errors.billete_precio = PLAN_MESSAGES.precio;
   const fraccionesText = text(form, 'billete_fracciones');
   const fracciones = /^\d{1,2}$/.test(fraccionesText) ? Number(fraccionesText) : 0;
   if (fracciones < 1 || fracciones > MAX_FRACCIONES) errors.billete_fracciones = PLAN_MESSAGES.fracciones;
-  const premioMayor = pesos(text(form, 'premio_mayor'));
+  const premioMayor = readPesos(text(form, 'premio_mayor'));
   if (!premioMayor) errors.premio_mayor = PLAN_MESSAGES.mayor;
   const premios = text(form, 'premios');
   if (premios !== 'mayor' && premios !== 'todos') errors.premios = PLAN_MESSAGES.premios;
 
-  const secoRows = rowsIn(form, 'plan-seco');
-  const aproxRows = rowsIn(form, 'aprox');
-  if (secoRows > MAX_ROWS + BLANK_ROWS || aproxRows > MAX_ROWS + BLANK_ROWS) errors.plan = PLAN_MESSAGES.tooMany;
+  const secoRows = rowIndexes(form, 'plan-seco');
+  const aproxRows = rowIndexes(form, 'aprox');
+  if (secoRows.tooMany || aproxRows.tooMany) errors.plan = PLAN_MESSAGES.tooMany;
 
   const secos: SecoPlan[] = [];
   const secoNames = new Set<string>();
-  for (let i = 0; i < Math.min(secoRows, MAX_ROWS + BLANK_ROWS); i++) {
+  for (const i of secoRows.indexes) {
     const nombre = text(form, planKey.seco(i, 'nombre'));
     const valorText = text(form, planKey.seco(i, 'valor'));
     const cantidadText = text(form, planKey.seco(i, 'cantidad'));
@@ -113,8 +166,11 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
     const what = nombre ? `Seco «${nombre}»` : `Seco ${i + 1}`;
     if (nombre === '') errors[planKey.seco(i, 'nombre')] = PLAN_MESSAGES.nombre(what);
     else checkName(nombre, what, secoNames, planKey.seco(i, 'nombre'), errors);
-    const valor = pesos(valorText);
+    // The name often says the amount: then the revisor need not type it, and a typo is caught.
+    const named = amountInName(nombre);
+    const valor = valorText === '' ? named : readPesos(valorText);
     if (!valor) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.amount(what);
+    else if (named !== undefined && valor !== named) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.nameAmount(what, named, valor);
     else if (premioMayor && valor > premioMayor) errors[planKey.seco(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
     const cantidad = /^\d{1,2}$/.test(cantidadText) ? Number(cantidadText) : 0;
     if (cantidad < 1) errors[planKey.seco(i, 'cantidad')] = PLAN_MESSAGES.cantidad(what);
@@ -124,19 +180,21 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
   const aproximaciones: Aproximacion[] = [];
   const aproxNames = new Set<string>();
   const patterns = new Map<string, string>();
-  for (let i = 0; i < Math.min(aproxRows, MAX_ROWS + BLANK_ROWS); i++) {
+  for (const i of aproxRows.indexes) {
     const nombre = text(form, planKey.aprox(i, 'nombre'));
     const valorText = text(form, planKey.aprox(i, 'valor'));
     const cifrasText = text(form, planKey.aprox(i, 'cifras'));
     const serieText = text(form, planKey.aprox(i, 'serie'));
+    const unknown = text(form, planKey.aprox(i, 'desconocido')) === 'si';
     // A blank row's selects still send their first choice: the name and amount say it is blank.
-    if (nombre === '' && valorText === '') continue;
+    if (nombre === '' && valorText === '' && !unknown) continue;
     const what = nombre ? `Aproximación «${nombre}»` : `Aproximación ${i + 1}`;
     if (nombre === '') errors[planKey.aprox(i, 'nombre')] = PLAN_MESSAGES.nombre(what);
     else checkName(nombre, what, aproxNames, planKey.aprox(i, 'nombre'), errors);
-    const valor = pesos(valorText);
-    if (!valor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.amount(what);
-    else if (premioMayor && valor >= premioMayor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
+    const valor = unknown ? null : readPesos(valorText);
+    if (unknown && valorText !== '') errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.unknownWithAmount(what);
+    else if (valor === undefined || valor === 0) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.amount(what);
+    else if (valor !== null && premioMayor && valor >= premioMayor) errors[planKey.aprox(i, 'valor')] = PLAN_MESSAGES.overMayor(what);
     const choice = CIFRAS_CHOICES.find((c) => c.value === cifrasText);
     const serie = (SERIE_RULES as readonly string[]).includes(serieText) ? (serieText as SerieRule) : undefined;
     if (!choice) errors[planKey.aprox(i, 'cifras')] = PLAN_MESSAGES.cifras(what);
@@ -151,7 +209,7 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
         patterns.set(pattern, nombre || String(i + 1));
       }
     }
-    aproximaciones.push({ nombre, cifras: choice?.cifras ?? { tipo: 'todas' }, serie: serie ?? 'mayor', valor: valor ?? 0 });
+    aproximaciones.push({ nombre, cifras: choice?.cifras ?? { tipo: 'todas' }, serie: serie ?? 'mayor', valor: unknown ? null : (valor ?? 0) });
   }
 
   if (Object.keys(errors).length) return { errors };
@@ -171,40 +229,38 @@ export function parsePlanForm(topic: string, form: Form): Checked<PrizePlan> {
   return { errors, value: plan };
 }
 
-/** The form that shows a plan again, with blank rows for more. */
+/** The form that shows a plan again, as a change of its version, with blank rows for more. */
 export function planToForm(plan: PrizePlan | undefined): Form {
   const form: Form = {};
-  if (!plan) return form;
-  form.plan_desde = plan.desde;
+  if (!plan) return { [VERSION_KEYS.mode]: 'nueva' };
+  form[VERSION_KEYS.shown] = plan.desde;
+  form[VERSION_KEYS.mode] = 'cambiar';
   form.plan_fuente = plan.fuente;
-  form.billete_precio = thousands(plan.billete.precio);
+  form.billete_precio = moneyText(plan.billete.precio);
   form.billete_fracciones = String(plan.billete.fracciones);
-  form.premio_mayor = thousands(plan.premioMayor);
+  form.premio_mayor = moneyText(plan.premioMayor);
   form.premios = plan.premios;
   if (plan.completo) form.completo = 'si';
   plan.secos.forEach((s, i) => {
     form[planKey.seco(i, 'nombre')] = s.nombre;
-    form[planKey.seco(i, 'valor')] = thousands(s.valor);
+    form[planKey.seco(i, 'valor')] = moneyText(s.valor);
     form[planKey.seco(i, 'cantidad')] = String(s.cantidad);
   });
   plan.aproximaciones.forEach((a, i) => {
     form[planKey.aprox(i, 'nombre')] = a.nombre;
     form[planKey.aprox(i, 'cifras')] = cifrasValue(a.cifras);
     form[planKey.aprox(i, 'serie')] = a.serie;
-    form[planKey.aprox(i, 'valor')] = a.valor === null ? '' : thousands(a.valor);
+    if (a.valor === null) form[planKey.aprox(i, 'desconocido')] = 'si';
+    else form[planKey.aprox(i, 'valor')] = moneyText(a.valor);
   });
   return form;
 }
 
 /** How many rows of each kind a form shows: the filled ones and BLANK_ROWS more. */
 export function planRows(form: Form): { secos: number; aproximaciones: number } {
-  const filled = (prefix: string, parts: string[]) => {
-    let last = -1;
-    for (let i = 0; i < rowsIn(form, prefix); i++) if (parts.some((p) => text(form, `${prefix}-${i}-${p}`) !== '')) last = i;
-    return last + 1;
+  const shown = (prefix: string, parts: string[]) => {
+    const filled = rowIndexes(form, prefix).indexes.filter((i) => parts.some((p) => text(form, `${prefix}-${i}-${p}`) !== ''));
+    return Math.min((filled.at(-1) ?? -1) + 1 + BLANK_ROWS, MAX_FORM_ROWS);
   };
-  return {
-    secos: Math.min(filled('plan-seco', ['nombre', 'valor', 'cantidad']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
-    aproximaciones: Math.min(filled('aprox', ['nombre', 'valor']) + BLANK_ROWS, MAX_ROWS + BLANK_ROWS),
-  };
+  return { secos: shown('plan-seco', ['nombre', 'valor', 'cantidad']), aproximaciones: shown('aprox', ['nombre', 'valor']) };
 }

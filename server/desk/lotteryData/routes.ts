@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { confirmationToken, isConfirmed } from '../confirmation';
 import { deskToday, firstValues, gameOf, notFound, publishPlans, sendPage, type DeskContext } from '../context';
 import { parseSettings, readSettings, type DeskGame, type Form } from '../fields';
-import { planChanges, planFor, planVersions, savePlan, withdrawPlan } from '../plans';
-import { parsePlanForm, planToForm } from './planForm';
-import { settingsPage, type PlanSection } from './views';
+import { planChanges, planFor, planRevision, planVersions, refuseStalePlanForm, savePlan, withdrawnVersions, withdrawPlan } from '../plans';
+import { formRevision, StaleFormError } from '../staleForms';
+import { parsePlanForm, planToForm, VERSION_KEYS, versionMode } from './planForm';
+import { planConfirmation, settingsPage, withdrawalConfirmation, type PlanSection } from './views';
 
 /** A lottery's datos page (revisors only): its series range and its plans of prizes. */
 export function lotteryDataRoutes(app: FastifyInstance, ctx: DeskContext): void {
@@ -23,8 +25,21 @@ export function lotteryDataRoutes(app: FastifyInstance, ctx: DeskContext): void 
       .build()
       .leftOut.filter((part) => part.what.startsWith(`${topic} `))
       .map((part) => `el plan ${part.what.slice(topic.length + 1)}: ${part.problems.join('; ')}`);
-    return { form: planToForm(shown), errors: {}, versions, changes: planChanges(db, topic), leftOut, ...overrides };
+    return {
+      form: planToForm(shown),
+      errors: {},
+      versions,
+      withdrawn: withdrawnVersions(db, topic),
+      changes: planChanges(db, topic),
+      leftOut,
+      revision: planRevision(db, topic),
+      ...overrides,
+    };
   };
+
+  /** The first version (or withdrawal) after `desde`: where the period that `desde` starts ends. */
+  const nextVersion = (topic: string, desde: string) =>
+    [...planVersions(db, topic).map((v) => v.desde), ...withdrawnVersions(db, topic)].filter((d) => d > desde).sort()[0];
 
   const showSettings = (
     request: FastifyRequest,
@@ -86,27 +101,60 @@ export function lotteryDataRoutes(app: FastifyInstance, ctx: DeskContext): void 
     return showSettings(request, reply, desk, 200, { message: 'Datos guardados.' });
   });
 
+  /**
+   * Saves and publishes a plan in two steps: the first submit shows what would go out (the amounts
+   * as money, the secos' amounts taken from their names) with a button to confirm; the second
+   * saves it. A form drawn before another revisor's change is refused, and shown again as typed.
+   */
   app.post('/juego/:topic/plan', ctx.revisorOnly, async (request, reply) => {
     const desk = lotteryOf(request);
     if (!desk) return notFound(ctx, request, reply);
+    const topic = desk.game.topic;
     const form = firstValues(request.body);
-    const parsed = parsePlanForm(desk.game.topic, form);
-    if (!parsed.value) {
-      return showSettings(request, reply, desk, 400, {
-        plan: { form, errors: parsed.errors, message: undefined },
-      });
+    const seen = formRevision(form) ?? -1;
+    let desde: string;
+    try {
+      refuseStalePlanForm(db, topic, seen);
+      const parsed = parsePlanForm(topic, form, planVersions(db, topic).map((v) => v.desde));
+      if (!parsed.value) return showSettings(request, reply, desk, 400, { plan: { form, errors: parsed.errors } });
+      const plan = parsed.value;
+      const mode = versionMode(form);
+      const token = confirmationToken({ plan, mode });
+      if (!isConfirmed(form, token)) {
+        // Shown back as read: what the revisor confirms is what goes out.
+        const shownBack: Form = { ...planToForm(plan), [VERSION_KEYS.mode]: mode, [VERSION_KEYS.shown]: form[VERSION_KEYS.shown], [VERSION_KEYS.desde]: form[VERSION_KEYS.desde] };
+        return showSettings(request, reply, desk, 200, { plan: { form: shownBack, confirm: planConfirmation(desk, plan, mode, nextVersion(topic, plan.desde), token) } });
+      }
+      savePlan(db, plan, request.operator!, now(), seen);
+      desde = plan.desde;
+    } catch (error) {
+      if (error instanceof StaleFormError) return showSettings(request, reply, desk, 409, { plan: { form, errors: { plan: error.message } } });
+      throw error;
     }
-    savePlan(db, parsed.value, request.operator!, now());
     const outcome = await publishPlans(ctx, request);
-    return showSettings(request, reply, desk, 200, { desde: parsed.value.desde, plan: { message: `Plan desde ${parsed.value.desde} ${outcome}.` } });
+    return showSettings(request, reply, desk, 200, { desde, plan: { message: `Plan desde ${desde} ${outcome}.` } });
   });
 
   app.post('/juego/:topic/plan/retirar', ctx.revisorOnly, async (request, reply) => {
     const desk = lotteryOf(request);
     if (!desk) return notFound(ctx, request, reply);
-    const desde = (firstValues(request.body).plan_desde ?? '').trim();
-    if (!withdrawPlan(db, desk.game.topic, desde, request.operator!, now())) {
-      return showSettings(request, reply, desk, 404, { plan: { message: undefined, errors: { plan: 'No hay un plan con esa fecha.' } } });
+    const topic = desk.game.topic;
+    const form = firstValues(request.body);
+    const desde = (form.plan_desde ?? '').trim();
+    const seen = formRevision(form) ?? -1;
+    try {
+      refuseStalePlanForm(db, topic, seen);
+      if (!planVersions(db, topic).some((v) => v.desde === desde)) {
+        return showSettings(request, reply, desk, 404, { plan: { errors: { plan: 'No hay un plan con esa fecha.' } } });
+      }
+      const token = confirmationToken({ withdraw: topic, desde });
+      if (!isConfirmed(form, token)) {
+        return showSettings(request, reply, desk, 200, { desde, plan: { withdrawal: withdrawalConfirmation(desk, desde, nextVersion(topic, desde), token) } });
+      }
+      withdrawPlan(db, topic, desde, request.operator!, now(), seen);
+    } catch (error) {
+      if (error instanceof StaleFormError) return showSettings(request, reply, desk, 409, { plan: { errors: { plan: error.message } } });
+      throw error;
     }
     const outcome = await publishPlans(ctx, request);
     return showSettings(request, reply, desk, 200, { plan: { message: `Plan desde ${desde} retirado; ${outcome === 'publicado' ? 'publicado' : outcome}.` } });

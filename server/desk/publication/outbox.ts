@@ -3,7 +3,8 @@ import type { PushMessage } from './messages';
 
 // Messages waiting to go to their topics. A message is put here in the transaction that records
 // its publication, goes out only once that publication's documents are written (a push must not
-// announce a document that is not there), and is marked sent once; retries wait longer each time.
+// announce a document that is not there; with several instances, the sender also waits for them
+// to serve it), and is marked sent once; retries wait longer each time.
 
 export type OutboxMessage = PushMessage & {
   id: number;
@@ -13,6 +14,8 @@ export type OutboxMessage = PushMessage & {
   nextAttemptAt: string;
   sentAt: string | null;
   lastError: string | null;
+  /** When its publication's documents were all written; null while they are not. */
+  appliedAt: string | null;
 };
 
 type Row = {
@@ -27,6 +30,7 @@ type Row = {
   next_attempt_at: string;
   sent_at: string | null;
   last_error: string | null;
+  applied_at?: string | null;
 };
 
 const toMessage = (r: Row): OutboxMessage => ({
@@ -41,6 +45,7 @@ const toMessage = (r: Row): OutboxMessage => ({
   nextAttemptAt: r.next_attempt_at,
   sentAt: r.sent_at,
   lastError: r.last_error,
+  appliedAt: r.applied_at ?? null,
 });
 
 /** Call inside the publication's own transaction. */
@@ -60,7 +65,7 @@ export function dueMessages(db: DeskDb, now: Date, limit = 20): OutboxMessage[] 
   return (
     db
       .prepare(
-        `SELECT o.* FROM outbox o JOIN publications p ON p.id = o.publication_id
+        `SELECT o.*, p.applied_at FROM outbox o JOIN publications p ON p.id = o.publication_id
          WHERE o.sent_at IS NULL AND o.next_attempt_at <= ? AND p.applied_at IS NOT NULL ORDER BY o.id LIMIT ?`,
       )
       .all(now.toISOString(), limit) as Row[]

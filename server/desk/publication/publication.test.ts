@@ -29,6 +29,7 @@ const boyaca = (over: Partial<LotteryResult> = {}): LotteryResult => ({
     { premio: 'Secos de $100 millones', numeros: [{ numero: '5678', serie: '120' }, { numero: '0001', serie: '999' }] },
   ],
   valor: 15000,
+  premioMayor: 15_000_000_000,
   proximo: '2027-01-02',
   ...over,
 });
@@ -128,6 +129,7 @@ describe('a lottery publication', () => {
       fecha: '2026-12-26',
       proximo: '2027-01-02',
       valor: 15000,
+      premioMayor: 15_000_000_000,
       numero: '0719',
       serie: '042',
       secos: boyaca().secos,
@@ -340,6 +342,7 @@ describe('a publication that cannot be written', () => {
     ['a publication time without zone', { publicado: '2026-12-27T03:40:00' }, /publicado: expected an ISO date-time/],
     ['a sign for a fifth-figure game', { result: chanceResult({ serie: 'Leo' }) as never }, /serie: expected one figure/],
     ['a figure for an astro game', { result: chanceResult({ url: 'astro-sol', serie: '4' }) as never }, /serie: expected a zodiac sign/],
+    ['a Mayor in pesos with decimals', { result: boyaca({ premioMayor: 1.5 }) }, /premioMayor: expected whole pesos/],
     ['a time past midnight', { result: chanceResult({ hora: '24:10' }) as never }, /hora: expected a time/],
   ])('refuses %s and writes nothing', async (_, over, message) => {
     const before = await fingerprint();

@@ -1,6 +1,4 @@
 import { createHash } from 'node:crypto';
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 
 import { isSignGame, isZodiacSign } from '../../../src/catalog/chanceDraws';
 import { drawSlug, isDrawNumber } from '../../../src/catalog/drawSlug';
@@ -8,9 +6,11 @@ import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '.
 import { DAY_MS, isIsoDay, isZonedIsoDateTime } from '../../../src/format';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../../src/results/payloads/prizePlanDocument';
 import { renderCarouselPicture } from '../../carouselPicture';
-import { writeFileAtomic } from '../../files';
 import { ProblemsError } from '../../problemsError';
 import { validateDocument } from '../../shapes';
+import { FolderDocuments } from '../../store/folderStore';
+import { HOME_DOCUMENT, keyOf, StoreConflict, StoreUnavailable, type DocumentStore, type StoredBytes } from '../../store/storeTypes';
+import { writeInOrder, type FileToWrite } from '../../store/writeInOrder';
 import type {
   AppliedPublication,
   ApplyOptions,
@@ -25,7 +25,7 @@ export type * from './publicationTypes';
 
 export class PublicationError extends ProblemsError {}
 
-const HOME = 'ioshomeresults';
+const HOME = HOME_DOCUMENT;
 /** The carousel keeps at least this many pages (more if it already has them). */
 const HOME_PAGES = 8;
 /** A chance history keeps at least this many draws (more if it already has them). */
@@ -35,8 +35,11 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
 
 type Json = Record<string, unknown>;
 
-/** One file due: `dir` is '' for a document, 'images' for a picture. */
-type PlannedFile = { dir: '' | 'images'; fileName: string; bytes: Buffer; document?: { name: string; value: unknown } };
+/** One file due, with the document's value when it is one (for the shape checks). */
+type PlannedFile = FileToWrite & { document?: { name: string; value: unknown } };
+
+/** A document's bytes in the store as they are now. */
+type ReadDocument = (name: string) => Promise<StoredBytes>;
 
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -71,6 +74,9 @@ function checkLottery(result: LotteryResult, problems: string[]): GameData | und
   if (typeof result.numero !== 'string' || !/^\d{4}$/.test(result.numero)) problems.push(`numero: expected 4 figures, got ${JSON.stringify(result.numero)}`);
   if (typeof result.serie !== 'string' || !/^\d{1,3}$/.test(result.serie)) problems.push(`serie: expected 1 to 3 figures, got ${JSON.stringify(result.serie)}`);
   if (typeof result.valor !== 'number' || !Number.isFinite(result.valor) || result.valor < 0) problems.push(`valor: expected an amount of 0 or more, got ${JSON.stringify(result.valor)}`);
+  if (result.premioMayor !== undefined && !(Number.isSafeInteger(result.premioMayor) && result.premioMayor > 0)) {
+    problems.push(`premioMayor: expected whole pesos above 0, got ${JSON.stringify(result.premioMayor)}`);
+  }
   if (!Array.isArray(result.secos)) problems.push('secos: expected a list of prize groups');
   else {
     result.secos.forEach((group, i) => {
@@ -109,16 +115,18 @@ function checkChance(result: ChanceResult, problems: string[]): GameData | undef
 // ---- reading what is there ----
 
 /** A document's current value; undefined when there is none. A list that cannot be read stops the publication. */
-async function readDocument(dataDir: string, name: string): Promise<unknown> {
-  let text: string;
+async function readDocument(read: ReadDocument, name: string): Promise<unknown> {
+  let bytes: Buffer | null;
   try {
-    text = await readFile(path.join(dataDir, `${name}.json`), 'utf8');
+    ({ bytes } = await read(name));
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+    // A store away for a moment is no fault of the publication: it waits and is tried again.
+    if (error instanceof StoreUnavailable) throw error;
     throw new PublicationError(`Cannot read ${name}.json: ${(error as Error).message}`);
   }
+  if (bytes === null) return undefined;
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(bytes.toString('utf8')) as unknown;
   } catch {
     throw new PublicationError(`${name}.json is not valid JSON; mend or remove it before publishing`);
   }
@@ -143,7 +151,7 @@ function insertAt<T>(list: readonly T[], date: string, dateOf: (entry: T) => str
 
 // ---- the documents of a publication ----
 
-async function lotteryFiles(dataDir: string, result: LotteryResult, publication: Publication, game: GameData): Promise<PlannedFile[]> {
+async function lotteryFiles(read: ReadDocument, result: LotteryResult, publication: Publication, game: GameData): Promise<PlannedFile[]> {
   const { topic, sorteo, fecha } = result;
   const slug = drawSlug(topic, sorteo, fecha);
   const png = await renderCarouselPicture({ name: game.nombre, gradient: game.gradient, numero: result.numero, serie: result.serie, fecha, estado: publication.estado });
@@ -154,6 +162,7 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
     fecha,
     ...(result.proximo !== undefined ? { proximo: result.proximo } : {}),
     valor: result.valor,
+    ...(result.premioMayor !== undefined ? { premioMayor: result.premioMayor } : {}),
     numero: result.numero,
     serie: result.serie,
     secos: result.secos.map((group) => ({
@@ -167,9 +176,9 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
   };
 
   const [latest, past, home] = await Promise.all([
-    readDocument(dataDir, game.url),
-    readDocument(dataDir, topic),
-    readDocument(dataDir, HOME),
+    readDocument(read, game.url),
+    readDocument(read, topic),
+    readDocument(read, HOME),
   ]);
 
   // An older draw (a late correction, a re-run) never takes the place of a newer latest draw.
@@ -184,14 +193,7 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
     pastEntry,
   );
 
-  const files: PlannedFile[] = [
-    {
-      dir: 'images',
-      fileName: `${image}.png`,
-      bytes: png,
-    },
-    documentFile(slug, draw),
-  ];
+  const files: PlannedFile[] = [{ kind: 'picture', name: image, bytes: Buffer.from(png) }, documentFile(slug, draw)];
   if (isNewest) files.push(documentFile(game.url, draw));
   files.push(documentFile(topic, earlier));
 
@@ -220,8 +222,8 @@ async function lotteryFiles(dataDir: string, result: LotteryResult, publication:
   return files;
 }
 
-async function chanceFiles(dataDir: string, result: ChanceResult, publication: Publication, game: GameData): Promise<PlannedFile[]> {
-  const current = await readDocument(dataDir, game.url);
+async function chanceFiles(read: ReadDocument, result: ChanceResult, publication: Publication, game: GameData): Promise<PlannedFile[]> {
+  const current = await readDocument(read, game.url);
   if (current !== undefined && !(isRecord(current) && Array.isArray(current.historico))) {
     throw new PublicationError(`${game.url}.json is not a chance history; mend or remove it before publishing`);
   }
@@ -248,11 +250,11 @@ async function chanceFiles(dataDir: string, result: ChanceResult, publication: P
 }
 
 function documentFile(name: string, value: unknown): PlannedFile {
-  return { dir: '', fileName: `${name}.json`, bytes: Buffer.from(JSON.stringify(value)), document: { name, value } };
+  return { kind: 'document', name, bytes: Buffer.from(JSON.stringify(value)), document: { name, value } };
 }
 
 /** Every file the publication changes, in the order they are written, each document checked. */
-async function planPublication(dataDir: string, publication: Publication): Promise<PlannedFile[]> {
+async function planPublication(read: ReadDocument, publication: Publication): Promise<PlannedFile[]> {
   const problems: string[] = [];
   if (!isRecord(publication) || !isRecord(publication.result)) throw new PublicationError('Cannot publish: no result given');
   checkState(publication, problems);
@@ -263,37 +265,39 @@ async function planPublication(dataDir: string, publication: Publication): Promi
   else problems.push(`kind: expected "loteria" or "chance", got ${JSON.stringify((result as { kind: unknown }).kind)}`);
   if (problems.length || !game) throw new PublicationError('Cannot publish this result', problems);
 
-  const files = result.kind === 'loteria' ? await lotteryFiles(dataDir, result, publication, game) : await chanceFiles(dataDir, result, publication, game);
+  const files = result.kind === 'loteria' ? await lotteryFiles(read, result, publication, game) : await chanceFiles(read, result, publication, game);
   const shapeProblems = files.flatMap((f) => (f.document ? validateDocument(f.document.name, f.document.value) : []));
   if (shapeProblems.length) throw new PublicationError('Publishing would write documents the app cannot read; nothing was written', shapeProblems);
   return files;
 }
 
+/** The store a publication goes to: a data folder, a running stand-in's folder, or a store as it is. */
+function documentStoreOf(store: PublicationStore, options: ApplyOptions = {}): DocumentStore {
+  if (typeof store === 'string') return new FolderDocuments(store, { writeFile: options.writeFile });
+  if ('read' in store) return store;
+  return new FolderDocuments(store.dataDir, { refresh: store.refresh?.bind(store), writeFile: options.writeFile });
+}
+
 /**
- * Rejects with the `PublicationError` that applying the publication to the folder as it is now
+ * Rejects with the `PublicationError` that applying the publication to the store as it is now
  * would give, writing nothing: for checking a publication before recording it.
  */
 export async function validatePublication(store: PublicationStore, publication: Publication): Promise<void> {
-  await planPublication(path.resolve(typeof store === 'string' ? store : store.dataDir), publication);
+  const target = documentStoreOf(store);
+  await planPublication((name) => target.read('document', name), publication);
 }
 
-async function sameBytes(file: string, bytes: Buffer): Promise<boolean> {
-  try {
-    return (await readFile(file)).equals(bytes);
-  } catch {
-    return false;
-  }
-}
-
-// One publication at a time per data folder: each reads the lists the one before it wrote.
+// One publication at a time per store: each reads the lists the one before it wrote.
 const queues = new Map<string, Promise<unknown>>();
+/** Plans made again when another writer got in between (two desks at once, by mistake). */
+const CONFLICT_TRIES = 5;
 
 /**
  * Writes every document a publication changes: the draw's own document and its carousel
  * picture first, then the lottery's latest draw and earlier-draws list (or the chance game's
- * history), the home results last, each replaced atomically, so a reader never follows a link
- * to a file that is not there yet. A store with `refresh` has its served copy brought up to
- * date after each file.
+ * history), the home results last, each replaced whole, so a reader never follows a link to a
+ * file that is not there yet. A folder with `refresh` has its served copy brought up to date
+ * after each file.
  *
  * - Every document is built and checked against the app's shapes before anything is written:
  *   a publication that would produce an invalid document writes nothing and rejects with a
@@ -306,13 +310,16 @@ const queues = new Map<string, Promise<unknown>>();
  * - A failure between files leaves each file written so far valid and pointing only at files
  *   that exist; applying the publication again completes the rest. Re-run unapplied
  *   publications at start-up.
+ * - In a store with revisions, a list written by another writer since it was read is not
+ *   overwritten: the publication is planned again on top of it (so this one's revision is the
+ *   later), and the other writer's revision is logged.
  */
 export function applyPublication(
   store: PublicationStore,
   publication: Publication,
   options: ApplyOptions = {},
 ): Promise<AppliedPublication> {
-  return writeInTurn(store, options, (dataDir) => planPublication(dataDir, publication));
+  return writeInTurn(store, options, (read) => planPublication(read, publication));
 }
 
 /**
@@ -333,42 +340,41 @@ export function applyPlansDocument(
 }
 
 /**
- * Writes the files `plan` gives, in order, each through the atomic replacement and skipped when
- * it already holds the same bytes, one writer at a time per data folder.
+ * Writes the files `plan` gives, in order, each replaced whole and skipped when it already holds
+ * the same bytes, one writer at a time per store.
  */
 function writeInTurn(
   store: PublicationStore,
   options: ApplyOptions,
-  plan: (dataDir: string) => Promise<PlannedFile[]>,
+  plan: (read: ReadDocument) => Promise<PlannedFile[]>,
 ): Promise<AppliedPublication> {
-  const dataDir = path.resolve(typeof store === 'string' ? store : store.dataDir);
-  const refresh = typeof store === 'string' ? undefined : store.refresh?.bind(store);
-  const write = options.writeFile ?? ((dir: string, fileName: string, data: Uint8Array) => writeFileAtomic(dir, fileName, data));
+  const target = documentStoreOf(store, options);
 
   const run = async (): Promise<AppliedPublication> => {
-    const files = await plan(dataDir);
-    const written: string[] = [];
-    const unchanged: string[] = [];
-    for (const file of files) {
-      const dir = path.join(dataDir, file.dir);
-      const relative = path.posix.join(file.dir, file.fileName);
-      if (await sameBytes(path.join(dir, file.fileName), file.bytes)) {
-        unchanged.push(relative);
-        continue;
+    for (let attempt = 1; ; attempt++) {
+      // What the plan read, at the revision read: a list is replaced only if it is still that one.
+      const read = new Map<string, StoredBytes>();
+      const files = await plan(async (name) => {
+        const current = await target.read('document', name);
+        read.set(keyOf('document', name), current);
+        return current;
+      });
+      try {
+        return await writeInOrder(target, files, read);
+      } catch (error) {
+        if (!(error instanceof StoreConflict) || attempt >= CONFLICT_TRIES) throw error;
+        target.warn?.(`two writers at once: ${error.message}; planning this publication again on top of it, so this one's revision comes later`);
       }
-      await write(dir, file.fileName, file.bytes);
-      written.push(relative);
-      await refresh?.();
     }
-    return { written, unchanged };
   };
 
-  const before = queues.get(dataDir) ?? Promise.resolve();
+  const key = target.label;
+  const before = queues.get(key) ?? Promise.resolve();
   const mine = before.then(run, run);
   const settled = mine.catch(() => {});
-  queues.set(dataDir, settled);
+  queues.set(key, settled);
   void settled.then(() => {
-    if (queues.get(dataDir) === settled) queues.delete(dataDir);
+    if (queues.get(key) === settled) queues.delete(key);
   });
   return mine;
 }

@@ -1,3 +1,7 @@
+import type { WriteFile } from '../../store/folderStore';
+import type { DocumentStore } from '../../store/storeTypes';
+import type { WrittenFiles } from '../../store/writeInOrder';
+
 // What the desk hands the publication engine: one checked draw result and its state.
 
 export type ResultState = 'provisional' | 'oficial';
@@ -24,6 +28,8 @@ export type LotteryResult = {
   readonly secos: readonly SecoGroup[];
   /** Grand prize in millions of pesos, as the documents' `valor`. */
   readonly valor: number;
+  /** The same prize in whole pesos, exact where `valor` is rounded; absent when no amount is known. */
+  readonly premioMayor?: number;
   /** Next draw date "YYYY-MM-DD", when known. */
   readonly proximo?: string;
 };
@@ -56,26 +62,22 @@ export type Publication = {
   readonly correction: boolean;
 };
 
-/** Where documents go: a data folder, or a running stand-in whose served copy must follow. */
+/** Where documents go: a data folder, a running stand-in whose served copy must follow, or a store. */
 export type PublicationStore =
   | string
   | {
       readonly dataDir: string;
       /** Brings a running server's in-memory copy up to date with the folder. */
       refresh?(): Promise<void>;
-    };
+    }
+  | DocumentStore;
 
-export type AppliedPublication = {
-  /** The files written, in the order they were replaced, relative to the data folder. */
-  readonly written: readonly string[];
-  /** Files that already held exactly the bytes due and were left alone. */
-  readonly unchanged: readonly string[];
-};
+export type AppliedPublication = WrittenFiles;
 
 export type ApplyOptions = {
   /**
-   * Replaces one file atomically; `dir` is the data folder or its "images" folder.
-   * The stand-in's atomic replacement unless told (tests record or fail writes here).
+   * For a data folder: replaces one file atomically; `dir` is the data folder or its "images"
+   * folder. The stand-in's atomic replacement unless told (tests record or fail writes here).
    */
-  readonly writeFile?: (dir: string, fileName: string, data: Uint8Array) => Promise<unknown>;
+  readonly writeFile?: WriteFile;
 };

@@ -1,6 +1,6 @@
 import { chanceDrawTime, lotteryWeekday } from '../../../src/catalog/drawCalendar';
 import { DAY_MS } from '../../../src/format';
-import { mayorInMillions, seedPlanFor } from '../../prizePlanSeeds';
+import { mayorInMillions } from '../../prizePlanSeeds';
 import type { DeskDb } from '../db';
 import { DeskRuleError, history, type DrawState, type PublicationPlan } from '../draws';
 import { changedFields, changeText, deskGame, type EntryValues } from '../fields';
@@ -8,6 +8,7 @@ import { buildMessage } from './messages';
 import type { Operator } from '../operators';
 import { enqueue } from './outbox';
 import { planFor } from '../plans';
+import { StoreUnavailable } from '../../store/storeTypes';
 import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
 
@@ -27,13 +28,17 @@ function nextDrawDay(fecha: string, weekday: number): string {
   return new Date(day + 7 * DAY_MS).toISOString().slice(0, 10);
 }
 
-/** The draw's result as the documents carry it. */
-export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, premioMayor?: number): DrawResult {
+/**
+ * The draw's result as the documents carry it. Its Mayor is the night's own when the entry gives
+ * one, else `planMayor` (the plan in force on its date); with neither, the documents give no amount.
+ */
+export function drawResult(game: string, sorteo: number | null, fecha: string, values: EntryValues, planMayor?: number): DrawResult {
   const desk = deskGame(game);
   if (!desk) throw new Error(`Unknown game ${game}`);
   if (desk.kind === 'loteria') {
     if (!('secos' in values) || sorteo === null) throw new Error(`A lottery draw of ${game} without its number or secos`);
     const weekday = lotteryWeekday(game);
+    const premioMayor = values.premioMayor ?? (planMayor !== undefined && planMayor > 0 ? planMayor : undefined);
     return {
       kind: 'loteria',
       topic: game,
@@ -42,8 +47,9 @@ export function drawResult(game: string, sorteo: number | null, fecha: string, v
       numero: values.numero,
       serie: values.serie,
       secos: values.secos,
-      // The documents carry the Mayor in millions; the desk's plan of the draw's date says it.
-      valor: mayorInMillions(premioMayor ?? seedPlanFor(game, fecha)?.premioMayor ?? 0),
+      // The screens show the Mayor in millions; the money answers take the pesos.
+      valor: premioMayor !== undefined ? mayorInMillions(premioMayor) : 0,
+      ...(premioMayor !== undefined ? { premioMayor } : {}),
       // A lottery without a fixed weekday has no next draw to name.
       ...(weekday !== undefined ? { proximo: nextDrawDay(fecha, weekday) } : {}),
     };
@@ -169,6 +175,8 @@ export type PublishOutcome = { id: number; pending?: string };
  */
 export class Publisher {
   private chain: Promise<ApplyFailure[]> = Promise.resolve([]);
+  /** The store's revision each publication's documents reached (where the store keeps revisions). */
+  private readonly revisions = new Map<number, number>();
   private retry: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly apply: Apply;
@@ -222,7 +230,9 @@ export class Publisher {
     for (const row of pending) {
       if (held.has(row.game)) continue;
       try {
-        await this.apply(this.store, toPublication(this.db, row));
+        const applied = await this.apply(this.store, toPublication(this.db, row));
+        const revision = (applied as { revision?: unknown } | undefined)?.revision;
+        if (typeof revision === 'number') this.keepRevision(row.id, revision);
       } catch (error) {
         const text = (error instanceof Error ? error.message : String(error)).slice(0, 500);
         this.db.prepare('UPDATE publications SET apply_error = ?, apply_tried_at = ? WHERE id = ?').run(text, this.now().toISOString(), row.id);
@@ -234,6 +244,20 @@ export class Publisher {
       this.db.prepare('UPDATE publications SET applied_at = ?, apply_error = NULL, apply_tried_at = ? WHERE id = ?').run(at, at, row.id);
     }
     return failures;
+  }
+
+  /** The store's revision holding every document of publication `id`, when this process wrote them. */
+  revisionOf(id: number): number | undefined {
+    return this.revisions.get(id);
+  }
+
+  private keepRevision(id: number, revision: number): void {
+    this.revisions.set(id, revision);
+    // Only publications whose push may still be due matter; a restart forgets them all anyway.
+    for (const old of this.revisions.keys()) {
+      if (this.revisions.size <= 1000) break;
+      this.revisions.delete(old);
+    }
   }
 
   /**
@@ -256,7 +280,8 @@ export class Publisher {
         await this.check(this.store, publication);
       } catch (error) {
         if (error instanceof PublicationError) throw new DeskRuleError(`No se publicó: ${error.message}`);
-        throw error;
+        // A store away for a moment: the publication is recorded, and its documents wait for it.
+        if (!(error instanceof StoreUnavailable)) throw error;
       }
     }
     const id = recordPublication(this.db, state, plan, operator, this.now());

@@ -1,6 +1,6 @@
 import type { DeskDb } from '../db';
 import type { PushMessage } from './messages';
-import { dueMessages, markFailed, markSent } from './outbox';
+import { dueMessages, markFailed, markSent, type OutboxMessage } from './outbox';
 
 // Sends the outbox to Firebase Cloud Messaging. Only with service-account credentials in the
 // environment; the SDK is loaded then and not before, so a service without them never loads it.
@@ -26,7 +26,13 @@ export async function firebaseSend(): Promise<Send> {
   };
 }
 
-export type OutboxSenderOptions = { now?: () => Date; pollMs?: number; onProblem?: (text: string) => void };
+export type OutboxSenderOptions = {
+  now?: () => Date;
+  pollMs?: number;
+  onProblem?: (text: string) => void;
+  /** Whether a due message may go now (its documents served where they must be); held ones are asked again at the next run. */
+  gate?: (message: OutboxMessage) => Promise<boolean>;
+};
 
 /** Sends due messages one at a time; one run at a time, so nothing goes out twice from here. */
 export class OutboxSender {
@@ -53,6 +59,7 @@ export class OutboxSender {
   private async sendDue(): Promise<number> {
     let sent = 0;
     for (const message of dueMessages(this.db, this.now())) {
+      if (this.options.gate && !(await this.options.gate(message))) continue;
       try {
         await this.send(message);
       } catch (error) {

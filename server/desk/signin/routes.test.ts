@@ -12,7 +12,7 @@ const site = deskSite();
 const { written, signedIn, boyacaForm } = site;
 
 describe('sessions', () => {
-  const pages = ['/desk', '/desk/juego/boyaca', '/desk/sorteo/1', '/desk/juego/boyaca/ajustes', '/desk/desk.js'];
+  const pages = ['/desk', '/desk/juego/boyaca', '/desk/sorteo/1', '/desk/juego/boyaca/ajustes', '/desk/impuestos', '/desk/desk.js'];
   const actions = [
     '/desk/juego/boyaca',
     '/desk/sorteo/1/publicar',
@@ -20,6 +20,8 @@ describe('sessions', () => {
     '/desk/sorteo/1/corregir',
     '/desk/juego/boyaca/ajustes',
     '/desk/reintentar',
+    '/desk/impuestos/uvt',
+    '/desk/impuestos/version',
     '/desk/salir',
   ];
 

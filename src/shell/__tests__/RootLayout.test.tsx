@@ -8,6 +8,7 @@ import { appInfoControl } from '@/platform/testing/fakeAppInfo';
 import { backHandlerControl } from '@/platform/testing/fakeBackHandler';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { readVersionPolicy } from '@/results/payloads';
+import { installFakeService } from '@/results/testing/fakeResultsService';
 
 import { getCurrentRoutePath, getShellOpenFlag } from '../shellState';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
@@ -71,8 +72,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   seedPolicy(null);
-  // Settled home draws, so the home screen makes no request.
+  // Held home draws, and the same answered to the refresh the start asks for.
   mockClient.setQueryData(['home-results'], []);
+  installFakeService({ ioshomeresults: [] });
   mockFontState = [true, null];
   mockStartedFace = null;
   explode = false;

@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { messagingControl } from '@/platform/testing/fakeMessaging';
 import { networkControl } from '@/platform/testing/fakeNetwork';
+import { installFakeService } from '@/results/testing/fakeResultsService';
 
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
 import { createTestQueryClient } from '../testing/testQueryClient';
@@ -44,8 +45,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
-  // Held home results: the home screen shows its game rows without a request.
+  // Held home results: the home screen shows its game rows at once; the refresh the start asks
+  // for gets the same.
   mockClient.setQueryData(['home-results'], []);
+  installFakeService({ ioshomeresults: [] });
   interactionsControl.reset();
   networkControl.reset();
   messagingControl.reset();

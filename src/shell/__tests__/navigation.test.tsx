@@ -5,6 +5,7 @@ import { appRoutes } from '../testing/appRoutes';
 
 import { backHandlerControl } from '@/platform/testing/fakeBackHandler';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
+import { installFakeService } from '@/results/testing/fakeResultsService';
 
 import { createTestQueryClient } from '../testing/testQueryClient';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
@@ -20,6 +21,16 @@ jest.mock('@/results/queryClient', () => ({
 }));
 
 const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
+const BOYACA_DRAW = {
+  titulo: 'Lotería de Boyacá',
+  sorteo: '4521',
+  fecha: '2024-05-04',
+  proximo: '2024-05-11',
+  valor: 15000,
+  numero: '0042',
+  serie: '007',
+  secos: [],
+};
 
 /** Opens the app at `path` and lets it settle: font loaded, interactions over, tab delay passed. */
 async function openApp(path: string) {
@@ -37,8 +48,10 @@ beforeEach(() => {
   mockClient = createTestQueryClient();
   // A settled policy that blocks nothing, so the gate makes no request.
   mockClient.setQueryData(['version-policy'], null);
-  // Settled home draws, so the home screen makes no request.
+  // Held home draws, and the same answered to the refresh the start asks for; a lottery screen
+  // opened by path asks for its latest draw.
   mockClient.setQueryData(['home-results'], []);
+  installFakeService({ ioshomeresults: [], 'loteria-boyaca': BOYACA_DRAW });
   interactionsControl.reset();
   backHandlerControl.reset();
 });

@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
+import { installFakeService } from '@/results/testing/fakeResultsService';
 
 import { createTestQueryClient } from '../testing/testQueryClient';
 import { SPLASH_HIDE_DELAY_MS } from '../useSplashHide';
@@ -26,6 +27,7 @@ beforeEach(() => {
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
   mockClient.setQueryData(['home-results'], []);
+  installFakeService({ ioshomeresults: [] });
 });
 
 afterEach(() => jest.useRealTimers());

@@ -4,7 +4,8 @@ import { Image } from 'react-native';
 
 import { FavoriteButton } from '@/account/FavoriteButton';
 import { chances, entryToParam } from '@/catalog';
-import { gameUrl, headerConfig, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';
+import { installFakeService, NOT_PUBLISHED, type FakeService } from '@/results/testing/fakeResultsService';
+import { gameUrl, headerConfig, openGameScreen, settle } from '@/screens/games/testing/gameScreens';
 import { ShareLinkButton } from '@/screens/games/ShareLinkButton';
 
 const byUrl = (url: string) => chances.find((entry) => entry.url === url)!;
@@ -150,12 +151,12 @@ describe('view selection', () => {
   });
 
   it.each([
-    ['a failed fetch', undefined],
+    ['a failed fetch', NOT_PUBLISHED],
     ['a payload without historico', { nombre: 'Sinuano' }],
     ['historico that is not a list', { nombre: 'Sinuano', historico: {} }],
     ['a document that is not an object', 'Sinuano'],
   ])('%s: "No data available", no header', async (_, document) => {
-    if (document !== undefined) service.documents.sinuano = document;
+    service.documents.sinuano = document;
     await openGameScreen(chanceUrl('sinuano'));
     expect(screen.getByText('No data available')).toBeOnTheScreen();
     expect(headerConfig(screen.UNSAFE_root).hidden).toBe(true);

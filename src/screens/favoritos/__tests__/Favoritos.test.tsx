@@ -13,6 +13,7 @@ import { setUserDocumentsForTesting } from '@/account/userDocuments';
 import { entryToParam, findChanceByTopic, findLoteriaByTopic } from '@/catalog';
 import { loteriaDetailKey } from '@/results';
 import { readLatestDraw } from '@/results/payloads';
+import { installFakeService } from '@/results/testing/fakeResultsService';
 import { TICKETS_KEY } from '@/tickets';
 
 import { Favoritos } from '../Favoritos';
@@ -157,6 +158,8 @@ describe('Favoritos', () => {
     const ROW = ['Mis Billetes', 'Lotería de Boyacá', 'Billete 1234 · Serie 005', 'Sábado, 4 de Mayo del 2024 · Sorteo 4521', 'Sin Mayor ni seco', 'Eliminar'];
 
     beforeEach(async () => {
+      // The rows are judged by the published plans of prizes, asked for once.
+      installFakeService();
       // The row's draw counts as fresh: the tab needs no request to place it.
       client.setQueryData(loteriaDetailKey('loteria-boyaca'), latest, { updatedAt: Date.now() + 3_600_000 });
       await AsyncStorage.setItem(TICKETS_KEY, JSON.stringify([kept]));

@@ -2,7 +2,8 @@ import { act, screen, within } from 'expo-router/testing-library';
 import { RefreshControl } from 'react-native';
 
 import { chances, entryToParam, loterias } from '@/catalog';
-import { gameUrl, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';
+import { installFakeService, NOT_PUBLISHED, type FakeService } from '@/results/testing/fakeResultsService';
+import { gameUrl, openGameScreen, settle } from '@/screens/games/testing/gameScreens';
 import { Colors } from '@/ui/Colors';
 
 // How old a shown result is, whether it is final, and pulling it down to refresh it, on each
@@ -111,7 +112,7 @@ describe.each(SCREENS)('%s', (_, url, name, document, resultText) => {
 
   it('keeps the held result when a refresh fails, and says so in the warning colour once it is stale', async () => {
     await open({ estado: 'provisional' });
-    delete service.documents[name];
+    service.documents[name] = NOT_PUBLISHED;
     await waitMinutes(1);
     await pullToRefresh();
     // Still within the stale time: an ordinary age line.

@@ -2,7 +2,8 @@ import { act, screen } from 'expo-router/testing-library';
 import * as fc from 'fast-check';
 
 import { chances, entryToParam, loterias } from '@/catalog';
-import { gameUrl, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';
+import { installFakeService, type FakeService } from '@/results/testing/fakeResultsService';
+import { gameUrl, openGameScreen, settle } from '@/screens/games/testing/gameScreens';
 
 // Every game screen shown a thousand malformed documents in a row: missing fields, wrong types,
 // nulls, long lists and odd texts. None may throw, and each must show the view its document

@@ -2,50 +2,14 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
 
-import { setSettingsForTesting } from '@/platform/config';
 import { Chances } from '@/screens/chances/Chances';
 import { Loterias } from '@/screens/loterias/Loterias';
 import { ResultadoDetalle } from '@/screens/loterias/ResultadoDetalle';
 import { ResultadosAnteriores } from '@/screens/loterias/ResultadosAnteriores';
 import { createTestQueryClient } from '@/shell/testing/testQueryClient';
-import { PRIZE_PLANS_DOCUMENT } from '@/results/payloads';
 
-// The game screens in a router of their own, over a fake results service: `documents` maps a
-// document name to the JSON it serves; any other name answers 404. No token service is
-// configured, so the only requests are the documents'. The ticket forms' read of the plans of
-// prizes is counted apart, so that `requests` lists the screen's own documents.
-
-export type FakeDocuments = Record<string, unknown>;
-
-export type FakeService = {
-  documents: FakeDocuments;
-  /** Document names asked for, in order, but the plans of prizes. */
-  requests: string[];
-  /** How many times the plans of prizes were asked for. */
-  planRequests: number;
-  /** While set, requests wait for it: a first load stays under way. */
-  hold: Promise<void> | null;
-};
-
-export function installFakeService(documents: FakeDocuments = {}): FakeService {
-  const service: FakeService = { documents, requests: [], planRequests: 0, hold: null };
-  setSettingsForTesting({ apiUrl: 'https://results.test/results', authUrl: '' });
-  globalThis.fetch = (async (input: string | URL | Request) => {
-    const address = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    const name = decodeURIComponent(address.slice(address.lastIndexOf('/') + 1).replace(/\.json$/, ''));
-    if (name === PRIZE_PLANS_DOCUMENT) service.planRequests += 1;
-    else service.requests.push(name);
-    if (service.hold) await service.hold;
-    const found = Object.prototype.hasOwnProperty.call(service.documents, name);
-    return {
-      ok: found,
-      status: found ? 200 : 404,
-      statusText: found ? 'OK' : 'Not Found',
-      json: async () => service.documents[name],
-    } as Response;
-  }) as typeof fetch;
-  return service;
-}
+// The game screens in a router of their own, over the fake results service
+// (`installFakeService` of '@/results/testing/fakeResultsService').
 
 function layout(client: QueryClient) {
   return function TestRoot() {

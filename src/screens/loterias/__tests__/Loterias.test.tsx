@@ -4,14 +4,8 @@ import { Image } from 'react-native';
 
 import { FavoriteButton } from '@/account/FavoriteButton';
 import { entryToParam, loterias } from '@/catalog';
-import {
-  gameUrl,
-  headerConfig,
-  installFakeService,
-  openGameScreen,
-  settle,
-  type FakeService,
-} from '@/screens/games/testing/gameScreens';
+import { installFakeService, NOT_PUBLISHED, type FakeService } from '@/results/testing/fakeResultsService';
+import { gameUrl, headerConfig, openGameScreen, settle } from '@/screens/games/testing/gameScreens';
 import { ShareLinkButton } from '@/screens/games/ShareLinkButton';
 import { TICKETS_KEY } from '@/tickets';
 
@@ -68,11 +62,10 @@ describe('view selection', () => {
   });
 
   it.each([
-    ['a failed fetch', { 'loteria-boyaca': undefined }, loteriasUrl()],
+    ['a failed fetch', { 'loteria-boyaca': NOT_PUBLISHED }, loteriasUrl()],
     ['a document that is not an object', { 'loteria-boyaca': [draw()] }, loteriasUrl()],
   ])('Loterias with %s: "Sin respuesta..." and a back control, no header', async (_, documents, url) => {
     Object.assign(service.documents, documents);
-    if (documents['loteria-boyaca'] === undefined) delete service.documents['loteria-boyaca'];
     await openGameScreen(url);
     expect(screen.getByText('Sin respuesta...')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Atrás' })).toBeOnTheScreen();
@@ -81,6 +74,7 @@ describe('view selection', () => {
   });
 
   it('ResultadoDetalle that fails: "Sin respuesta..." under the header "Resultado", no heart', async () => {
+    service.documents['no-such-draw'] = NOT_PUBLISHED;
     await openGameScreen(detalleUrl('no-such-draw'));
     expect(screen.getByText('Sin respuesta...')).toBeOnTheScreen();
     expect(headerOf()).toEqual({ hidden: false, title: 'Resultado' });

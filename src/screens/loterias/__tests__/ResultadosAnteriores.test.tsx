@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { fireEvent, screen, within } from 'expo-router/testing-library';
 
 import { entryToParam, loterias } from '@/catalog';
-import { gameUrl, headerConfig, installFakeService, openGameScreen, settle, type FakeService } from '@/screens/games/testing/gameScreens';
+import { installFakeService, NOT_PUBLISHED, type FakeService } from '@/results/testing/fakeResultsService';
+import { gameUrl, headerConfig, openGameScreen, settle } from '@/screens/games/testing/gameScreens';
 
 const boyaca = loterias.find((entry) => entry.topic === 'boyaca')!;
 const ROUTE = '/(tabs)/home/(loterias)/resultados-anteriores';
@@ -82,7 +83,7 @@ describe('month groups', () => {
 describe('view selection', () => {
   it.each([
     ['an empty list', () => (service.documents.boyaca = [])],
-    ['a failed first load', () => undefined],
+    ['a failed first load', () => (service.documents.boyaca = NOT_PUBLISHED)],
     ['a document that is not a list', () => (service.documents.boyaca = { date: '2024-05-01' })],
   ])('%s shows "No hay resultados anteriores disponibles" under the header', async (_, arrange) => {
     arrange();

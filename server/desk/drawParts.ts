@@ -1,9 +1,10 @@
 import { ZODIAC_SIGNS } from '../../src/catalog/chanceDraws';
-import { drawVersion, type DrawState } from './draws';
+import type { DrawState } from './draws';
 import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type EntryValues, type FieldValue, type Form, type LotterySettings } from './fields';
 import { html, Raw } from './html';
 import { errorText } from './layout';
 import { moneyText } from './money';
+import { REVISION_FIELD } from './staleForms';
 
 // What the entry, decision and correction forms and every list of draws show of a draw the same
 // way: its name, its result fields and its values.
@@ -13,9 +14,8 @@ export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'],
   return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
 }
 
-/** The field that tells a publishing form's draw version, so a stale form publishes nothing. */
-export const SEEN_FIELD = 'visto';
-export const seenField = (state: DrawState) => html`<input type="hidden" name="${SEEN_FIELD}" value="${drawVersion(state)}">`;
+/** The revision of the draw a publishing form was drawn from, so that a stale form publishes nothing. */
+export const revisionField = (state: DrawState) => html`<input type="hidden" name="${REVISION_FIELD}" value="${state.revision}">`;
 
 export type FieldCheck = { pattern: string; message: string; size?: number; /** Figures the field holds: no more can be typed. */ maxLength: number };
 

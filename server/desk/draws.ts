@@ -34,12 +34,12 @@ export type DrawState = {
   status: DrawStatus;
   /** The result both entries (or the revisor's decision) settle on. */
   agreed?: EntryValues;
+  /** Its newest history line: every entry, decision and publication writes one, so a form drawn before it is stale. */
+  revision: number;
 };
 
 export type PublicationPlan = { estado: 'provisional' | 'oficial'; correction: boolean; values: EntryValues; reason: string };
 
-/** A draw's version: what went out last, how many entries it has and whether a revisor decided. */
-export const drawVersion = (state: DrawState): string => `${state.latest?.id ?? 0}-${state.entries.length}-${state.decision ? 1 : 0}`;
 
 export const drawKey = (desk: DeskGame, id: DrawId) =>
   desk.kind === 'loteria' ? `${desk.game.topic}:${id.sorteo}` : `${desk.game.topic}:${id.fecha}`;
@@ -140,7 +140,8 @@ export function drawState(db: DeskDb, drawId: number): DrawState {
     status = sameEntry(first.values, second.values) ? 'coinciden' : 'difieren';
     if (status === 'coinciden') agreed = first.values;
   } else if (first) status = 'una-entrada';
-  return { draw, entries, decision, publications, latest: publications.at(-1), status, agreed };
+  const { revision } = db.prepare('SELECT COALESCE(MAX(id), 0) AS revision FROM history WHERE draw_id = ?').get(drawId) as { revision: number };
+  return { draw, entries, decision, publications, latest: publications.at(-1), status, agreed, revision };
 }
 
 /** Records an operator's entry of a draw; each operator enters a draw once, two entries at most. */

@@ -1,4 +1,4 @@
-import { drawLabel, input, resultFields, seenField, shownValue, valuesTable } from '../drawParts';
+import { drawLabel, input, resultFields, revisionField, shownValue, valuesTable } from '../drawParts';
 import type { DrawState, DrawStatus } from '../draws';
 import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
 import { html, Raw } from '../html';
@@ -159,13 +159,13 @@ export function drawPage(options: {
 <table class="differences"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
 ${differing.map((f) => html`<tr><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb.find((g) => g.key === f.key))}</td></tr>`)}</table>
 <p>La entrada que elija se publica como oficial; antes de publicarla se pide confirmación.</p>
-<form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}${seenField(state)}
+<form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}${revisionField(state)}
 <button name="elegir" value="0">Vale la entrada de ${a.operatorName}</button><button name="elegir" value="1">Vale la entrada de ${b.operatorName}</button></form>
 <details class="all-fields"><summary>Todos los campos (${fa.length})</summary>
 <table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
 ${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb[i])}</td></tr>`)}</table></details>
 <details class="write-in"${Object.keys(errors).length ? new Raw(' open') : ''}><summary>O escriba el valor correcto</summary>
-<form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${seenField(state)}${resultFields(desk, options.settings, decisionForm, errors)}
+<form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${revisionField(state)}${resultFields(desk, options.settings, decisionForm, errors)}
 <p><button>Decidir con estos valores</button></p></form></details></section>`);
   } else if (state.status === 'difieren') {
     blocks.push(html`<section><p class="notice">Las dos entradas difieren: un revisor que no ingresó este sorteo decide el valor.</p>${

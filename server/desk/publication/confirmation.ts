@@ -1,22 +1,22 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { CONFIRM_KEY, confirmationToken, isConfirmed } from '../confirmation';
 import { sendPage, type DeskContext } from '../context';
-import { drawVersion, type DrawState, type PublicationPlan } from '../draws';
-import { SEEN_FIELD } from '../drawParts';
+import type { DrawState, PublicationPlan } from '../draws';
 import { showDraw } from '../entries/drawReply';
 import type { DeskGame, Form } from '../fields';
-import { confirmationPage } from './views';
+import { formRevision, REVISION_FIELD, STALE_WORDS } from '../staleForms';
+import { publicationConfirmationPage } from './views';
 
-// Nothing goes out from a single press: a publishing form first gets a page that names what goes
-// out (official or provisional, which game, which draw and date, what changes), and only that
-// page's own form publishes. It works without JavaScript. Every publishing form carries the
-// draw's version as its page showed it; a form from a page the draw has moved on from publishes
-// nothing.
+// A draw goes out only after a second look, as the desk's data does: the publishing form first
+// gets a page of its own naming what goes out (official or provisional, which game, which draw
+// and date, what changes, the notice), whose form hands every field on with the confirmation's
+// token. It works without JavaScript. Every publishing form carries the revision of the draw it
+// was drawn from; one drawn before a change to the draw publishes nothing.
 
-const CONFIRMED_FIELD = 'confirmado';
-const HANDED_ON = new Set(['_csrf', SEEN_FIELD, CONFIRMED_FIELD]);
+const HANDED_ON = new Set(['_csrf', REVISION_FIELD, CONFIRM_KEY]);
 
-export const DRAW_CHANGED = 'El sorteo cambió mientras tanto: no se publicó nada. Así está ahora; revíselo antes de publicar.';
+export const DRAW_CHANGED = `${STALE_WORDS.draw}: no se publicó nada. Así está ahora; revíselo antes de publicar.`;
 
 /** What the confirmation says of the step: its button, and whose entry a revisor chose, if one. */
 export type ConfirmationTexts = { button: string; chosen?: string };
@@ -24,7 +24,7 @@ export type ConfirmationTexts = { button: string; chosen?: string };
 /**
  * The reply before a publication goes out: the draw's page when the form is stale, else the
  * confirmation page of what `makePlan` would publish (its rule's refusal thrown to the caller)
- * while it is not confirmed; undefined once it is, for the caller to publish.
+ * until the form comes back with that page's token; then undefined, for the caller to publish.
  */
 export function confirmFirst(
   ctx: DeskContext,
@@ -36,27 +36,24 @@ export function confirmFirst(
   texts: ConfirmationTexts,
 ): FastifyReply | undefined {
   const { state, desk } = found;
-  const version = drawVersion(state);
-  const confirming = form[CONFIRMED_FIELD] === 'si';
-  // A confirmation always carries its version; a draw page's form is checked when it has one.
-  if ((confirming || form[SEEN_FIELD] !== undefined) && form[SEEN_FIELD] !== version) {
-    return showDraw(ctx, request, reply, state, desk, 409, DRAW_CHANGED);
-  }
+  if (formRevision(form) !== state.revision) return showDraw(ctx, request, reply, state, desk, 409, DRAW_CHANGED);
   const plan = makePlan();
-  if (confirming) return undefined;
+  const token = confirmationToken({ revision: state.revision, plan });
+  if (isConfirmed(form, token)) return undefined;
   const fields = Object.entries(form).filter((entry): entry is [string, string] => entry[1] !== undefined && !HANDED_ON.has(entry[0]));
   return sendPage(
     reply,
     200,
-    confirmationPage({
+    publicationConfirmationPage({
       operator: request.operator!,
       csrf: ctx.csrfToken(reply),
       desk,
       state,
       plan,
       texts,
+      token,
       action: request.url.split('?')[0]!,
-      fields: [...fields, [SEEN_FIELD, version], [CONFIRMED_FIELD, 'si']],
+      fields: [...fields, [REVISION_FIELD, String(state.revision)]],
       pushConfigured: ctx.pushConfigured,
     }),
   );

@@ -166,7 +166,6 @@ describe('nothing is published without its confirmation', () => {
     }
     return { ana, draw };
   }
-  const seenOn = (body: string) => /name="visto" value="([^"]+)"/.exec(body)![1]!;
 
   type Case = [string, () => Promise<{ client: Client; url: string; form: Record<string, string> }>, string[], [string, string][]];
   const cases: Case[] = [
@@ -174,8 +173,8 @@ describe('nothing is published without its confirmation', () => {
       'a single entry as provisional',
       async () => {
         const { ana, draw } = await drawWith('1234');
-        const seen = seenOn((await ana.get(`/desk/sorteo/${draw}`)).body);
-        return { client: ana, url: `/desk/sorteo/${draw}/publicar`, form: { accion: 'provisional', visto: seen } };
+        await ana.get(`/desk/sorteo/${draw}`);
+        return { client: ana, url: `/desk/sorteo/${draw}/publicar`, form: { accion: 'provisional' } };
       },
       ['<dt>Sale como</dt><dd><strong>provisional</strong></dd>', 'Sí, publicar como provisional', '«Resultado Lotería de Boyacá: Número 1234, serie 045 (provisional)»'],
       [['provisional', '1234']],
@@ -249,25 +248,35 @@ describe('nothing is published without its confirmation', () => {
   it("a draw page's form from before a change gets no confirmation either", async () => {
     const { draw } = await drawWith('6719', '9716');
     const rosa = await signedIn('rosa');
-    const seen = seenOn((await rosa.get(`/desk/sorteo/${draw}`)).body);
+    await rosa.get(`/desk/sorteo/${draw}`);
     const raul = await signedIn('raul');
     await raul.get(`/desk/sorteo/${draw}`);
     await raul.confirm(await raul.post(`/desk/sorteo/${draw}/decidir`, { elegir: '0' }));
     const before = written();
-    const stale = await rosa.post(`/desk/sorteo/${draw}/decidir`, { elegir: '1', visto: seen });
+    // Rosa's page still shows the two entries: its form carries the draw's revision from before.
+    const stale = await rosa.post(`/desk/sorteo/${draw}/decidir`, { elegir: '1' });
     expect(stale.statusCode).toBe(409);
     expect(stale.body).not.toContain('Confirme la publicación');
     expect(written()).toEqual(before);
   });
 
-  it('the confirmation is a form of its own, with a token of its own: without it nothing goes out', async () => {
+  it('only the confirmation\'s own token, with the form\'s, publishes', async () => {
     const { ana, draw } = await drawWith('1234');
     await ana.get(`/desk/sorteo/${draw}`);
     const asked = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional' });
+    const token = /name="confirmar" value="([^"]+)"/.exec(asked.body)![1]!;
+    const revision = /name="revision" value="(\d+)"/.exec(asked.body)![1]!;
     const before = written();
+    // A form that names no revision counts as stale.
+    expect((await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional', revision: '', confirmar: token })).statusCode).toBe(409);
+    const guessed = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional', revision, confirmar: 'adivinado' });
+    expect([guessed.statusCode, guessed.body.includes('Confirme la publicación')]).toEqual([200, true]);
+    const csrf = ana.csrf;
     ana.csrf = 'not-a-token';
-    const forged = await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional', visto: seenOn(asked.body), confirmado: 'si' });
-    expect(forged.statusCode).toBe(403);
+    expect((await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional', revision, confirmar: token })).statusCode).toBe(403);
     expect(written()).toEqual(before);
+    ana.csrf = csrf;
+    expect((await ana.post(`/desk/sorteo/${draw}/publicar`, { accion: 'provisional', revision, confirmar: token })).statusCode).toBe(303);
+    expect(written().publications).toBe(before.publications! + 1);
   });
 });

@@ -1,6 +1,7 @@
-import { drawLabel, resultFields, seenField, valuesTable } from '../drawParts';
+import { drawLabel, resultFields, revisionField, valuesTable } from '../drawParts';
 import type { DrawState, Entry, PublicationPlan } from '../draws';
 import { changedFields, changeText, deskGame, entryFields, type DeskGame, type Form, type LotterySettings } from '../fields';
+import { confirmationBox } from '../confirmation';
 import { html, type Raw } from '../html';
 import { colombiaTime, csrfField, page } from '../layout';
 import type { Operator } from '../operators';
@@ -56,7 +57,7 @@ export function publicationBlocks({ desk, settings, state, csrf, entered, reviso
   }
   if (state.agreed && published?.estado !== 'oficial') actions.push(html`<button name="accion" value="oficial">Publicar como oficial</button>`);
   if (actions.length) {
-    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${seenField(state)}${actions}</form></section>`);
+    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${revisionField(state)}${actions}</form></section>`);
   }
 
   if (published && (published.estado === 'oficial' || entered || state.entries.length >= 2)) {
@@ -64,7 +65,7 @@ export function publicationBlocks({ desk, settings, state, csrf, entered, reviso
   }
   if (published?.estado === 'oficial' && revisorFree) {
     blocks.push(html`<section><h2>Corregir el resultado publicado</h2>
-<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}${seenField(state)}
+<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}${revisionField(state)}
 ${resultFields(desk, settings, form ?? Object.fromEntries(entryFields(published.values).map((f) => [f.key, f.value])), errors)}
 <p><button>Publicar la corrección</button></p></form></section>`);
   }
@@ -93,15 +94,16 @@ const goesOutAs = (plan: PublicationPlan) => (plan.correction ? `corrección, ${
 
 /**
  * The page between a publishing press and the publication: what goes out, as what, for which
- * draw, and the notice it sends; its form hands every field on with the confirmation.
+ * draw, and the notice it sends; its form hands every field on with the confirmation's token.
  */
-export function confirmationPage(options: {
+export function publicationConfirmationPage(options: {
   operator: Operator;
   csrf: string;
   desk: DeskGame;
   state: DrawState;
   plan: PublicationPlan;
   texts: { button: string; chosen?: string };
+  token: string;
   action: string;
   fields: [string, string][];
   pushConfigured: boolean;
@@ -114,18 +116,26 @@ export function confirmationPage(options: {
   const what = changes.length
     ? html`<h2>Lo que cambia</h2><ul class="changes">${changes.map((c) => html`<li>${changeText(c)}</li>`)}</ul>`
     : html`<h2>Lo que sale</h2>${valuesTable(plan.values)}`;
+  const box = confirmationBox({
+    title: `Confirme la publicación de ${drawLabel(desk, state)}`,
+    lines: [
+      html`Se publica como <strong>${goesOutAs(plan)}</strong>; la app lo muestra al momento.`,
+      html`Aviso a quienes siguen el juego: «${message.title}: ${message.body}»${options.pushConfigured ? '' : html` (${NOT_CONFIGURED.toLowerCase()})`}.`,
+    ],
+    button: texts.button,
+    token: options.token,
+    cancel: { href: `/desk/sorteo/${draw.id}`, text: 'No, volver al sorteo sin publicar' },
+  });
   return page(
     'Confirme la publicación',
-    html`<section class="confirmation"><p class="notice" role="alert">Todavía no se publicó nada. Revise lo que sale y confírmelo.</p>
+    html`<section class="publication-confirmation"><p>Todavía no se publicó nada. Revise lo que sale y confírmelo.</p>
 <dl class="facts"><dt>Sale como</dt><dd><strong>${goesOutAs(plan)}</strong></dd><dt>Juego</dt><dd>${desk.game.nombre}</dd>${
       draw.sorteo === null ? '' : html`<dt>Sorteo</dt><dd>${draw.sorteo}</dd>`
     }<dt>Fecha</dt><dd>${draw.fecha}</dd>${texts.chosen ? html`<dt>Decisión</dt><dd>vale la entrada de ${texts.chosen}</dd>` : ''}</dl>
 ${what}
-<h2>El aviso</h2><p>«${message.title}: ${message.body}»${options.pushConfigured ? '' : html` (${NOT_CONFIGURED.toLowerCase()})`}</p>
-<form method="post" action="${options.action}" class="confirm">${csrfField(options.csrf)}${options.fields.map(
+<form method="post" action="${options.action}" class="confirm-publication">${csrfField(options.csrf)}${options.fields.map(
       ([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`,
-    )}<p><button>${texts.button}</button></p></form>
-<p><a href="/desk/sorteo/${draw.id}">No, volver al sorteo sin publicar</a></p></section>`,
+    )}${box}</form></section>`,
     { operator: options.operator, csrf: options.csrf },
   );
 }

@@ -1,5 +1,5 @@
 // The results desk on a phone (412 × 915): every page it has, from the sign-in to the revisor's
-// decision and the confirmation before a publication, against axe-core's WCAG 2.1 A and AA rules
+// decision, the data pages and each confirmation before a publication, against axe-core's WCAG 2.1 A and AA rules
 // and WCAG 2.2's target size; every link, button, field and fold at least 44 px high with none
 // touching another; no page wider than the screen (a wide table scrolls in its own box); headings
 // in order. A failure lists each finding.
@@ -63,11 +63,19 @@ async function findings(page) {
     ({ minHeight, minWidth, width }) => {
       const found = [];
       const name = (element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''} "${element.textContent.trim().slice(0, 30)}"`;
-      // A checkbox or radio takes the touch on its whole label.
-      const targetOf = (element) => (element.matches('input[type=checkbox],input[type=radio]') && element.closest('label')) || element;
+      // A checkbox or radio takes the touch on its label too: its target spans both.
+      const targetOf = (element) => {
+        const box = element.getBoundingClientRect();
+        if (!element.matches('input[type=checkbox],input[type=radio]')) return box;
+        return [...element.labels].map((label) => label.getBoundingClientRect()).reduce((a, b) => {
+          const left = Math.min(a.left, b.left);
+          const top = Math.min(a.top, b.top);
+          return new DOMRect(left, top, Math.max(a.right, b.right) - left, Math.max(a.bottom, b.bottom) - top);
+        }, box);
+      };
       const targets = [...document.querySelectorAll('a[href],button,input:not([type=hidden]),select,textarea,summary')]
         .filter((element) => element.checkVisibility({ visibilityProperty: true }))
-        .map((element) => ({ element, box: targetOf(element).getBoundingClientRect() }));
+        .map((element) => ({ element, box: targetOf(element) }));
       for (const { element, box } of targets) {
         if (box.height + 0.5 < minHeight || box.width + 0.5 < minWidth) found.push(`target ${name(element)}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
       }
@@ -114,8 +122,16 @@ describe('the results desk on a phone', () => {
       await rosa.page.goto(`${RESULTS_ORIGIN}/desk/juego/${GAME}/ajustes`);
       await rosa.page.getByRole('heading', { name: /^Datos de / }).waitFor({ timeout: TIMEOUT });
       await expectFit(rosa.page, 'the datos page');
+      await rosa.page.getByRole('button', { name: 'Revisar y publicar el plan' }).click();
+      await rosa.page.getByRole('button', { name: 'Publicar el plan' }).waitFor({ timeout: TIMEOUT });
+      await expectFit(rosa.page, "the datos page asking to confirm its plan");
       await rosa.page.goto(`${RESULTS_ORIGIN}/desk/chances/pagos`);
       await expectFit(rosa.page, 'the payouts page');
+      await rosa.page.getByRole('button', { name: 'Revisar y publicar la tabla' }).click();
+      await rosa.page.getByRole('button', { name: 'Revisar de nuevo' }).waitFor({ timeout: TIMEOUT });
+      await expectFit(rosa.page, 'the payouts page asking to confirm its table');
+      await rosa.page.goto(`${RESULTS_ORIGIN}/desk/impuestos`);
+      await expectFit(rosa.page, 'the taxes and UVT page');
 
       // An entry refused at its fields, and one whose date is asked about.
       await rosa.page.goto(`${RESULTS_ORIGIN}/desk/juego/${GAME}`);

@@ -37,7 +37,7 @@ td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:
 .field small{display:block;margin-bottom:.2rem}
 .games{list-style:none;margin:0;padding:0;display:grid;gap:.5rem}.games li{display:flex;flex-wrap:wrap;align-items:center;gap:0 .75rem}
 .choice{border:0;padding:0;margin:.4rem 0}.choice legend{font-weight:600;padding:0}.choice div{display:flex;flex-wrap:wrap;gap:.4rem;align-items:center;margin:.3rem 0}
-.choice label{display:inline;margin:0;font-weight:normal}.choice small{flex-basis:100%}.confirm ul{margin:.4rem 0}.sr-only{position:absolute;left:-9999px}
+.choice label{display:inline-flex;align-items:center;min-height:44px;margin:0;font-weight:normal}.choice small{flex-basis:100%}.confirm ul{margin:.4rem 0}.sr-only{position:absolute;left:-9999px}
 @media (max-width:30rem){main{padding:0 .5rem}section{padding:.75rem}}
 `;
 

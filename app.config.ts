@@ -105,8 +105,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: BRAND_GREEN,
     },
     ...(env('GOOGLE_SERVICES_JSON') ? { googleServicesFile: env('GOOGLE_SERVICES_JSON') } : {}),
-    // Android 13 and later ask the user before the app may post notifications.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Android 13 and later ask the user before the app may post notifications. The camera is
+    // asked for when a person presses "Tomar foto" to scan a billete.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
     intentFilters: shareLinkFilters(),
   },
   web: {
@@ -143,6 +144,16 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     // Google Sign-In: on Android it needs nothing beyond the web client id given at run time (and
     // google-services.json when GOOGLE_SERVICES_JSON is set, which this plugin then applies).
     '@react-native-google-signin/google-signin',
+    // "Escanear billete": photos only, never sound. The gallery is Android's photo picker (no
+    // storage permission); ML Kit's text recognition is an Expo module found by autolinking.
+    [
+      'expo-image-picker',
+      {
+        cameraPermission: 'Sortivo usa la cámara para leer los números de tus billetes.',
+        photosPermission: 'Sortivo abre la foto que elijas para leer los números de tu billete.',
+        microphonePermission: false,
+      },
+    ],
   ],
   experiments: {
     typedRoutes: false,

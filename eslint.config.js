@@ -10,7 +10,8 @@ module.exports = defineConfig([
     settings: { 'import/resolver': { typescript: { extensions: allExtensions } } },
   },
   {
-    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.results-data/*'],
+    // public/ocr/ holds tesseract's own files, copied from node_modules on install.
+    ignores: ['dist/*', 'android/*', 'ios/*', '.expo/*', 'node_modules/*', '.results-data/*', 'public/ocr/*'],
   },
   {
     // Node code (build config, stand-in, scripts, browser tests): process.env is read at run time

@@ -1,5 +1,5 @@
-// Four projects: the app under the Android preset of jest-expo; the results stand-in, the build
-// config and scripts, and the benchmark's own code in plain Node.
+// Five projects: the app under the Android preset of jest-expo; the results stand-in, the build
+// config and scripts, the benchmark's own code and tesseract on the billete pictures in plain Node.
 const { watchPlugins, ...expoAndroid } = require('jest-expo/android/jest-preset');
 
 // Packages that jest must transform: the ESM-only ones, and @fastify/cookie, which loads cookie
@@ -47,6 +47,16 @@ module.exports = {
       },
       // The app loads Firebase with `import()`; jest needs it as a require (see the plugin).
       transform: withDynamicImportAsRequire(expoAndroid.transform),
+      // Tesseract on the billete pictures runs in plain Node (its node worker), below.
+      testPathIgnorePatterns: ['/node_modules/', '\\.ocr\\.test\\.ts$'],
+    },
+    {
+      displayName: 'ocr',
+      roots: ['<rootDir>/src/tickets/scan'],
+      testEnvironment: 'node',
+      testMatch: ['**/*.ocr.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     },
     {
       displayName: 'server',

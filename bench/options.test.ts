@@ -14,6 +14,7 @@ describe('parseOptions', () => {
       warmUp: true,
       service: true,
       serviceOnly: false,
+      scan: true,
       smoke: false,
       out: '/out.json',
     });

@@ -11,6 +11,8 @@ export type Options = {
   service: boolean;
   /** --service: that measure alone, no exports and no browser. */
   serviceOnly: boolean;
+  /** "Escanear billete" measured (bench/scan.ts), unless --no-scan. */
+  scan: boolean;
   /** One run of each measurement, to check the benchmark works (`npm test`). */
   smoke: boolean;
   out: string;
@@ -26,6 +28,7 @@ export function parseOptions(argv: readonly string[], defaultOut: string): Optio
     warmUp: true,
     service: true,
     serviceOnly: false,
+    scan: true,
     smoke: false,
     out: defaultOut,
   };
@@ -43,6 +46,7 @@ export function parseOptions(argv: readonly string[], defaultOut: string): Optio
     else if (flag === '--no-throughput') options.throughput = false;
     else if (flag === '--service') Object.assign(options, { service: true, serviceOnly: true });
     else if (flag === '--no-service') options.service = false;
+    else if (flag === '--no-scan') options.scan = false;
     else if (flag === '--out') options.out = argv[++index] ?? options.out;
     else if (flag === '--smoke') Object.assign(options, { runs: 1, throttledRuns: 1, cycles: 1, warmUp: false, throughput: false, smoke: true });
     else throw new Error(`unknown option ${flag}`);

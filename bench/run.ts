@@ -5,6 +5,7 @@
 // Options: --runs N (cold starts each, default 5), --throttled-runs N (default 3),
 //          --cycles N (game openings and list scrolls, default 30; heap growth is judged from cycle 10), --no-android, --no-throughput,
 //          --service (the results service alone, bench/service.ts), --no-service,
+//          --no-scan (leaves out "Escanear billete", bench/scan.ts),
 //          --smoke (one run of everything, for `npm test`: checks the benchmark runs, judges nothing),
 //          --out FILE (default bench/results.json)
 import { spawn } from 'node:child_process';
@@ -26,6 +27,7 @@ import { alternateSecondStarts, lessTabTimer, secondPicture, secondShown, TAB_LA
 import { serveSite } from './staticServer';
 import { breakdown } from './breakdown';
 import { carouselPictures } from './carousel';
+import { measureScan, printScan } from './scan';
 import { measureService, printService, serviceOnly, SERVICE_DEFAULTS, SERVICE_SMOKE } from './service';
 import { growthAfterWarmUp, HEAP_WARM_UP_CYCLES } from './heap';
 import { parseOptions } from './options';
@@ -192,6 +194,8 @@ export async function main(argv: readonly string[]): Promise<number> {
     );
     const appSession = await timed(`requests and heap, ${options.cycles} cycles`, () => session(browser!, app, games, listTexts, options.cycles));
     const bareState = await bareSession(browser, bare);
+    const open = browser;
+    const scan = options.scan ? await timed('escanear billete', () => measureScan(open, appSite.url)) : null;
     await browser.close();
     browser = undefined;
 
@@ -223,7 +227,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       ...pictures.map((picture): Figure => ({ id: `carousel.bytes.${picture.image}`, label: `  carousel picture ${picture.image}`, unit: 'bytes', app: picture.bytes, bare: null })),
       { id: 'js.first.raw', label: 'web first-load JS, raw', unit: 'bytes', app: appFirst?.raw ?? null, bare: bareFirst?.raw ?? null, budget: { kind: 'ratio-max', max: 1.45 } },
       { id: 'js.first.gzip', label: 'web first-load JS, gzip', unit: 'bytes', app: appFirst?.gzip ?? null, bare: bareFirst?.gzip ?? null, budget: { kind: 'ratio-max', max: 1.45 } },
-      { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too)', unit: 'bytes', app: addSizes([...appScripts.values()]).raw, bare: addSizes([...bareScripts.values()]).raw },
+      { id: 'js.all.raw', label: 'web JS in the export, raw (lazy chunks too; not tesseract\'s /ocr/)', unit: 'bytes', app: addSizes(bundleScripts(appScripts)).raw, bare: addSizes(bundleScripts(bareScripts)).raw },
       { id: 'hermes.raw', label: 'Android Hermes bundle, raw', unit: 'bytes', app: hermes?.app.raw ?? null, bare: hermes?.bare.raw ?? null, budget: { kind: 'ratio-max', max: 1.6 }, note: hermes ? undefined : 'not run (--no-android)' },
       { id: 'hermes.gzip', label: 'Android Hermes bundle, gzip', unit: 'bytes', app: hermes?.app.gzip ?? null, bare: hermes?.bare.gzip ?? null, note: hermes ? undefined : 'not run (--no-android)' },
       { id: 'android.js.raw', label: 'Android JS bundle before Hermes, raw', unit: 'bytes', app: androidJs?.app.size.raw ?? null, bare: androidJs?.bare.size.raw ?? null, note: androidJs ? undefined : 'not run (--no-android)' },
@@ -294,6 +298,7 @@ export async function main(argv: readonly string[]): Promise<number> {
     if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
     if (appSession.secondOpeningFromCache > 0) console.log(`Second opening: ${appSession.secondOpeningFromCache} file(s) from the browser cache (no request)`);
     if (service) printService(service);
+    if (scan) printScan(scan);
 
     const report = {
       date: new Date().toISOString(),
@@ -313,6 +318,7 @@ export async function main(argv: readonly string[]): Promise<number> {
       heap: { first: appSession.heapFirst, byCycle: appSession.heapByCycle, afterWarmUp: appSession.heapAfterWarmUp },
       carousel: pictures,
       service,
+      scan,
       runs: { cold, slow, second },
     };
     writeFileSync(options.out, `${JSON.stringify(report, null, 2)}\n`);
@@ -324,6 +330,14 @@ export async function main(argv: readonly string[]): Promise<number> {
     await results.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * The export's own bundles: tesseract's files under /ocr/ (three cores, of which a browser fetches
+ * one, and only to scan) are counted with the scan's on-demand bytes instead.
+ */
+function bundleScripts(scripts: ReadonlyMap<string, Size>): Size[] {
+  return [...scripts].filter(([path]) => !path.startsWith('/ocr/')).map(([, size]) => size);
 }
 
 export type { RequestKind };

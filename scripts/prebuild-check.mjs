@@ -39,6 +39,12 @@ async function manifestProblems(path) {
   if (!permissions.includes('android.permission.POST_NOTIFICATIONS')) {
     problems.push('no android.permission.POST_NOTIFICATIONS');
   }
+  // "Tomar foto" needs the camera; photos are taken without sound.
+  if (!permissions.includes('android.permission.CAMERA')) problems.push('no android.permission.CAMERA');
+  const removed = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['tools:node'] === 'remove').map((entry) => entry.$['android:name']);
+  if (permissions.includes('android.permission.RECORD_AUDIO') && !removed.includes('android.permission.RECORD_AUDIO')) {
+    problems.push('android.permission.RECORD_AUDIO is asked for, though photos need no sound');
+  }
   const activity = (manifest.application?.[0]?.activity ?? []).find((entry) => entry.$['android:name'] === '.MainActivity');
   const filters = activity?.['intent-filter'] ?? [];
   const views = filters.filter((filter) =>
@@ -72,6 +78,16 @@ async function manifestProblems(path) {
     if (metaData.get(name) !== resource) problems.push(`meta-data ${name} is ${metaData.get(name) ?? 'missing'}, not ${resource}`);
   }
   return problems;
+}
+
+// The native modules Gradle will link: ML Kit's text recognition must be among them.
+const LINKED_MODULES = ['@infinitered/react-native-mlkit-text-recognition', '@infinitered/react-native-mlkit-core', 'expo-image-picker'];
+
+function autolinkingProblems(cwd) {
+  const result = spawnSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'], { cwd, encoding: 'utf8' });
+  if (result.status !== 0) return [`autolinking did not resolve: ${result.stderr.trim().split('\n').pop()}`];
+  const linked = (JSON.parse(result.stdout).modules ?? []).map((module) => module.packageName);
+  return LINKED_MODULES.filter((name) => !linked.includes(name)).map((name) => `autolinking does not link ${name}`);
 }
 
 /** The notification icon at every density, white on transparent (Android keeps only its alpha), and its colour. */
@@ -143,7 +159,10 @@ try {
       process.exit(1);
     }
   }
-  const problems = await manifestProblems(join(copy, 'android/app/src/main/AndroidManifest.xml'));
+  const problems = [
+    ...(await manifestProblems(join(copy, 'android/app/src/main/AndroidManifest.xml'))),
+    ...autolinkingProblems(copy),
+  ];
   const resources = await notificationResourceProblems(join(copy, 'android/app/src/main/res'));
   const warnings = `${result.stdout}\n${result.stderr}`.split('\n').filter((line) => NO_ICON_WARNING.test(line));
   if (problems.length > 0 || resources.problems.length > 0 || warnings.length > 0) {
@@ -152,7 +171,7 @@ try {
     for (const warning of warnings) console.error(`prebuild: a plugin warned: ${warning.trim()}`);
     process.exitCode = 1;
   } else {
-    console.log(`prebuild: the manifest carries the scheme, the App Links filter for ${shareHost} and POST_NOTIFICATIONS`);
+    console.log(`prebuild: the manifest carries the scheme, the App Links filter for ${shareHost}, POST_NOTIFICATIONS and CAMERA (no RECORD_AUDIO); autolinking links ${LINKED_MODULES.join(', ')}`);
     console.log(`prebuild: the notification icon is white on transparent at every density, tinted ${resources.color}`);
   }
   console.log('prebuild: android project generated (in a temporary copy, removed again)');

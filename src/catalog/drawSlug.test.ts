@@ -21,6 +21,11 @@ describe('draw slugs', () => {
     }
   });
 
+  it('a draw number read as text is written as the documents name it', () => {
+    expect(drawSlug('boyaca', '04602', '2026-12-19')).toBe('boyaca-sorteo-4602-2026-12-19');
+    expect(bothRead(drawSlug('boyaca', '04602', '2026-12-19'))).toEqual({ app: true, host: true });
+  });
+
   it.each([
     ['boyaca-sorteo-0042-2026-12-19', 'a number with a leading zero: no document is named so'],
     ['boyaca-sorteo-0-2026-12-19', 'draw zero'],

@@ -13,8 +13,12 @@ const DRAW_SLUG = /^([a-z0-9]+)-sorteo-([1-9]\d{0,8})-(\d{4}-\d{2}-\d{2})$/;
 export const isDrawNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= MAX_DRAW_NUMBER;
 
-/** The slug of a lottery's draw `sorteo` of `fecha` ("YYYY-MM-DD"). */
-export const drawSlug = (topic: string, sorteo: number, fecha: string): string => `${topic}-sorteo-${sorteo}-${fecha}`;
+/**
+ * The slug of a lottery's draw `sorteo` of `fecha` ("YYYY-MM-DD"). A number read as text (off a
+ * billete, say) is written as the desk writes it, without leading zeros.
+ */
+export const drawSlug = (topic: string, sorteo: number | string, fecha: string): string =>
+  `${topic}-sorteo-${typeof sorteo === 'string' && /^\d+$/.test(sorteo) ? String(Number(sorteo)) : sorteo}-${fecha}`;
 
 export type DrawSlugParts = { readonly topic: string; readonly sorteo: number; readonly fecha: string };
 

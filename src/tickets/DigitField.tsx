@@ -16,10 +16,14 @@ type DigitFieldProps = {
   onSubmitEditing?: () => void;
   /** Shown after the field ("de 4"). */
   suffix?: string;
+  /** A note under the field in the warning colour (a figure read from a photo, to check). */
+  mark?: string | null;
+  /** Figures shown large (read from a photo, for the person to compare with the billete). */
+  large?: boolean;
 };
 
 /** A labelled field for figures: numeric keyboard, its own message under it. */
-export function DigitField({ label, value, onChangeText, maxLength, error, onSubmitEditing, suffix }: DigitFieldProps) {
+export function DigitField({ label, value, onChangeText, maxLength, error, onSubmitEditing, suffix, mark = null, large = false }: DigitFieldProps) {
   const colors = useTicketColors();
   const text = useThemeColor({}, 'text');
   return (
@@ -38,11 +42,13 @@ export function DigitField({ label, value, onChangeText, maxLength, error, onSub
           autoCorrect={false}
           style={[
             styles.input,
-            { color: text, backgroundColor: colors.field, borderColor: error ? colors.error : colors.border },
+            { color: text, backgroundColor: colors.field, borderColor: error || mark ? colors.error : colors.border },
+            large && styles.large,
           ]}
         />
-        {suffix ? <ThemedText>{suffix}</ThemedText> : null}
+        {suffix ? <ThemedText style={styles.suffix}>{suffix}</ThemedText> : null}
       </View>
+      {mark && !error ? <ThemedText style={[styles.error, { color: colors.error }]}>{mark}</ThemedText> : null}
       {error ? (
         <ThemedText accessibilityRole="alert" style={[styles.error, { color: colors.error }]}>
           {error}
@@ -65,6 +71,10 @@ const styles = StyleSheet.create({
     minWidth: 140,
     minHeight: MIN_TOUCH_SIZE,
     alignSelf: 'flex-start',
+    flexShrink: 1,
   },
+  // The count stays on one line; the field gives way (a browser's input is twenty figures wide).
+  suffix: { flexShrink: 0 },
   error: { fontSize: 14, lineHeight: 20 },
+  large: { fontSize: 34, lineHeight: 42, letterSpacing: 6 },
 });

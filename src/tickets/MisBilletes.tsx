@@ -6,11 +6,13 @@ import { ThemedText } from '@/ui/ThemedText';
 
 import { ticketKey } from './keptTickets';
 import { KeptTicketRow } from './KeptTicketRow';
+import { ScanForKeeping } from './scan/lazyScanViews';
+import { ScanBillete } from './scan/ScanBillete';
 import { checkHeldTickets } from './ticketChecks';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTickets } from './useKeptTickets';
 
-/** The kept tickets as a section of the favorites tab; nothing at all while none is kept. */
+/** The kept tickets as a section of the favorites tab; only "Escanear billete" while none is kept. */
 export function MisBilletes() {
   const tickets = useKeptTickets();
   const client = useQueryClient();
@@ -18,12 +20,18 @@ export function MisBilletes() {
   useEffect(() => {
     void checkHeldTickets(client);
   }, [client]);
-  if (tickets.length === 0) return null;
+  const scan = (
+    <ScanBillete>
+      <ScanForKeeping />
+    </ScanBillete>
+  );
+  if (tickets.length === 0) return scan;
   return (
     <View style={styles.section}>
       <ThemedText type="subtitle" accessibilityRole="header">
         {T.misBilletes}
       </ThemedText>
+      {scan}
       {tickets.map((ticket) => (
         <KeptTicketRow key={ticketKey(ticket)} ticket={ticket} />
       ))}

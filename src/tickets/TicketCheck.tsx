@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { findLoteriaByTopic } from '@/catalog';
@@ -17,6 +17,10 @@ import { planInForce } from './plans/planInForce';
 import { MAX_FRACCIONES } from '@/results/payloads';
 import { ticketOutcome } from './ticketState';
 import { OutlineButton } from './OutlineButton';
+import { FormScan, ScanNotice } from './scan/lazyScanViews';
+import { ScanBillete } from './scan/ScanBillete';
+import type { ScanFill, ScanMarks } from './scan/scanFill';
+import { handedOverFill, releaseHandedOverFill } from './scan/scanHandoff';
 import { useTicketColors } from './ticketColors';
 import { TICKET_TEXTS as T } from './ticketTexts';
 import { useKeptTicketActions } from './useKeptTickets';
@@ -47,6 +51,13 @@ type TicketCheckProps = {
 type Checked = { numero: string; serie: string; fracciones?: number; drawId: string };
 type TypedTicket = Omit<Checked, 'drawId'>;
 type SaveState = 'idle' | 'saving' | 'saved' | 'failed';
+type ScannedField = 'numero' | 'serie' | 'fracciones';
+
+/** The note under a field filled from a photo; none once the person edits it. */
+const scanMark = (fill: ScanFill | null, field: ScannedField): string | null => {
+  const certainty = fill?.kind === 'fill' ? fill.marks[field] : null;
+  return certainty === 'check' ? T.scanToCheck : certainty === 'unread' ? T.scanNotRead : null;
+};
 
 /**
  * Which draw an answer belongs to: its date and number, and the ticket length it asks for. A
@@ -75,24 +86,6 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   const colors = useTicketColors();
   const { save } = useKeptTicketActions();
   const plans = usePrizePlans().data ?? null;
-  const [open, setOpen] = useState(false);
-  const [numero, setNumero] = useState('');
-  const [serie, setSerie] = useState('');
-  // null until edited: the field then shows the whole billete.
-  const [fracciones, setFracciones] = useState<string | null>(null);
-  const [errors, setErrors] = useState<{ numero: string | null; serie: string | null; fracciones: string | null }>({
-    numero: null,
-    serie: null,
-    fracciones: null,
-  });
-  const [checked, setChecked] = useState<Checked | null>(null);
-  const [saved, setSaved] = useState<{ next: boolean; state: SaveState; drawId: string }>({
-    next: false,
-    state: 'idle',
-    drawId: '',
-  });
-  const length = ticketLength(draw.numero);
-  const drawId = drawIdentity(draw);
   // The fracciones a billete of `fecha` has by the plan in force then; null when sold whole or unknown.
   const countOn = (fecha: string): number | null => {
     const plan = plans === null || topic === null ? null : planInForce(plans, topic, fecha);
@@ -100,6 +93,31 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
   };
   // The field asks by the plan of the draw shown; a ticket kept for the next draw is held to that draw's plan.
   const count = countOn(draw.fecha);
+  // A reading made elsewhere for this lottery ("Mis Billetes", another lottery's form) fills the
+  // form as it first shows, once.
+  const [handedOverFrom] = useState(() => handedOverFill(topic));
+  const [handedOver] = useState(() => handedOverFrom?.(draw, count) ?? null);
+  useEffect(() => releaseHandedOverFill(handedOverFrom), [handedOverFrom]);
+  const initial = handedOver?.kind === 'fill' ? handedOver : null;
+  const [open, setOpen] = useState(handedOver !== null);
+  const [numero, setNumero] = useState(initial?.numero ?? '');
+  const [serie, setSerie] = useState(initial?.serie ?? '');
+  // null until edited: the field then shows the whole billete.
+  const [fracciones, setFracciones] = useState<string | null>(initial?.fracciones ?? null);
+  const [errors, setErrors] = useState<{ numero: string | null; serie: string | null; fracciones: string | null }>({
+    numero: null,
+    serie: null,
+    fracciones: null,
+  });
+  const [checked, setChecked] = useState<Checked | null>(null);
+  const [scanned, setScanned] = useState<ScanFill | null>(handedOver);
+  const [saved, setSaved] = useState<{ next: boolean; state: SaveState; drawId: string }>({
+    next: false,
+    state: 'idle',
+    drawId: '',
+  });
+  const length = ticketLength(draw.numero);
+  const drawId = drawIdentity(draw);
   // The answer is worked out from the draw shown beside it, never kept from an earlier one.
   const answer =
     checked?.drawId === drawId
@@ -110,12 +128,33 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
       : null;
   const proximo = offerNext ? nextDraw(draw) : null;
 
-  // A changed field no longer matches the answer or the saved note.
-  const edit = (set: (value: string) => void) => (value: string) => {
+  // A changed field no longer matches the answer or the saved note, nor its scan's mark.
+  const edit = (set: (value: string) => void, field: ScannedField) => (value: string) => {
     set(value);
     setChecked(null);
     setSaved({ next: false, state: 'idle', drawId });
+    setScanned((fill) =>
+      fill?.kind === 'fill' && fill.marks[field] !== 'sure'
+        ? { ...fill, marks: { ...fill.marks, [field]: field === 'fracciones' && fill.marks.fracciones === null ? null : 'sure' } as ScanMarks }
+        : fill,
+    );
   };
+
+  // A billete read from a photo fills the fields (its own lottery's form when it is another
+  // lottery's); nothing is judged until "Verificar".
+  const applyFill = useCallback(
+    (fill: ScanFill) => {
+      setScanned(fill);
+      setChecked(null);
+      setSaved({ next: false, state: 'idle', drawId });
+      if (fill.kind !== 'fill') return;
+      setNumero(fill.numero);
+      setSerie(fill.serie);
+      if (fill.fracciones !== null) setFracciones(fill.fracciones);
+      setErrors({ numero: null, serie: null, fracciones: null });
+    },
+    [drawId],
+  );
 
   /**
    * The typed ticket when every field is right, its fracciones out of `countFor` (the billete's
@@ -189,23 +228,44 @@ export function TicketCheck({ topic: givenTopic, draw, offerNext = true }: Ticke
       <OutlineButton title={T.open} onPress={() => setOpen((value) => !value)} />
       {open ? (
         <View style={[styles.form, { borderColor: colors.border }]}>
+          <ScanBillete>
+            <FormScan topic={topic} draw={draw} count={count} numberLength={length} onFill={applyFill} />
+          </ScanBillete>
+          {scanned ? (
+            <Suspense fallback={null}>
+              <ScanNotice fill={scanned} topic={topic} offersNext={proximo !== null && topic !== null} />
+            </Suspense>
+          ) : null}
           <DigitField
             label={T.numero}
             value={numero}
-            onChangeText={edit(setNumero)}
+            onChangeText={edit(setNumero, 'numero')}
             maxLength={length}
             error={errors.numero}
+            mark={scanMark(scanned, 'numero')}
+            large={scanned?.kind === 'fill'}
           />
-          <DigitField label={T.serie} value={serie} onChangeText={edit(setSerie)} maxLength={3} error={errors.serie} onSubmitEditing={verify} />
+          <DigitField
+            label={T.serie}
+            value={serie}
+            onChangeText={edit(setSerie, 'serie')}
+            maxLength={3}
+            error={errors.serie}
+            onSubmitEditing={verify}
+            mark={scanMark(scanned, 'serie')}
+            large={scanned?.kind === 'fill'}
+          />
           {count !== null ? (
             <DigitField
               label={T.fracciones}
               value={fracciones ?? String(count)}
-              onChangeText={edit(setFracciones)}
+              onChangeText={edit(setFracciones, 'fracciones')}
               maxLength={String(MAX_FRACCIONES).length}
               error={errors.fracciones}
               suffix={T.fraccionesOf(count)}
               onSubmitEditing={verify}
+              mark={scanMark(scanned, 'fracciones')}
+              large={scanned?.kind === 'fill'}
             />
           ) : null}
           <OutlineButton title={T.verify} onPress={verify} />

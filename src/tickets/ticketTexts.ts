@@ -4,6 +4,10 @@ export const TICKET_TEXTS = {
   numero: 'Número del billete',
   serie: 'Serie',
   verify: 'Verificar',
+  scan: 'Escanear billete',
+  // Under a field filled from a photo.
+  scanToCheck: 'Compruébalo con tu billete.',
+  scanNotRead: 'No se leyó con seguridad: escríbelo.',
   premioMayor: '¡Ganaste el Premio Mayor!',
   seco: '¡Ganaste un seco!',
   noPrize: 'Este billete no ganó el Premio Mayor ni un seco de este sorteo.',

@@ -155,7 +155,7 @@ describe('Favoritos', () => {
       serie: '007',
       secos: [],
     });
-    const ROW = ['Mis Billetes', 'Lotería de Boyacá', 'Billete 1234 · Serie 005', 'Sábado, 4 de Mayo del 2024 · Sorteo 4521', 'Sin Mayor ni seco', 'Eliminar'];
+    const ROW = ['Mis Billetes', 'Escanear billete', 'Lotería de Boyacá', 'Billete 1234 · Serie 005', 'Sábado, 4 de Mayo del 2024 · Sorteo 4521', 'Sin Mayor ni seco', 'Eliminar'];
 
     beforeEach(async () => {
       // The rows are judged by the published plans of prizes, asked for once.

@@ -14,6 +14,7 @@ import { NAME_PATTERN } from './names';
 import { PICTURE_CACHE, ShareHost } from './share/shareHost';
 import { registerSharePages, sendSharePage, webFallback } from './share/shareRoutes';
 import { WebExport } from './share/webExport';
+import { askedDocuments, tokenReplyBody } from './tokenDocuments';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
 import { VerifiedTokens } from './verifiedTokens';
 
@@ -293,9 +294,14 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
       if (!DEVICE_ID_PATTERN.test(deviceId)) {
         return sendError(reply, 400, 'deviceId must be printable ASCII text');
       }
+      const asked = askedDocuments((body as { documentos?: unknown }).documentos);
+      if (asked === null) return sendError(reply, 400, 'documentos must be a list of document names');
       const token = await issueToken(keys, { ...claims, subject: deviceId, ttlSeconds });
       reply.header('cache-control', 'no-store');
-      return { token };
+      if (asked.length === 0) return { token };
+      // The first screen's documents come with the token: a first start is one round trip.
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return reply.send(tokenReplyBody(token, asked.map((name) => [name, documents.get(name)])));
     });
   });
   refuseOtherMethods('/auth/anonymous', ['POST']);

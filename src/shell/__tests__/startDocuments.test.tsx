@@ -2,10 +2,8 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { appRoutes } from '../testing/appRoutes';
 
-import { homeResultsKey } from '@/results/homeResultsQuery';
-
 import { createTestQueryClient } from '../testing/testQueryClient';
-import { isHomePath } from '../useHomeResultsPrefetch';
+import { isHomePath } from '../useStartDocuments';
 
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
 jest.mock('@/platform/backHandler', () => jest.requireActual('@/platform/testing/fakeBackHandler'));
@@ -23,8 +21,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
-  // Requests stay in flight: what is asserted is which ones started, and when.
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined));
+  // The token request gets a token that counts as expired (so the next test asks again); the
+  // documents' requests stay in flight: what is asserted is which ones started, and when.
+  global.fetch = jest.fn((url: RequestInfo | URL) =>
+    String(url).endsWith('/auth/anonymous')
+      ? Promise.resolve({ ok: true, status: 200, json: async () => ({ token: 'expired' }) } as Response)
+      : new Promise<Response>(() => undefined),
+  );
 });
 
 afterEach(() => {
@@ -33,20 +36,27 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('home results at start-up', () => {
+/** The documents each token request asked for, in order. */
+const askedDocuments = () =>
+  jest
+    .mocked(global.fetch)
+    .mock.calls.filter(([url]) => String(url).endsWith('/auth/anonymous'))
+    .map(([, init]) => (JSON.parse(String(init?.body)) as { documentos?: string[] }).documentos);
+
+describe('the start token request', () => {
   it.each([
-    ['/', true],
-    ['/home/', true],
-    ['/(tabs)/home', true],
-    ['/(tabs)/home/(loterias)/loteria-boyaca', false],
-    ['/favoritos', false],
-    ['/no-existe', false],
-  ])('opening at %s asks for them before the tabs show: %p', async (path, asked) => {
+    ['/', ['ioshomeresults', 'appversion']],
+    ['/home/', ['ioshomeresults', 'appversion']],
+    ['/(tabs)/home', ['ioshomeresults', 'appversion']],
+    ['/(tabs)/home/(loterias)/loteria-boyaca', ['appversion']],
+    ['/favoritos', ['appversion']],
+    ['/no-existe', ['appversion']],
+  ])('opening at %s asks for %p beside the token, before the tabs show', async (path, documents) => {
     renderRouter(appRoutes({}), { initialUrl: path });
     await act(async () => {});
     // The tabs (and so the home screen) are still held back by the pending interactions.
     expect(screen.queryByText('Inicio')).toBeNull();
-    expect(mockClient.getQueryState(homeResultsKey())?.fetchStatus).toBe(asked ? 'fetching' : undefined);
+    expect(askedDocuments()).toEqual([documents]);
   });
 });
 

@@ -1,7 +1,5 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { log } from '@/platform/log';
-
 import { dropCarried } from './carriedDocuments';
 import { homeResultsQueryOptions } from './homeResultsQuery';
 import { HOME_RESULTS_DOCUMENT, VERSION_POLICY_DOCUMENT, type StartDocument } from './payloads';
@@ -27,7 +25,9 @@ export async function loadStartDocuments(
   keptResults: Promise<void>,
 ): Promise<void> {
   try {
-    await getTokenWithDocuments(documents).catch((error: unknown) => log.warn('Start token request failed:', String(error)));
+    // Not the end of the start: the queries below ask for a token again, and a failure of theirs
+    // is what their screens show.
+    await getTokenWithDocuments(documents).catch(() => undefined);
     await keptResults;
     await Promise.all(documents.map((name) => QUERY_OF[name](client)));
   } finally {

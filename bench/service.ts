@@ -68,6 +68,8 @@ export type PhaseFigures = {
   p50Ms: number | null;
   p99Ms: number | null;
   maxMs: number;
+  /** Mean bytes of a reply's body. */
+  replyBytes: number | null;
   /** The publication that landed during a document phase: ms after the new file was in place. */
   publication?: PublicationSeen | undefined;
 };
@@ -76,6 +78,7 @@ export type ServiceReport = { cpus: number; loadavg: number[]; options: ServiceO
 
 const MODE_LABELS: Record<LoadMode, string> = {
   token: 'token requests (a new device each)',
+  'token-documents': 'token requests carrying the home document and the version policy',
   fresh: 'home document, a token the service has not seen',
   known: 'home document, the connection’s token again',
 };
@@ -210,6 +213,7 @@ async function phase(
     p50Ms: percentile(latencies, 0.5),
     p99Ms: percentile(latencies, 0.99),
     maxMs: latencies.maxMs,
+    replyBytes: requests > 0 ? results.reduce((sum, result) => sum + result.bytes, 0) / requests : null,
     publication: writtenAt === null ? undefined : publicationSeen(results, writtenAt),
   };
 }
@@ -235,8 +239,9 @@ export async function measureService(options: ServiceOptions, step: Step = () =>
       try {
         step(`service on ${processes} process${processes === 1 ? '' : 'es'} (port ${port})`);
         if (options.warmUpMs > 0) await phase('known', processes, port, keyFile, options, options.warmUpMs);
-        for (const mode of ['token', 'fresh', 'known'] as const) {
-          const figures = await phase(mode, processes, port, keyFile, options, options.phaseMs, mode === 'token' ? undefined : publish);
+        for (const mode of ['token', 'token-documents', 'fresh', 'known'] as const) {
+          const reads = mode === 'fresh' || mode === 'known';
+          const figures = await phase(mode, processes, port, keyFile, options, options.phaseMs, reads ? publish : undefined);
           phases.push(figures);
           step(`  ${MODE_LABELS[mode]}: ${Math.round(figures.perSecond)}/s, p99 ${formatValue(figures.p99Ms, 'ms')}, ${figures.errors} errors`);
         }
@@ -254,7 +259,7 @@ const ms = (value: number | null) => (value === null ? '—' : value < 10 ? `${v
 
 export function serviceTable(report: ServiceReport): string {
   return textTable(
-    ['Service phase', 'Processes', 'Requests/s', 'p50', 'p99', 'Max', 'Errors', 'Publication: new served / old last served'],
+    ['Service phase', 'Processes', 'Requests/s', 'p50', 'p99', 'Max', 'Reply', 'Errors', 'Publication: new served / old last served'],
     report.phases.map((figures) => [
       MODE_LABELS[figures.mode],
       String(figures.processes),
@@ -262,6 +267,7 @@ export function serviceTable(report: ServiceReport): string {
       ms(figures.p50Ms),
       ms(figures.p99Ms),
       ms(figures.maxMs),
+      figures.replyBytes === null ? '—' : `${Math.round(figures.replyBytes)} B`,
       figures.errors === 0 ? '0' : `${figures.errors} (${JSON.stringify(figures.statuses)})`,
       figures.publication ? `+${ms(figures.publication.firstNewMs)} / +${ms(figures.publication.lastOldMs)}` : '',
     ]),

@@ -1,33 +1,17 @@
-import type { QueryClient } from '@tanstack/react-query';
 import { usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-import { loadStartDocuments } from '@/results/loadStartDocuments';
-import { START_DOCUMENTS, VERSION_POLICY_DOCUMENT, type StartDocument } from '@/results/payloads';
-import { queryClient } from '@/results/queryClient';
-
-import { keptCacheReady } from './keptCache';
-
-/** The paths at which the app opens on the home screen. */
-export const isHomePath = (pathname: string): boolean => /^\/(home\/?)?$/.test(pathname);
-
-// Once per cache, that is once per load of the script: a shell opened again finds it as it was.
-const started = new WeakSet<QueryClient>();
+import { startDocumentRequests } from './startDocumentRequests';
 
 /**
- * As the shell opens: the start's token request, asking for what the first screen needs beside
- * the token (the version policy, and the home results when the app opens on home), so that a
- * first start waits for one round trip, not two, and waits for it while the font loads and the
- * tabs wait. Their queries then take them from the reply, or fetch them as usual (a kept token
- * needs no request). A link to a game does not fetch the home results.
+ * As the shell opens: the start's token request with the first screen's documents (see
+ * startDocumentRequests), made while the font loads and the tabs wait. On web it has gone out
+ * already, as the script loaded (startAtLoad.web.ts).
  */
 export function useStartDocuments(): void {
   const pathname = usePathname();
   const [startPath] = useState(pathname);
-  useEffect(() => {
-    if (started.has(queryClient)) return;
-    started.add(queryClient);
-    const documents: readonly StartDocument[] = isHomePath(startPath) ? START_DOCUMENTS : [VERSION_POLICY_DOCUMENT];
-    void loadStartDocuments(queryClient, documents, keptCacheReady());
-  }, [startPath]);
+  // A layout effect: it runs before any query of the first screens starts its fetch (theirs are
+  // passive effects), so none of them gets its token apart from this request.
+  useLayoutEffect(() => startDocumentRequests(startPath), [startPath]);
 }

@@ -2,8 +2,11 @@ import type { QueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { appRoutes } from '../testing/appRoutes';
 
+import { readVersionPolicy } from '@/results/payloads';
+
+import { keptCacheReady } from '../keptCache';
 import { createTestQueryClient } from '../testing/testQueryClient';
-import { isHomePath } from '../useStartDocuments';
+import { isHomePath } from '../startDocumentRequests';
 
 jest.mock('@/platform/interactions', () => jest.requireActual('@/platform/testing/fakeInteractions'));
 jest.mock('@/platform/backHandler', () => jest.requireActual('@/platform/testing/fakeBackHandler'));
@@ -14,6 +17,9 @@ jest.mock('@/results/queryClient', () => ({
     return mockClient;
   },
 }));
+
+// The font is ready at the first render, as on web when the page has loaded it.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 const realFetch = global.fetch;
 
@@ -57,6 +63,29 @@ describe('the start token request', () => {
     // The tabs (and so the home screen) are still held back by the pending interactions.
     expect(screen.queryByText('Inicio')).toBeNull();
     expect(askedDocuments()).toEqual([documents]);
+  });
+});
+
+describe('a shell that opens at its first render', () => {
+  it("lets the version gate's query, mounted with it, take the policy from the start's reply: one request in all", async () => {
+    await keptCacheReady();
+    mockClient.removeQueries({ queryKey: ['version-policy'] });
+    const documentos = {
+      ioshomeresults: { etag: '"h"', datos: [] },
+      appversion: { etag: '"v"', datos: { minimumBuildNumber: 1 } },
+    };
+    jest
+      .mocked(global.fetch)
+      .mockImplementation((url) =>
+        String(url).endsWith('/auth/anonymous')
+          ? Promise.resolve({ ok: true, status: 200, json: async () => ({ token: 'expired', documentos }) } as Response)
+          : new Promise<Response>(() => undefined),
+      );
+    renderRouter(appRoutes({}), { initialUrl: '/' });
+    await act(async () => {});
+
+    expect(jest.mocked(global.fetch).mock.calls.map(([url]) => String(url))).toEqual([expect.stringMatching(/\/auth\/anonymous$/)]);
+    expect(mockClient.getQueryData(['version-policy'])).toEqual(readVersionPolicy({ minimumBuildNumber: 1 }));
   });
 });
 

@@ -30,20 +30,24 @@ export function expectCarried(names: readonly StartDocument[]): CarriedDelivery 
   settled.catch(() => {});
   const current: Arrival = { names, settled };
   arrival = current;
-  const over = () => {
+  let done = false;
+  // Settles once, by the reply or by the failure.
+  const over = (): boolean => {
+    if (done) return false;
+    done = true;
     if (arrival === current) arrival = null;
+    return true;
   };
   return {
     arrived(documentos) {
+      if (!over()) return;
       const { documents, damaged } = readCarriedDocuments(documentos, names);
       for (const name of damaged) log.warn('Damaged document in the token reply, fetched on its own:', name);
       for (const [name, datos] of documents) held.set(name, datos);
-      over();
       settle();
     },
     failed(error) {
-      over();
-      fail(error);
+      if (over()) fail(error);
     },
   };
 }

@@ -6,7 +6,7 @@ import { withNodeFetch } from '@/platform/testing/nodeFetch';
 
 import { DEFAULT_STALE_TIME_MS } from './cachePolicy';
 import { fetchHomeResults } from './endpoints';
-import { homeResultsKey } from './homeResultsQuery';
+import { homeResultsKey, homeResultsQueryOptions } from './homeResultsQuery';
 import { loadStartDocuments } from './loadStartDocuments';
 import { readHomeResults, readVersionPolicy, START_DOCUMENTS } from './payloads';
 import { isTokenRequest, type FakeReply, type RecordedRequest } from './testing/recordingProxy';
@@ -74,6 +74,19 @@ describe('the start token request', () => {
       expect(client.getQueryState(key)?.dataUpdatedAt).toBeGreaterThanOrEqual(before);
       expect(client.getQueryCache().find({ queryKey: key })?.isStale()).toBe(false);
     }
+    expect(secureStoreControl.values.get(TOKEN_KEY)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+  });
+
+  it('hands the documents on as the reply comes, while the token is still being written', async () => {
+    let release = () => {};
+    secureStoreControl.heldWrites = new Promise((done) => (release = done));
+    const starting = start();
+    const home = client.fetchQuery(homeResultsQueryOptions);
+
+    await expect(home).resolves.toEqual(readHomeResults(served('ioshomeresults')));
+    expect(secureStoreControl.values.has(TOKEN_KEY)).toBe(false);
+    release();
+    await starting;
     expect(secureStoreControl.values.get(TOKEN_KEY)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });
 

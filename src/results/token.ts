@@ -129,30 +129,40 @@ export async function getTokenWithDocuments(documents: readonly StartDocument[])
 async function obtainToken(signal: AbortSignal, documents: readonly StartDocument[] = []): Promise<string | null> {
   const delivery = documents.length > 0 ? expectCarried(documents) : null;
   try {
-    const reply = await obtainTokenReply(signal, documents);
-    delivery?.arrived(reply.documentos);
-    return reply.token;
+    return await obtainTokenFor(signal, documents, (documentos) => delivery?.arrived(documentos));
   } catch (error) {
     delivery?.failed(error);
     throw error;
   }
 }
 
-async function obtainTokenReply(signal: AbortSignal, documents: readonly StartDocument[]): Promise<TokenReply> {
+/** getToken's steps; `carried` gets what the reply carried, as soon as it came (nothing when no request was needed). */
+async function obtainTokenFor(
+  signal: AbortSignal,
+  documents: readonly StartDocument[],
+  carried: (documentos: unknown) => void,
+): Promise<string | null> {
   let fresh: TokenReply;
   try {
     const stored = await secureStore.getItem(TOKEN_KEY);
-    // A valid token is used as it is: nothing is asked for, and the documents are fetched.
-    if (stored && !isTokenExpired(stored)) return { token: stored, documentos: undefined };
+    if (stored && !isTokenExpired(stored)) {
+      // A valid token is used as it is: nothing was asked for, and the documents are fetched.
+      carried(undefined);
+      return stored;
+    }
     fresh = await requestToken(signal, documents);
   } catch (error) {
     // A cancelled call is over: no second request for a screen that is gone.
     if (signal.aborted) throw error;
     // One more request; its token is used for this call only, and its failure is ours.
-    return requestToken(signal, documents);
+    const again = await requestToken(signal, documents);
+    carried(again.documentos);
+    return again.token;
   }
+  // The documents need no token: their fetches go on while the token is written.
+  carried(fresh.documentos);
   await storeToken(fresh.token);
-  return fresh;
+  return fresh.token;
 }
 
 /**

@@ -82,10 +82,13 @@ describe('the start token request', () => {
     secureStoreControl.heldWrites = new Promise((done) => (release = done));
     const starting = start();
     const home = client.fetchQuery(homeResultsQueryOptions);
-
-    await expect(home).resolves.toEqual(readHomeResults(served('ioshomeresults')));
-    expect(secureStoreControl.values.has(TOKEN_KEY)).toBe(false);
-    release();
+    try {
+      await expect(home).resolves.toEqual(readHomeResults(served('ioshomeresults')));
+      expect(secureStoreControl.values.has(TOKEN_KEY)).toBe(false);
+    } finally {
+      // Released whatever happened, so that no later test waits on this one's token.
+      release();
+    }
     await starting;
     expect(secureStoreControl.values.get(TOKEN_KEY)).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
   });

@@ -28,6 +28,7 @@ export function TabLayout() {
   const ready = phase === 'ready';
   useHomeBackExit();
   useEffect(() => {
+    // Once the tabs and the home screen have mounted out of sight, the timer running.
     if (phase === 'waiting') markStartup('tabs-waiting');
     if (phase === 'ready') markStartup('tabs-shown');
   }, [phase]);

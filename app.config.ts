@@ -162,6 +162,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     apiUrl: env('SORTIVO_API_URL', `${localResults}/results`),
     authUrl: env('SORTIVO_AUTH_URL', localResults),
     imageBaseUrl: env('SORTIVO_IMAGE_BASE_URL', `${localResults}/images`),
+    // A web build served by the results service (the share host): the three addresses above keep
+    // their paths and take the page's own origin, so the app's requests are same-origin.
+    sameOriginServices: ['1', 'true'].includes(env('SORTIVO_WEB_SAME_ORIGIN').toLowerCase()),
     shareBaseUrl,
     appleRedirectUri: env('SORTIVO_APPLE_REDIRECT_URI'),
     // Absent means "external"; an empty value is a variant name of its own, so only set it when given.

@@ -10,6 +10,7 @@ export const BREAKDOWN: { key: string; label: string }[] = [
   { key: 'mark:font-ready', label: 'font ready' },
   { key: 'mark:kept-cache', label: 'kept results restored' },
   { key: 'mark:query:version-policy', label: 'version policy answered' },
+  { key: 'mark:tabs-waiting', label: 'tabs and home mounted out of sight (tab timer running)' },
   { key: 'mark:tabs-shown', label: 'tabs shown' },
   { key: 'mark:query:home-results', label: 'home results answered' },
   { key: 'shown', label: 'first tiles shown (bare: first text)' },

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { HOME_RESULTS_DOCUMENT } from '../src/results/payloads/startDocuments';
 import { HEAP_WARM_UP_CYCLES, summarizeSnapshot, type HeapSnapshot } from './heap';
 import { BROWSER_KINDS, classifyRequest, countByKind, REQUEST_KINDS, type RequestKind, type ResultsEndpoints } from './classify';
 
@@ -23,7 +24,8 @@ export const SLOW_MOBILE: NetworkProfile = {
 };
 
 export type Target = {
-  name: 'app' | 'bare';
+  /** How the runs name it: "app" (its own static host, another origin than the service, as from the dev server), "share host" (served by the results service itself), "bare". */
+  name: 'app' | 'share host' | 'bare';
   url: string;
   /** What counts as shown: each id is shown once all its texts are laid out. */
   ready: { id: string; texts: string[] }[];
@@ -50,21 +52,17 @@ const NO_ENDPOINTS: ResultsEndpoints = { apiUrl: 'http://invalid/r', authUrl: 'h
  * apart, so that "requests" means requests that went over the network.
  */
 class RequestLog {
-  readonly seen: { id: string; url: string; kind: RequestKind; cached: boolean }[] = [];
+  readonly seen: { id: string; url: string; kind: RequestKind; cached: boolean; asked: string[] }[] = [];
   private byId = new Map<string, RequestLog['seen'][number]>();
   private inFlight = new Set<string>();
   private lastChange = Date.now();
 
   constructor(cdp: CDPSession, endpoints: ResultsEndpoints) {
     cdp.on('Network.requestWillBeSent', (event) => {
-      const { url, method } = event.request;
+      const { url, method, postData } = event.request;
       if (url.startsWith('data:') || url.startsWith('blob:') || this.byId.has(event.requestId)) return;
-      const entry = {
-        id: event.requestId,
-        url,
-        kind: classifyRequest({ url, method, resourceType: (event.type ?? 'other').toLowerCase() }, endpoints),
-        cached: false,
-      };
+      const kind = classifyRequest({ url, method, resourceType: (event.type ?? 'other').toLowerCase() }, endpoints);
+      const entry = { id: event.requestId, url, kind, cached: false, asked: kind === 'token' ? askedDocuments(postData) : [] };
       this.seen.push(entry);
       this.byId.set(event.requestId, entry);
       this.inFlight.add(event.requestId);
@@ -98,6 +96,11 @@ class RequestLog {
     return countByKind(this.network(from).map((request) => request.kind));
   }
 
+  /** Token requests since entry `from` that asked for the document `name` beside the token. */
+  tokensAsking(name: string, from = 0) {
+    return this.network(from).filter((request) => request.kind === 'token' && request.asked.includes(name)).length;
+  }
+
   quietFor(quietMs: number): boolean {
     return this.inFlight.size === 0 && Date.now() - this.lastChange >= quietMs;
   }
@@ -109,6 +112,16 @@ class RequestLog {
       if (Date.now() - start > timeoutMs) throw new Error(`the page did not go idle within ${timeoutMs} ms`);
       await new Promise((resolvePromise) => setTimeout(resolvePromise, 50));
     }
+  }
+}
+
+/** The documents a token request's body asks for beside the token (`"documentos": [names]`). */
+function askedDocuments(postData: string | undefined): string[] {
+  try {
+    const { documentos } = JSON.parse(postData ?? '') as { documentos?: unknown };
+    return Array.isArray(documentos) ? documentos.filter((name): name is string => typeof name === 'string') : [];
+  } catch {
+    return [];
   }
 }
 
@@ -214,6 +227,8 @@ async function heapUsed(cdp: CDPSession): Promise<number> {
 export type Session = {
   /** Requests from navigation until the home screen is idle. */
   coldRequests: Record<RequestKind, number>;
+  /** Of those, the token requests that asked for the home document beside the token. */
+  coldTokensWithHome: number;
   coldRequestUrls: { url: string; kind: RequestKind }[];
   heapFirst: number;
   /** Null when the home tiles do not open a game (the note says why). */
@@ -254,6 +269,7 @@ export async function session(browser: Browser, target: Target, games: string[],
     const homeUrl = page.url();
     const result: Session = {
       coldRequests,
+      coldTokensWithHome: log.tokensAsking(HOME_RESULTS_DOCUMENT),
       coldRequestUrls,
       heapFirst,
       firstOpening: null,
@@ -319,14 +335,22 @@ export async function session(browser: Browser, target: Target, games: string[],
   }
 }
 
-/** The bare app's session: cold start to idle, its requests and its heap. */
-export async function bareSession(browser: Browser, target: Target) {
+/**
+ * A cold start to idle and no more: its requests (the token requests that asked for the home
+ * document apart) and its heap. The bare app's session, and the share host's start.
+ */
+export async function startToIdle(browser: Browser, target: Target) {
   const { context, page, cdp, log, errors } = await openPage(browser, target);
   try {
     await page.goto(target.url, { waitUntil: 'commit' });
     await waitReady(page, target, 60000, errors);
     await log.idle(1500);
-    return { coldRequests: log.counts(), heap: await heapUsed(cdp) };
+    return {
+      coldRequests: log.counts(),
+      coldRequestUrls: log.network().map(({ url, kind }) => ({ url, kind })),
+      coldTokensWithHome: log.tokensAsking(HOME_RESULTS_DOCUMENT),
+      heap: await heapUsed(cdp),
+    };
   } finally {
     await context.close();
   }

@@ -67,6 +67,6 @@ describe('breakdown', () => {
     const byLabel = Object.fromEntries(rows.map((row) => [row.label, row]));
     expect(byLabel['script ran']).toEqual({ label: 'script ran', app: 400, bare: 200 });
     expect(byLabel['tabs shown']?.app).toBe(650);
-    expect(rows.map((row) => row.app)).toEqual([10, 100, 400, 650, 900, null, null, null, null, null, null]);
+    expect(rows.map((row) => row.app)).toEqual([10, 100, 400, 650, 900, null, null, null, null, null, null, null]);
   });
 });

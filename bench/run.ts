@@ -19,7 +19,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../e2e/chromium.mjs';
 import { startResultsServer } from '../server/testing';
 import { chanceData, loteriaData } from '../src/catalog/gameData';
-import { bareSession, coldStart, session, SLOW_MOBILE, totalRequests, type ColdRun, type Target } from './browser';
+import { alternate } from './alternate';
+import { coldStart, session, SLOW_MOBILE, startToIdle, totalRequests, type ColdRun, type NetworkProfile, type Target } from './browser';
 import { addSizes, androidJsBundle, exportApp, hermesBundle, webScripts, type Size } from './build';
 import { partsBeside, type BundleParts } from './bundleParts';
 import { REQUEST_KINDS, type RequestKind } from './classify';
@@ -79,6 +80,33 @@ function partsTable(app: BundleParts, bare: BundleParts): string {
   );
 }
 
+/** Kinds of request counted at start even when none was made. */
+const ALWAYS_COUNTED: readonly RequestKind[] = ['token', 'document', 'preflight'];
+
+type StartRequests = { coldRequests: Record<RequestKind, number>; coldTokensWithHome: number };
+
+/**
+ * A cold start's requests until the home is idle, by kind: one token request, which carries the
+ * home document (and the version policy), and no document request of their own.
+ */
+function requestFigures(id: string, label: string, start: StartRequests, bare: StartRequests): Figure[] {
+  const kinds = REQUEST_KINDS.filter((kind) => ALWAYS_COUNTED.includes(kind) || start.coldRequests[kind] + bare.coldRequests[kind] > 0);
+  return [
+    ...kinds.map(
+      (kind): Figure => ({
+        id: `${id}.${kind}`,
+        label: `${label}: ${kind}`,
+        unit: 'count',
+        app: start.coldRequests[kind],
+        bare: bare.coldRequests[kind],
+        budget: kind === 'token' ? { kind: 'exactly', value: 1 } : kind === 'document' ? { kind: 'zero' } : undefined,
+      }),
+    ),
+    { id: `${id}.token.home`, label: `${label}: token requests carrying the home document`, unit: 'count', app: start.coldTokensWithHome, bare: null, budget: { kind: 'exactly', value: 1 } },
+    { id: `${id}.total`, label: `${label}: all but the favicon`, unit: 'count', app: totalRequests(start.coldRequests), bare: totalRequests(bare.coldRequests) },
+  ];
+}
+
 /** The scripts a cold start fetched, sized from the export they came from. */
 function firstLoad(run: ColdRun | undefined, scripts: Map<string, Size>): Size | null {
   if (!run) return null;
@@ -105,19 +133,14 @@ function breakdownTable(rows: ReturnType<typeof breakdown>): string {
   );
 }
 
-async function alternate(browser: Browser, app: Target, bare: Target, runs: number, profile?: typeof SLOW_MOBILE) {
-  const appRuns: ColdRun[] = [];
-  const bareRuns: ColdRun[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    // Alternate which goes first, so a burst of load on the machine falls on both alike.
-    const order = run % 2 === 0 ? (['app', 'bare'] as const) : (['bare', 'app'] as const);
-    for (const name of order) {
-      const result = await coldStart(browser, name === 'app' ? app : bare, profile);
-      (name === 'app' ? appRuns : bareRuns).push(result);
-      step(`  ${profile ? 'throttled ' : ''}run ${run + 1} ${name}: ${Math.round(Object.values(result.shown)[0] ?? NaN)} ms`);
-    }
-  }
-  return { appRuns, bareRuns };
+/** Cold starts of every target, alternated (each round starting one target further along). */
+function coldStarts(browser: Browser, targets: readonly Target[], runs: number, profile?: NetworkProfile) {
+  return alternate(
+    targets,
+    runs,
+    (target) => coldStart(browser, target, profile),
+    (target, run, result) => step(`  ${profile ? 'throttled ' : ''}run ${run + 1} ${target.name}: ${Math.round(Object.values(result.shown)[0] ?? NaN)} ms`),
+  );
 }
 
 export async function main(argv: readonly string[]): Promise<number> {
@@ -151,6 +174,10 @@ export async function main(argv: readonly string[]): Promise<number> {
     const bareDir = join(root, 'bench', 'bare');
     const out = (name: string) => join(work, name);
     await timed('web export of the app', () => exportApp(root, 'web', out('app-web'), appEnv));
+    // The same app as the share host serves it: built to meet its services on the page's origin.
+    await timed('web export of the app for the share host', () =>
+      exportApp(root, 'web', out('app-web-share'), { ...appEnv, SORTIVO_WEB_SAME_ORIGIN: '1' }),
+    );
     await timed('web export of the bare app', () => exportApp(bareDir, 'web', out('bare-web'), {}));
     let hermes: { app: Size; bare: Size } | null = null;
     let androidJs: { app: ReturnType<typeof androidJsBundle>; bare: ReturnType<typeof androidJsBundle> } | null = null;
@@ -170,30 +197,47 @@ export async function main(argv: readonly string[]): Promise<number> {
     const appSite = await serveSite(out('app-web'));
     const bareSite = await serveSite(out('bare-web'));
     sites.push(appSite, bareSite);
+    // The results service as the share host: a second instance over the same documents and key
+    // (any instance may be it), serving the web export beside them on its one origin. No desk: one
+    // writer is enough.
+    const shareHost = await startResultsServer({
+      generate: false,
+      dataDir: results.dataDir,
+      desk: false,
+      share: { webDir: out('app-web-share'), shareBaseUrl: results.origin, imageBaseUrl: results.imageBaseUrl },
+    });
+    sites.push(shareHost);
     const app: Target = {
       name: 'app',
       url: `${appSite.url}/`,
       ready: [{ id: 'tiles', texts: listTexts }],
       endpoints: { apiUrl: results.apiUrl, authUrl: results.authUrl, imageBaseUrl: results.imageBaseUrl },
     };
+    const share: Target = {
+      name: 'share host',
+      url: `${shareHost.origin}/`,
+      ready: app.ready,
+      endpoints: { apiUrl: shareHost.apiUrl, authUrl: shareHost.authUrl, imageBaseUrl: shareHost.imageBaseUrl },
+    };
     const bare: Target = { name: 'bare', url: `${bareSite.url}/`, ready: [{ id: 'text', texts: [BARE_TEXT] }] };
+    const targets = [app, share, bare];
 
     browser = await chromium.launch({ executablePath: chromiumPath, args: chromiumArgs() });
     if (options.warmUp) {
       await timed('warm-up (not counted)', async () => {
-        await coldStart(browser!, app);
-        await coldStart(browser!, bare);
+        for (const target of targets) await coldStart(browser!, target);
       });
     }
-    const cold = await timed(`cold starts, ${options.runs} each`, () => alternate(browser!, app, bare, options.runs));
-    const slow = await timed(`cold starts on ${SLOW_MOBILE.name}, ${options.throttledRuns} each`, () =>
-      alternate(browser!, app, bare, options.throttledRuns, SLOW_MOBILE),
+    const coldRuns = await timed(`cold starts, ${options.runs} each`, () => coldStarts(browser!, targets, options.runs));
+    const slowRuns = await timed(`cold starts on ${SLOW_MOBILE.name}, ${options.throttledRuns} each`, () =>
+      coldStarts(browser!, targets, options.throttledRuns, SLOW_MOBILE),
     );
-    const second = await timed(`second starts (kept cache and token, same profile), ${options.runs} each`, () =>
-      alternateSecondStarts(browser!, app, bare, options.runs, step),
+    const secondRuns = await timed(`second starts (kept cache and token, same profile), ${options.runs} each`, () =>
+      alternateSecondStarts(browser!, targets, options.runs, step),
     );
     const appSession = await timed(`requests and heap, ${options.cycles} cycles`, () => session(browser!, app, games, listTexts, options.cycles));
-    const bareState = await bareSession(browser, bare);
+    const bareState = await startToIdle(browser, bare);
+    const shareState = await startToIdle(browser, share);
     const open = browser;
     const scan = options.scan ? await timed('escanear billete', () => measureScan(open, appSite.url)) : null;
     await browser.close();
@@ -206,6 +250,10 @@ export async function main(argv: readonly string[]): Promise<number> {
     const pictures = await carouselPictures(results.dataset?.documents.ioshomeresults, results.imageBaseUrl);
     const largestPicture = pictures.reduce<(typeof pictures)[number] | null>((largest, picture) => (largest && largest.bytes >= picture.bytes ? largest : picture), null);
 
+    const runsOf = <R>(runs: Map<Target, R[]>) => ({ appRuns: runs.get(app)!, shareRuns: runs.get(share)!, bareRuns: runs.get(bare)! });
+    const cold = runsOf(coldRuns);
+    const slow = runsOf(slowRuns);
+    const second = runsOf(secondRuns);
     const appFirst = firstLoad(cold.appRuns[0], appScripts);
     const bareFirst = firstLoad(cold.bareRuns[0], bareScripts);
     const shownOf = (runs: ColdRun[]) => median(runs.map((run) => Object.values(run.shown)[0]));
@@ -220,8 +268,13 @@ export async function main(argv: readonly string[]): Promise<number> {
       { id: 'second.tiles', label: `second start: first tiles less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms (bare: first text)`, unit: 'ms', app: lessTabTimer(secondShown(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.3 } },
       { id: 'second.picture', label: `second start: first carousel picture less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms`, unit: 'ms', app: lessTabTimer(secondPicture(second.appRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.2 }, note: second.appRuns.every((run) => run.picture === null) ? 'no carousel picture was shown' : undefined },
       { id: 'second.requests', label: 'second start: results requests until the first picture', unit: 'count', app: median(second.appRuns.map((run) => run.resultRequests)), bare: null },
-      { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns), budget: { kind: 'ratio-max', max: 1.6 } },
+      { id: 'slow.tiles', label: 'slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.appRuns), bare: shownOf(slow.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
       { id: 'slow.picture', label: 'slow 4G: first carousel picture decoded', unit: 'ms', app: pictureOf(slow.appRuns), bare: shownOf(slow.bareRuns), note: noPicture },
+      { id: 'share.cold.tiles', label: 'share host: cold start: first tiles (bare: first text)', unit: 'ms', app: shownOf(cold.shareRuns), bare: shownOf(cold.bareRuns), budget: { kind: 'ratio-max', max: 1.6 } },
+      { id: 'share.cold.picture', label: 'share host: cold start: first carousel picture decoded', unit: 'ms', app: pictureOf(cold.shareRuns), bare: shownOf(cold.bareRuns) },
+      { id: 'share.second.tiles', label: `share host: second start: first tiles less the tab timer's ${TAB_LAYOUT_TIMER_MS} ms`, unit: 'ms', app: lessTabTimer(secondShown(second.shareRuns)), bare: secondShown(second.bareRuns), budget: { kind: 'ratio-max', max: 1.3 } },
+      { id: 'share.slow.tiles', label: 'share host: slow 4G: first tiles (bare: first text)', unit: 'ms', app: shownOf(slow.shareRuns), bare: shownOf(slow.bareRuns), budget: { kind: 'ratio-max', max: 1.5 } },
+      { id: 'share.slow.picture', label: 'share host: slow 4G: first carousel picture decoded', unit: 'ms', app: pictureOf(slow.shareRuns), bare: shownOf(slow.bareRuns) },
       { id: 'carousel.bytes.total', label: `carousel pictures, all ${pictures.length}`, unit: 'bytes', app: pictures.reduce((sum, picture) => sum + picture.bytes, 0), bare: null },
       { id: 'carousel.bytes.largest', label: `carousel pictures, the largest (${largestPicture?.image ?? 'none'})`, unit: 'bytes', app: largestPicture?.bytes ?? null, bare: null, budget: { kind: 'at-most', max: 60 * 1024 } },
       ...pictures.map((picture): Figure => ({ id: `carousel.bytes.${picture.image}`, label: `  carousel picture ${picture.image}`, unit: 'bytes', app: picture.bytes, bare: null })),
@@ -232,17 +285,8 @@ export async function main(argv: readonly string[]): Promise<number> {
       { id: 'hermes.gzip', label: 'Android Hermes bundle, gzip', unit: 'bytes', app: hermes?.app.gzip ?? null, bare: hermes?.bare.gzip ?? null, note: hermes ? undefined : 'not run (--no-android)' },
       { id: 'android.js.raw', label: 'Android JS bundle before Hermes, raw', unit: 'bytes', app: androidJs?.app.size.raw ?? null, bare: androidJs?.bare.size.raw ?? null, note: androidJs ? undefined : 'not run (--no-android)' },
       { id: 'android.js.modules', label: 'Android JS bundle: modules', unit: 'count', app: androidJs?.app.parts.modules ?? null, bare: androidJs?.bare.parts.modules ?? null, note: androidJs ? undefined : 'not run (--no-android)' },
-      ...REQUEST_KINDS.filter((kind) => kind === 'token' || appSession.coldRequests[kind] + bareState.coldRequests[kind] > 0).map(
-        (kind): Figure => ({
-          id: `requests.cold.${kind}`,
-          label: `requests to home idle: ${kind}`,
-          unit: 'count',
-          app: appSession.coldRequests[kind],
-          bare: bareState.coldRequests[kind],
-          budget: kind === 'token' ? { kind: 'exactly', value: 1 } : undefined,
-        }),
-      ),
-      { id: 'requests.cold.total', label: 'requests to home idle: all but the favicon', unit: 'count', app: totalRequests(appSession.coldRequests), bare: totalRequests(bareState.coldRequests) },
+      ...requestFigures('requests.cold', 'requests to home idle', appSession, bareState),
+      ...requestFigures('share.requests.cold', 'share host: requests to home idle', shareState, bareState),
       { id: 'requests.game.first', label: 'requests: first opening of a game', unit: 'count', app: appSession.firstOpening ? totalRequests(appSession.firstOpening) : null, bare: null, note: appSession.note },
       { id: 'requests.game.second', label: 'requests: second opening within the stale time', unit: 'count', app: appSession.secondOpening ? totalRequests(appSession.secondOpening) : null, bare: null, budget: { kind: 'zero' }, note: appSession.note },
       { id: 'heap.first', label: 'JS heap after the first render', unit: 'bytes', app: appSession.heapFirst, bare: bareState.heap },
@@ -283,9 +327,15 @@ export async function main(argv: readonly string[]): Promise<number> {
     const coldBreakdown = breakdown(cold.appRuns, cold.bareRuns);
     const slowBreakdown = breakdown(slow.appRuns, slow.bareRuns);
     const secondBreakdown = breakdown(second.appRuns, second.bareRuns);
+    const shareBreakdown = {
+      cold: breakdown(cold.shareRuns, cold.bareRuns),
+      slow: breakdown(slow.shareRuns, slow.bareRuns),
+      second: breakdown(second.shareRuns, second.bareRuns),
+    };
 
     console.log(`\nSortivo against a bare expo-router app, ${new Date().toISOString().slice(0, 10)}, ${os.cpus().length} CPUs, load ${os.loadavg().map((load) => load.toFixed(1)).join(' ')}`);
-    console.log(`medians of ${options.runs} cold starts each (${options.throttledRuns} on ${SLOW_MOBILE.name}), alternated, fresh browser context each\n`);
+    console.log(`medians of ${options.runs} cold starts each (${options.throttledRuns} on ${SLOW_MOBILE.name}), alternated, fresh browser context each`);
+    console.log(`the app on a static host of its own (another origin than the service, as from the dev server) at ${appSite.url}; "share host:" the app as the results service serves it, one origin, at ${shareHost.origin}\n`);
     console.log(figuresTable(judged));
     const notes = judged.filter((figure) => figure.note).map((figure) => `  ${figure.label}: ${figure.note}`);
     if (notes.length > 0) console.log(`\nNotes:\n${[...new Set(notes)].join('\n')}`);
@@ -293,6 +343,9 @@ export async function main(argv: readonly string[]): Promise<number> {
     console.log(`\nCold start breakdown\n${breakdownTable(coldBreakdown)}`);
     console.log(`\nCold start breakdown, ${SLOW_MOBILE.name}\n${breakdownTable(slowBreakdown)}`);
     console.log(`\nSecond start breakdown (the tab timer not taken off)\n${breakdownTable(secondBreakdown)}`);
+    console.log(`\nShare host, cold start breakdown\n${breakdownTable(shareBreakdown.cold)}`);
+    console.log(`\nShare host, cold start breakdown, ${SLOW_MOBILE.name}\n${breakdownTable(shareBreakdown.slow)}`);
+    console.log(`\nShare host, second start breakdown (the tab timer not taken off)\n${breakdownTable(shareBreakdown.second)}`);
     const otherUrls = appSession.coldRequestUrls.filter((request) => request.kind === 'other').map((request) => request.url);
     if (otherUrls.length > 0) console.log(`\nOther requests at start: ${otherUrls.join(', ')}`);
     if (appSession.secondOpeningUrls.length > 0) console.log(`Second opening requested: ${appSession.secondOpeningUrls.join(', ')}`);
@@ -306,10 +359,11 @@ export async function main(argv: readonly string[]): Promise<number> {
       options: { ...options, out: undefined },
       network: SLOW_MOBILE,
       figures: judged,
-      breakdown: { cold: coldBreakdown, slow: slowBreakdown, second: secondBreakdown },
+      breakdown: { cold: coldBreakdown, slow: slowBreakdown, second: secondBreakdown, shareHost: shareBreakdown },
       androidJs: androidJs && { app: androidJs.app.parts, bare: androidJs.bare.parts },
       requests: {
         cold: { app: appSession.coldRequests, bare: bareState.coldRequests, appUrls: appSession.coldRequestUrls },
+        shareHostCold: { app: shareState.coldRequests, appUrls: shareState.coldRequestUrls },
         firstOpening: appSession.firstOpening,
         secondOpening: appSession.secondOpening,
         secondOpeningUrls: appSession.secondOpeningUrls,

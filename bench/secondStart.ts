@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { alternate } from './alternate';
 import type { ProbeState, Target } from './browser';
 import { median } from './stats';
 
@@ -51,19 +52,14 @@ export async function secondStart(browser: Browser, target: Target): Promise<Sec
   }
 }
 
-/** `runs` second starts of each, alternated so that a burst of load falls on both alike. */
-export async function alternateSecondStarts(browser: Browser, app: Target, bare: Target, runs: number, step: (text: string) => void) {
-  const appRuns: SecondRun[] = [];
-  const bareRuns: SecondRun[] = [];
-  for (let run = 0; run < runs; run += 1) {
-    const order = run % 2 === 0 ? ([app, bare] as const) : ([bare, app] as const);
-    for (const target of order) {
-      const result = await secondStart(browser, target);
-      (target === app ? appRuns : bareRuns).push(result);
-      step(`  second start ${run + 1} ${target.name}: ${Math.round(Object.values(result.shown)[0] ?? NaN)} ms`);
-    }
-  }
-  return { appRuns, bareRuns };
+/** `runs` second starts of each target, alternated so that a burst of load falls on all alike. */
+export function alternateSecondStarts(browser: Browser, targets: readonly Target[], runs: number, step: (text: string) => void) {
+  return alternate(
+    targets,
+    runs,
+    (target) => secondStart(browser, target),
+    (target, run, result) => step(`  second start ${run + 1} ${target.name}: ${Math.round(Object.values(result.shown)[0] ?? NaN)} ms`),
+  );
 }
 
 /** The app's figure with the tab layout's fixed timer taken off; null when it was not shown. */

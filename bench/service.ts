@@ -92,6 +92,8 @@ export type PhaseFigures = {
   p50Ms: number | null;
   p99Ms: number | null;
   maxMs: number;
+  /** Mean bytes of a reply's body. */
+  replyBytes: number | null;
   /** The publication that landed during a document phase: ms after the new file was in place. */
   publication?: PublicationSeen | undefined;
 };
@@ -108,6 +110,7 @@ export type ServiceReport = {
 
 const MODE_LABELS: Record<LoadMode, string> = {
   token: 'token requests (a new device each)',
+  'token-documents': 'token requests carrying the home document and the version policy',
   fresh: 'home document, a token the service has not seen',
   known: 'home document, the connection’s token again',
 };
@@ -273,6 +276,7 @@ async function phase(
     p50Ms: percentile(latencies, 0.5),
     p99Ms: percentile(latencies, 0.99),
     maxMs: latencies.maxMs,
+    replyBytes: requests > 0 ? results.reduce((sum, result) => sum + result.bytes, 0) / requests : null,
     publication: writtenAt === null ? undefined : publicationSeen(results, writtenAt),
   };
 }
@@ -353,8 +357,9 @@ export async function measureService(options: ServiceOptions, step: Step = () =>
             step(`service on ${processes} process${processes === 1 ? '' : 'es'}, documents from the ${kind === 'folder' ? 'data folder' : 'NATS store'} (port ${port})`);
             if (options.warmUpMs > 0) await phase(kind, 'known', processes, port, keyFile, options, options.warmUpMs);
             // The token endpoint does not touch the store: measured once, with the folder.
-            for (const mode of kind === 'folder' ? (['token', 'fresh', 'known'] as const) : (['fresh', 'known'] as const)) {
-              const figures = await phase(kind, mode, processes, port, keyFile, options, options.phaseMs, mode === 'token' ? undefined : store.publish);
+            for (const mode of kind === 'folder' ? (['token', 'token-documents', 'fresh', 'known'] as const) : (['fresh', 'known'] as const)) {
+              const reads = mode === 'fresh' || mode === 'known';
+              const figures = await phase(kind, mode, processes, port, keyFile, options, options.phaseMs, reads ? store.publish : undefined);
               phases.push(figures);
               step(`  ${MODE_LABELS[mode]}: ${Math.round(figures.perSecond)}/s, p99 ${formatValue(figures.p99Ms, 'ms')}, ${figures.errors} errors`);
             }
@@ -393,7 +398,7 @@ const STORE_LABELS: Record<StoreKind, string> = { folder: 'data folder', nats: '
 
 export function serviceTable(report: ServiceReport): string {
   return textTable(
-    ['Service phase', 'Documents', 'Processes', 'Requests/s', 'p50', 'p99', 'Max', 'Errors', 'Publication: new served / old last served'],
+    ['Service phase', 'Documents', 'Processes', 'Requests/s', 'p50', 'p99', 'Max', 'Reply', 'Errors', 'Publication: new served / old last served'],
     report.phases.map((figures) => [
       MODE_LABELS[figures.mode],
       STORE_LABELS[figures.store],
@@ -402,6 +407,7 @@ export function serviceTable(report: ServiceReport): string {
       ms(figures.p50Ms),
       ms(figures.p99Ms),
       ms(figures.maxMs),
+      figures.replyBytes === null ? '—' : `${Math.round(figures.replyBytes)} B`,
       figures.errors === 0 ? '0' : `${figures.errors} (${JSON.stringify(figures.statuses)})`,
       figures.publication ? `+${ms(figures.publication.firstNewMs)} / +${ms(figures.publication.lastOldMs)}` : '',
     ]),

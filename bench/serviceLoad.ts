@@ -7,11 +7,14 @@ import { fileURLToPath } from 'node:url';
 
 import { Pool } from 'undici';
 
+import { START_DOCUMENTS } from '../src/results/payloads/startDocuments';
 import { emptyLatencies, recordLatency, type LatencyTable } from './latency';
 
 export type LoadMode =
   /** POST /auth/anonymous, a new device each time. */
   | 'token'
+  /** The same, asking for the first screen's documents beside the token (a first start's request). */
+  | 'token-documents'
   /** The home document, each request with a token the service has not seen (a device's first read). */
   | 'fresh'
   /** The home document, each connection with its own token again and again (a device's next reads). */
@@ -44,6 +47,8 @@ export type LoadResult = {
   /** Answers by status, and failures without an answer under "network". */
   statuses: Record<string, number>;
   elapsedMs: number;
+  /** Reply body bytes in all (by their Content-Length). */
+  bytes: number;
   latencies: LatencyTable;
   versions: Record<string, VersionSeen>;
 };
@@ -87,7 +92,8 @@ export async function runLoad(task: LoadTask, ready: () => Promise<number>): Pro
     const freshCount = task.mode === 'fresh' ? task.freshTokens : task.mode === 'known' ? task.connections : 0;
     const tokens = Array.from({ length: freshCount }, (_, index) => signToken(`bench-${task.loader}-${Date.now()}-${index}`));
 
-    const result: LoadResult = { requests: 0, errors: 0, statuses: {}, elapsedMs: 0, latencies: emptyLatencies(), versions: {} };
+    const result: LoadResult = { requests: 0, errors: 0, statuses: {}, elapsedMs: 0, bytes: 0, latencies: emptyLatencies(), versions: {} };
+    const received = (headers: Record<string, string | string[] | undefined>) => (result.bytes += Number(headers['content-length']) || 0);
     const count = (status: string) => (result.statuses[status] = (result.statuses[status] ?? 0) + 1);
     const seen = (etag: string, at: number) => {
       const version = (result.versions[etag] ??= { first: at, last: at, count: 0 });
@@ -105,20 +111,23 @@ export async function runLoad(task: LoadTask, ready: () => Promise<number>): Pro
     const once = async (lane: number) => {
       const sent = performance.now();
       try {
-        if (task.mode === 'token') {
+        if (task.mode === 'token' || task.mode === 'token-documents') {
+          const documents = task.mode === 'token-documents' ? `,"documentos":${JSON.stringify(START_DOCUMENTS)}` : '';
           const response = await pool.request({
             path: '/auth/anonymous',
             method: 'POST',
             headers: { 'content-type': 'application/json' },
-            body: `{"deviceId":"bench-${task.loader}-${issued}"}`,
+            body: `{"deviceId":"bench-${task.loader}-${issued}"${documents}}`,
           });
           await response.body.dump();
+          received(response.headers);
           count(String(response.statusCode));
           if (response.statusCode !== 200) result.errors += 1;
         } else {
           const token = task.mode === 'known' ? tokens[lane]! : tokens[nextFresh++ % tokens.length]!;
           const response = await pool.request({ path: task.documentPath, method: 'GET', headers: { authorization: `Bearer ${token}` } });
           await response.body.dump();
+          received(response.headers);
           count(String(response.statusCode));
           if (response.statusCode !== 200) result.errors += 1;
           const etag = response.headers.etag;

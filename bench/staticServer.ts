@@ -5,24 +5,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf']);
-
-// The exporter names bundles and assets "<name>-<32 hex>.js" / "<name>.<32 hex>.png".
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+import { exportContentType, exportFileIsHashed, exportFileShrinks, IMMUTABLE_CACHE } from '../server/share/exportFiles';
 
 const isFile = (file: string) => {
   try {
@@ -42,7 +28,7 @@ export function serveSite(rootDir: string): Promise<StaticSite> {
     if (!entry) {
       const raw = readFileSync(file);
       const { size, mtimeMs } = statSync(file);
-      entry = { raw, gzip: COMPRESSED.has(extname(file)) ? gzipSync(raw) : null, etag: `"${size.toString(16)}-${Math.round(mtimeMs).toString(16)}"` };
+      entry = { raw, gzip: exportFileShrinks(file) ? gzipSync(raw) : null, etag: `"${size.toString(16)}-${Math.round(mtimeMs).toString(16)}"` };
       cache.set(file, entry);
     }
     return entry;
@@ -59,7 +45,7 @@ export function serveSite(rootDir: string): Promise<StaticSite> {
     const inside = candidate === root || candidate.startsWith(root + sep);
     const file = inside && isFile(candidate) ? candidate : join(root, 'index.html');
     const { raw, gzip, etag } = load(file);
-    const caching = { 'Cache-Control': HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache', ETag: etag };
+    const caching = { 'Cache-Control': exportFileIsHashed(file) ? IMMUTABLE_CACHE : 'no-cache', ETag: etag };
     if (req.headers['if-none-match'] === etag) {
       res.writeHead(304, caching).end();
       return;
@@ -67,7 +53,7 @@ export function serveSite(rootDir: string): Promise<StaticSite> {
     const useGzip = gzip !== null && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
     const body = useGzip ? gzip : raw;
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': exportContentType(file),
       'Content-Length': body.length,
       ...caching,
       ...(useGzip ? { 'Content-Encoding': 'gzip' } : {}),

@@ -1,62 +1,23 @@
 // The results desk in the browser: two operators in their own browsers enter the same Boyacá
 // draw, which is published as official when they agree, and the app then shows it; differing
-// entries of a draw are summed up for a revisor above the decision; "Salir" ends the session; a
-// revisor adds a version of a lottery's plan of prizes, which the plans document carries at once
-// once confirmed, and withdraws it; a revisor enters a year's UVT with its resolution.
+// entries of a draw are summed up for a revisor above the decision, which publishes once confirmed;
+// "Salir" ends the session; a revisor adds a version of a lottery's plan of prizes, which the plans
+// document carries at once once confirmed, and withdraws it; a revisor enters a year's UVT with its resolution.
 import assert from 'node:assert/strict';
-import { randomBytes } from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 
-import { chromium } from 'playwright-core';
-
-import { openDeskDb } from '../server/desk/db.ts';
-import { addOperator } from '../server/desk/operators.ts';
-import { publishDocument } from '../server/publish.ts';
 import { colombiaToday } from '../src/format/drawToday.ts';
-import { chromiumArgs } from './chromium.mjs';
+import { deskTestSetup } from './deskSupport.mjs';
 import { closeBrowser, fetchDocument, openApp, RESULTS_ORIGIN } from './support.mjs';
 
 const TIMEOUT = 30_000;
-const DATA_DIR = process.env.E2E_RESULTS_DATA_DIR;
-const PASSWORD = `clave-${randomBytes(6).toString('hex')}`;
-const suffix = randomBytes(3).toString('hex');
-const NAMES = { ana: `ana-${suffix}`, beto: `beto-${suffix}`, rosa: `rosa-${suffix}` };
+// The other browser tests read the generated Boyacá and Chontico draws.
+const { names: NAMES, signedIn, browser } = deskTestSetup(['loteria-boyaca', 'boyaca', 'ioshomeresults', 'planes-premios', 'chontico-dia']);
 
-let deskBrowser;
-const changed = ['loteria-boyaca', 'boyaca', 'ioshomeresults', 'planes-premios'];
-const originals = new Map();
-
-before(async () => {
-  const db = openDeskDb(DATA_DIR);
-  try {
-    await addOperator(db, NAMES.ana, 'capturista', PASSWORD);
-    await addOperator(db, NAMES.beto, 'capturista', PASSWORD);
-    await addOperator(db, NAMES.rosa, 'revisor', PASSWORD);
-  } finally {
-    db.close();
-  }
-  for (const name of changed) originals.set(name, await fetchDocument(name));
-  deskBrowser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH, args: chromiumArgs() });
-});
-
-after(async () => {
-  await deskBrowser?.close();
-  await closeBrowser();
-  // The other browser tests read the generated Boyacá draw.
-  for (const [name, value] of originals) await publishDocument(DATA_DIR, name, value);
-});
+after(closeBrowser);
 
 /** An operator signed in to the desk in a browser of their own. */
-async function operatorPage(who) {
-  const context = await deskBrowser.newContext({ viewport: { width: 1100, height: 900 } });
-  const page = await context.newPage();
-  await page.goto(`${RESULTS_ORIGIN}/desk`);
-  await page.getByLabel('Nombre').fill(NAMES[who]);
-  await page.getByLabel('Contraseña').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.getByRole('heading', { name: 'Mesa de resultados' }).waitFor({ timeout: TIMEOUT });
-  return { page, close: () => context.close() };
-}
+const operatorPage = (who) => signedIn(who, { viewport: { width: 1100, height: 900 } });
 
 /** Saves the entry form; a date after today is warned about and kept once confirmed. */
 async function saveEntry(page) {
@@ -171,6 +132,8 @@ describe('results desk', () => {
       assert.equal(await beto.page.getByText('5821').count(), 0);
 
       await rosa.page.goto(drawUrl);
+      // The whole comparison is folded below the decision.
+      await rosa.page.getByText(/^Todos los campos/).click();
       const row = rosa.page.locator('tr.differs');
       await row.waitFor({ timeout: TIMEOUT });
       assert.deepEqual((await row.locator('td').allInnerTexts()).map((t) => t.trim()), ['Número', '5821', '5812']);
@@ -181,6 +144,14 @@ describe('results desk', () => {
       await choose.waitFor({ timeout: TIMEOUT });
       const box = await choose.boundingBox();
       assert.ok(box && box.y + box.height <= 900, `the decision is in view (at ${box?.y})`);
+
+      // The decision publishes only from the page that says what goes out.
+      await choose.click();
+      await rosa.page.getByRole('heading', { name: 'Confirme la publicación' }).waitFor({ timeout: TIMEOUT });
+      assert.notEqual((await fetchDocument('chontico-dia')).historico[0].numero, '5812');
+      await rosa.page.getByRole('button', { name: `Sí, vale la entrada de ${NAMES.beto}: publicar como oficial` }).click();
+      await rosa.page.getByRole('heading', { name: 'Publicado: oficial' }).waitFor({ timeout: TIMEOUT });
+      assert.equal((await fetchDocument('chontico-dia')).historico[0].numero, '5812');
     } finally {
       await ana.close();
       await beto.close();
@@ -274,7 +245,7 @@ describe('results desk', () => {
       await ana.page.getByRole('button', { name: 'Salir' }).click();
       await ana.page.getByRole('heading', { name: 'Entrar' }).waitFor({ timeout: TIMEOUT });
 
-      replay = await deskBrowser.newContext();
+      replay = await browser().newContext();
       await replay.addCookies(copied);
       const page = await replay.newPage();
       await page.goto(`${RESULTS_ORIGIN}/desk`);

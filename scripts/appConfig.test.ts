@@ -13,7 +13,7 @@ const RELEASE = {
   SORTIVO_IMAGE_BASE_URL: 'https://resultados.sortivo.example/images',
   SORTIVO_SHARE_BASE_URL: 'https://sortivo.example',
 };
-const SETTINGS = ['EAS_BUILD_PROFILE', 'RESULTS_PORT', ...Object.keys(RELEASE)];
+const SETTINGS = ['EAS_BUILD_PROFILE', 'RESULTS_PORT', 'SORTIVO_WEB_SAME_ORIGIN', ...Object.keys(RELEASE)];
 
 const saved = { ...process.env };
 afterEach(() => {
@@ -90,5 +90,20 @@ describe('builds that ship', () => {
     });
     const { stdout } = await expoConfig({});
     expect(JSON.parse(stdout).extra.apiUrl).toBe(RELEASE.SORTIVO_API_URL);
+  });
+});
+
+describe('a web build for the share host', () => {
+  it.each([
+    [{}, false],
+    [{ SORTIVO_WEB_SAME_ORIGIN: '1' }, true],
+    [{ SORTIVO_WEB_SAME_ORIGIN: 'TRUE' }, true],
+    [{ SORTIVO_WEB_SAME_ORIGIN: '0' }, false],
+    [{ SORTIVO_WEB_SAME_ORIGIN: 'yes please' }, false],
+  ])('with %p meets its services on the page\'s origin: %p', (env, sameOrigin) => {
+    const config = configWith(env);
+    expect(config.extra?.sameOriginServices).toBe(sameOrigin);
+    // The addresses themselves stay as configured: the phone and the dev server use them as they are.
+    expect(config.extra?.apiUrl).toBe('http://localhost:8787/results');
   });
 });

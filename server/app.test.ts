@@ -165,6 +165,67 @@ describe('POST /auth/anonymous', () => {
     expect(payload.sub).toBe(deviceId);
   });
 
+  describe('with the first screen\'s documents', () => {
+    const askToken = (payload: object, server = rs.server, contentType = 'application/json') =>
+      server.inject({ method: 'POST', url: '/auth/anonymous', headers: { 'content-type': contentType }, payload: JSON.stringify(payload) });
+
+    it.each(['application/json', 'text/plain;charset=UTF-8'])(
+      'carries each asked-for document as served, with its ETag, beside a valid token (%s)',
+      async (contentType) => {
+        const res = await askToken({ deviceId: 'd-carry', documentos: ['appversion', 'ioshomeresults'] }, rs.server, contentType);
+        expect(res.statusCode).toBe(200);
+        expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+        expect(res.headers['cache-control']).toBe('no-store');
+        const { token, documentos } = res.json();
+        expect(Object.keys(documentos)).toEqual(['ioshomeresults', 'appversion']);
+        for (const name of ['ioshomeresults', 'appversion']) {
+          const served = await getDoc(`${name}.json`, token);
+          expect(served.statusCode).toBe(200);
+          expect(documentos[name]).toEqual({ etag: served.headers.etag, datos: served.json() });
+        }
+      },
+    );
+
+    it.each([
+      ['no documentos', { deviceId: 'd' }],
+      ['an empty list', { deviceId: 'd', documentos: [] }],
+      ['only documents it does not offer', { deviceId: 'd', documentos: ['loteria-boyaca', 'planes-premios', '../.keys/signing-key'] }],
+    ])('answers the token alone for %s', async (_label, payload) => {
+      const res = await askToken(payload);
+      expect(res.statusCode).toBe(200);
+      expect(res.json()).toEqual({ token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/) });
+    });
+
+    it('passes over the names it does not offer and carries the rest, once each', async () => {
+      const res = await askToken({ deviceId: 'd', documentos: ['loteria-boyaca', 'appversion', 'appversion'] });
+      expect(Object.keys(res.json().documentos)).toEqual(['appversion']);
+    });
+
+    it.each([
+      ['a text', 'ioshomeresults'],
+      ['an object', { ioshomeresults: true }],
+      ['null', null],
+      ['a list with a number', ['appversion', 1]],
+      ['nine names', Array.from({ length: 9 }, () => 'appversion')],
+    ])('refuses documentos given as %s', async (_label, documentos) => {
+      const res = await askToken({ deviceId: 'd', documentos });
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ error: 'documentos must be a list of document names' });
+    });
+
+    it('leaves out a document it does not hold', async () => {
+      const bare = await startResultsServer({ generate: false });
+      try {
+        await bare.publish('appversion', { minimumBuildNumber: 1 });
+        const res = await askToken({ deviceId: 'd', documentos: ['ioshomeresults', 'appversion'] }, bare.server);
+        expect(res.statusCode).toBe(200);
+        expect(res.json().documentos).toEqual({ appversion: { etag: expect.any(String), datos: { minimumBuildNumber: 1 } } });
+      } finally {
+        await bare.close();
+      }
+    });
+  });
+
   it('reads a text/plain body only on the token route', async () => {
     const res = await rs.server.inject({
       method: 'PUT',

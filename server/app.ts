@@ -16,6 +16,7 @@ import { registerSharePages, sendSharePage, webFallback } from './share/shareRou
 import { WebExport } from './share/webExport';
 import { folderStore } from './store/folderStore';
 import type { ResultsStore } from './store/storeTypes';
+import { askedDocuments, tokenReplyBody } from './tokenDocuments';
 import { issueToken, loadSigningKeys, verifyToken, type TokenClaims } from './tokens';
 import { VerifiedTokens } from './verifiedTokens';
 
@@ -307,9 +308,14 @@ export async function buildServer(options: BuildServerOptions): Promise<ResultsS
       if (!DEVICE_ID_PATTERN.test(deviceId)) {
         return sendError(reply, 400, 'deviceId must be printable ASCII text');
       }
+      const asked = askedDocuments((body as { documentos?: unknown }).documentos);
+      if (asked === null) return sendError(reply, 400, 'documentos must be a list of document names');
       const token = await issueToken(keys, { ...claims, subject: deviceId, ttlSeconds });
       reply.header('cache-control', 'no-store');
-      return { token };
+      if (asked.length === 0) return { token };
+      // The first screen's documents come with the token: a first start is one round trip.
+      reply.header('content-type', 'application/json; charset=utf-8');
+      return reply.send(tokenReplyBody(token, asked.map((name) => [name, copy.document(name)])));
     });
   });
   refuseOtherMethods('/auth/anonymous', ['POST']);

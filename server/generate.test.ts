@@ -12,7 +12,8 @@ import {
 import { PICTURE_MAX_BYTES } from './carouselPicture';
 import { crc32, decodePng } from './png';
 import { SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor } from './prizePlanSeeds';
-import { validateDocument, ZODIAC_SIGNS } from './shapes';
+import { ZODIAC_SIGNS } from '../src/catalog/chanceDraws';
+import { validateDocument } from './shapes';
 
 type Latest = { fecha: string; proximo: string; numero: string; serie: string; valor: unknown; sorteo: unknown };
 type Past = { date: string; slug: string; loteria_long: string; sorteo: number | string };
@@ -196,6 +197,45 @@ describe('generateDataset', () => {
 
   it.each(['2026-13-01', '2026-02-30', '26-12-01', 'today'])('refuses the date %s', (date) => {
     expect(() => generateDataset({ date })).toThrow(/date/i);
+  });
+});
+
+describe("a set made at a moment of the day, on Colombia's clock", () => {
+  // Saturday 26 December 2026: Antioqueñita draws at 10:00, Astro Luna at 22:30 and Boyacá
+  // tonight; results come out a quarter of an hour after each draw.
+  const at = (clock: string) => new Date(`2026-12-26T${clock}:00-05:00`);
+  const setAt = (clock: string) => generateDataset({ now: at(clock), seed: 3 }).documents;
+  const newestChance = (docs: Record<string, unknown>, url: string) => (docs[url] as Chance).historico[0]!.fecha.slice(0, 10);
+
+  it.each([
+    ['00:05', '2026-12-25', '2026-12-25', '2026-12-19'],
+    ['10:14', '2026-12-25', '2026-12-25', '2026-12-19'],
+    ['10:40', '2026-12-26', '2026-12-25', '2026-12-19'],
+    ['22:44', '2026-12-26', '2026-12-25', '2026-12-19'],
+    ['22:45', '2026-12-26', '2026-12-26', '2026-12-19'],
+    ['23:15', '2026-12-26', '2026-12-26', '2026-12-26'],
+  ])('at %s the newest draws are Antioqueñita %s, Astro Luna %s and Boyacá %s', (clock, antioquenita, astroLuna, boyaca) => {
+    const docs = setAt(clock);
+    expect([newestChance(docs, 'antioquenita'), newestChance(docs, 'astro-luna'), (docs['loteria-boyaca'] as Latest).fecha]).toEqual([
+      antioquenita,
+      astroLuna,
+      boyaca,
+    ]);
+  });
+
+  it.each(['00:05', '10:40', '22:44', '23:14', '23:15'])('at %s nothing in the set was published later than the clock', (clock) => {
+    const now = at(clock).getTime();
+    const published: string[] = [];
+    JSON.stringify(setAt(clock), (key, value) => {
+      if (key === 'publicado') published.push(value as string);
+      return value;
+    });
+    expect(published.length).toBeGreaterThan(700);
+    expect(published.filter((p) => Date.parse(p) > now)).toEqual([]);
+  });
+
+  it('takes the clock or a date, not both', () => {
+    expect(() => generateDataset({ now: at('10:40'), date: '2026-12-26' })).toThrow(/not both/);
   });
 });
 

@@ -1,22 +1,30 @@
+import { createHash } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { chanceFigures, isSignGame, ZODIAC_SIGNS } from '../src/catalog/chanceDraws';
 import { chanceDrawTime, lotteryWeekday } from '../src/catalog/drawCalendar';
+import { drawSlug } from '../src/catalog/drawSlug';
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../src/catalog/gameData';
-import { colombiaToday, DAY_MS } from '../src/format';
+import { DAY_MS, drawCalendarInstant, drawCalendarToday, isIsoDay } from '../src/format';
 import { renderCarouselPicture, type CarouselPictureInput } from './carouselPicture';
 import { writeFileAtomic } from './files';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../src/results/payloads/prizePlanDocument';
 import { mayorInMillions, SEED_CHANCE_PAYOUTS, SEED_PLANS, seedPlanFor, SEED_TAX_VERSIONS, SEED_UVT } from './prizePlanSeeds';
 import { taxesOn } from './prizeTaxes';
-import { ZODIAC_SIGNS } from './shapes';
 
-// Deterministic stand-in data: the same date and seed give the same documents, byte for byte.
+// Deterministic stand-in data: the same clock and seed give the same documents, byte for byte.
 // Every draw's content is a function of (seed, game, draw), so a draw keeps its numbers
-// whichever day the set is generated on.
+// whichever day the set is generated on. The set holds only the draws whose results are out at
+// the clock's instant, on Colombia's clock: at 10:40 there is no result of tonight's 22:30 draw.
 
 export type GenerateOptions = {
-  /** Calendar day "YYYY-MM-DD" the data is "today" for; today in Colombia by default. */
+  /** The clock: the instant the set is made for (now by default). */
+  now?: Date;
+  /**
+   * Or a calendar day "YYYY-MM-DD": the set as it stands at 23:00 that day in Colombia, when every
+   * chance draw of the day is out and that night's lotteries are not.
+   */
   date?: string;
   seed?: number;
   minimumBuildNumber?: number;
@@ -71,8 +79,14 @@ const drawWeekday = (topic: string) => lotteryWeekday(topic) ?? STAND_IN_WEEKDAY
 export const PROVISIONAL_LOTTERY = 'quindio';
 export const PROVISIONAL_CHANCE = 'play-four-dia';
 // Lotteries are drawn at about 23:00 in Colombia; results come out a quarter of an hour later.
-const LOTTERY_PUBLISHED_AT = '23:15';
+const LOTTERY_PUBLISHED_AT = { hours: 23, minutes: 15 };
 const PUBLISHED_AFTER_MINUTES = 15;
+// What a day's set given by its date alone stands at: after the last chance draw's results (22:45).
+const DATE_ONLY_AT = { hours: 23, minutes: 0 };
+
+const clockText = (minutesOfDay: number) =>
+  `${String(Math.floor(minutesOfDay / 60)).padStart(2, '0')}:${String(minutesOfDay % 60).padStart(2, '0')}`;
+const lotteryPublishedAt = (day: number) => drawCalendarInstant(day, LOTTERY_PUBLISHED_AT.hours, LOTTERY_PUBLISHED_AT.minutes);
 
 /** The row title the service gives each chance game's draws. */
 const CHANCE_TITLES: Record<string, string> = {
@@ -97,11 +111,8 @@ const CHANCE_TITLES: Record<string, string> = {
 // ---- calendar days as numbers of days since 1970-01-01 ----
 
 function parseDay(text: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
-  if (!m) throw new Error(`Expected a date YYYY-MM-DD, got ${JSON.stringify(text)}`);
-  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  if (formatDay(ms / DAY_MS) !== text) throw new Error(`Not a calendar date: ${text}`);
-  return ms / DAY_MS;
+  if (!isIsoDay(text)) throw new Error(`Expected a calendar date YYYY-MM-DD, got ${JSON.stringify(text)}`);
+  return Date.parse(`${text}T00:00:00Z`) / DAY_MS;
 }
 
 function formatDay(day: number): string {
@@ -149,16 +160,18 @@ function drawOn(game: GameData, index: number, day: number): Draw {
   if (firstSorteo === undefined) throw new Error(`No draw plan for ${game.topic}`);
   const week = weekOf(day);
   const sorteo = firstSorteo + week;
-  return { game, index, day, week, sorteo, slug: `${game.topic}-sorteo-${sorteo}-${formatDay(day)}` };
+  return { game, index, day, week, sorteo, slug: drawSlug(game.topic, sorteo, formatDay(day)) };
 }
 
-/** The lottery's draws before `today`, newest first: at least 20, reaching into an earlier year. */
-function pastDraws(game: GameData, index: number, today: number): Draw[] {
+/** The lottery's draws out by `now`, newest first: at least 20, reaching into an earlier year. */
+function pastDraws(game: GameData, index: number, now: number): Draw[] {
+  const today = drawCalendarToday(now);
   const weekday = drawWeekday(game.topic) ?? 0;
-  const back = mod(weekdayOf(today) - weekday, 7) || 7;
+  const drawDay = today - mod(weekdayOf(today) - weekday, 7);
   const draws: Draw[] = [];
   const years = new Set<string>();
-  for (let day = today - back; draws.length < MIN_PAST_DRAWS || years.size < 2; day -= 7) {
+  const newest = lotteryPublishedAt(drawDay) <= now ? drawDay : drawDay - 7;
+  for (let day = newest; draws.length < MIN_PAST_DRAWS || years.size < 2; day -= 7) {
     draws.push(drawOn(game, index, day));
     years.add(formatDay(day).slice(0, 4));
   }
@@ -209,7 +222,7 @@ function latestResult(seed: number, draw: Draw, provisional: boolean): Record<st
     secos: secoGroups(rng, game.topic, formatDay(day)),
     loteria: game.topic,
     id_loteria: game.topic,
-    ...resultState(provisional, `${formatDay(day)}T${LOTTERY_PUBLISHED_AT}:00-05:00`),
+    ...resultState(provisional, `${formatDay(day)}T${clockText(LOTTERY_PUBLISHED_AT.hours * 60 + LOTTERY_PUBLISHED_AT.minutes)}:00-05:00`),
   };
 }
 
@@ -235,23 +248,26 @@ function singleResult(seed: number, draw: Draw, provisional: boolean): Record<st
 
 // ---- chance games ----
 
-function chanceHistory(seed: number, game: GameData, index: number, today: number) {
+/** A chance game's last draws out by `now`, newest first. */
+function chanceHistory(seed: number, game: GameData, index: number, now: number) {
   const time = chanceDrawTime(game.url);
   const title = CHANCE_TITLES[game.url];
   if (!time || !title) throw new Error(`No draw plan for ${game.url}`);
-  const astro = game.url === 'astro-luna' || game.url === 'astro-sol';
-  const length = game.url === 'cash-dia' ? 3 : 4;
+  const astro = isSignGame(game.url);
+  const length = chanceFigures(game.url);
+  const [hours = 0, minutes = 0] = time.split(':').map(Number);
+  const published = hours * 60 + minutes + PUBLISHED_AFTER_MINUTES;
+  const publishedAt = clockText(published);
+  const today = drawCalendarToday(now);
+  const newest = drawCalendarInstant(today, 0, published) <= now ? today : today - 1;
   const historico = Array.from({ length: CHANCE_DRAWS }, (_, k) => {
-    const day = today - k;
+    const day = newest - k;
     const rng = rngFor(seed, game.url, day);
     const id = day * 100 + index;
     let serie: string | null = astro ? ZODIAC_SIGNS[rng.int(12)]! : String(rng.int(10));
     // Now and then the service leaves the fifth figure out, or blank.
     if (mod(day + index, 9) === 4) serie = null;
     else if (mod(day + index, 11) === 7) serie = ' ';
-    const [hours = 0, minutes = 0] = time.split(':').map(Number);
-    const published = hours * 60 + minutes + PUBLISHED_AFTER_MINUTES;
-    const publishedAt = `${String(Math.floor(published / 60)).padStart(2, '0')}:${String(published % 60).padStart(2, '0')}`;
     return {
       // Date and time without zone: the app shows the day as written, on any phone.
       fecha: `${formatDay(day)}T${time}:00`,
@@ -296,16 +312,25 @@ export function seededPlansDocument(date: string): PrizePlansDocument {
 
 // ---- the whole set ----
 
+/** The instant a set is made for: the clock given, or its date's 23:00 in Colombia, or now. */
+function setInstant(options: GenerateOptions): number {
+  if (options.now && options.date) throw new Error('Give the clock (now) or a date, not both');
+  if (options.date !== undefined) return drawCalendarInstant(parseDay(options.date), DATE_ONLY_AT.hours, DATE_ONLY_AT.minutes);
+  const now = (options.now ?? new Date()).getTime();
+  if (!Number.isFinite(now)) throw new Error('The clock (now) is not a time');
+  return now;
+}
+
 export function generateDataset(options: GenerateOptions = {}): Dataset {
-  const date = options.date ?? colombiaToday();
+  const now = setInstant(options);
   const seed = options.seed ?? 1;
-  const today = parseDay(date);
+  const date = formatDay(drawCalendarToday(now));
   const documents: Record<string, unknown> = {};
   const pictures: Record<string, CarouselPictureInput> = {};
   const latest: { draw: Draw; result: Record<string, unknown> }[] = [];
 
   LOTERIAS.forEach((game, index) => {
-    const draws = pastDraws(game, index, today);
+    const draws = pastDraws(game, index, now);
     const newest = draws[0]!;
     const isProvisional = (draw: Draw) => draw === newest && game.topic === PROVISIONAL_LOTTERY;
     const result = latestResult(seed, newest, isProvisional(newest));
@@ -321,7 +346,7 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   });
 
   CHANCES.forEach((game, index) => {
-    documents[game.url] = chanceHistory(seed, game, index, today);
+    documents[game.url] = chanceHistory(seed, game, index, now);
   });
 
   const recent = [...latest].sort((a, b) => b.draw.day - a.draw.day || a.draw.index - b.draw.index);
@@ -351,6 +376,10 @@ export function generateDataset(options: GenerateOptions = {}): Dataset {
   return { date, seed, documents, pictures };
 }
 
+/** A short digest of a set's documents: a set written earlier is still current while it is the same. */
+export const datasetDigest = (dataset: Dataset): string =>
+  createHash('sha256').update(JSON.stringify(dataset.documents)).digest('hex').slice(0, 16);
+
 /** Writes a set into a data folder: documents at its top, pictures under "images". */
 export async function writeDataset(dataDir: string, dataset: Dataset): Promise<void> {
   // Whole-set writes skip the disk flush of each file: readers are still safe (rename),
@@ -366,5 +395,5 @@ export async function writeDataset(dataDir: string, dataset: Dataset): Promise<v
       writeFileAtomic(dataDir, `${name}.json`, JSON.stringify(value), { durable: false }),
     ),
   );
-  await writeFile(path.join(dataDir, GENERATED_MARKER), JSON.stringify({ date: dataset.date, seed: dataset.seed }));
+  await writeFile(path.join(dataDir, GENERATED_MARKER), JSON.stringify({ date: dataset.date, seed: dataset.seed, digest: datasetDigest(dataset) }));
 }

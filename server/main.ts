@@ -4,7 +4,6 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { colombiaToday } from '../src/format';
 import { buildServer, type ShareOptions } from './app';
 import { DESK_DB_FILE, openDeskDb } from './desk/db';
 import { listOperators } from './desk/operators';
@@ -12,7 +11,7 @@ import { pushConfigured } from './desk/publication/sender';
 import { parseTrustProxy } from './desk/trustProxy';
 import { PUSH_WAIT_MS } from './desk/publication/pushGate';
 import { DEFAULT_DATA_DIR } from './files';
-import { GENERATED_MARKER, generateDataset, writeDataset } from './generate';
+import { datasetDigest, GENERATED_MARKER, generateDataset, writeDataset } from './generate';
 import { copyFolderIntoStore } from './store/importFolder';
 import { openNatsStore } from './store/natsStore';
 import { describeStore, intFromEnv as intFrom, storeSettingsFromEnv } from './store/storeSettings';
@@ -66,21 +65,22 @@ function deskHasPublished(dataDir: string): boolean {
 }
 
 /**
- * An empty folder gets a generated set. A set generated on an earlier day is generated again,
+ * An empty folder gets a generated set: the draws whose results are out by now, Colombian time.
+ * A set generated earlier is generated again once more draws are out (or another day has come),
  * so that dates stay around today; documents published under other names are left alone.
  */
 async function prepareData(dataDir: string, seed: number): Promise<string> {
   const entries = await readdir(dataDir).catch(() => [] as string[]);
   const hasDocuments = entries.some((name) => name.endsWith('.json') && !name.startsWith('.'));
   const marker = await readFile(path.join(dataDir, GENERATED_MARKER), 'utf8')
-    .then((text) => JSON.parse(text) as { date?: string; seed?: number })
+    .then((text) => JSON.parse(text) as { digest?: string })
     .catch(() => null);
-  const today = colombiaToday();
-  if (hasDocuments && (!marker || (marker.date === today && marker.seed === seed))) return 'kept the data there';
+  const dataset = generateDataset({ now: new Date(), seed, minimumBuildNumber: intFromEnv('RESULTS_MINIMUM_BUILD', 1, 0) });
+  if (hasDocuments && (!marker || marker.digest === datasetDigest(dataset))) return 'kept the data there';
   // Generating again would overwrite what operators published.
   if (hasDocuments && deskHasPublished(dataDir)) return 'kept the data there (the desk has published into it)';
-  await writeDataset(dataDir, generateDataset({ date: today, seed, minimumBuildNumber: intFromEnv('RESULTS_MINIMUM_BUILD', 1, 0) }));
-  return hasDocuments ? `generated the data again for ${today}` : `generated data for ${today}`;
+  await writeDataset(dataDir, dataset);
+  return `${hasDocuments ? 'generated the data again' : 'generated data'} with the draws out by now, ${dataset.date} in Colombia`;
 }
 
 /** A public base address from the environment, without its trailing "/"; `fallback` when unset. */

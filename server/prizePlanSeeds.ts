@@ -1,3 +1,4 @@
+import { thousands } from '../src/format/amounts';
 import type { Aproximacion, ChancePayoutTable, PrizePlan, SecoPlan, TaxVersion } from '../src/results/payloads/prizePlanDocument';
 import type { UvtEntry } from './prizeTaxes';
 
@@ -19,10 +20,6 @@ const seco = (valorMillones: number, cantidad: number): SecoPlan => ({
 
 /** A seco group the lottery names ("Fortuna", "Berraquera"). */
 const named = (nombre: string, valorMillones: number, cantidad = 1): SecoPlan => ({ nombre, valor: valorMillones * M, cantidad });
-
-function thousands(n: number): string {
-  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-}
 
 /** An aproximación in the Mayor's series; `valor` null for one the press names without its amount. */
 const mayorSerie = (nombre: string, cifras: Aproximacion['cifras'], valor: number | null): Aproximacion => ({ nombre, cifras, serie: 'mayor', valor });

@@ -1,13 +1,13 @@
+import { isSignGame, isZodiacSign } from '../src/catalog/chanceDraws';
 import { chanceData as CHANCES, loteriaData as LOTERIAS } from '../src/catalog/gameData';
+import { exactDrawDay } from '../src/format/calendar';
 import { isoDateTimeParts } from '../src/format/isoDateTime';
-import { PRIZE_PLANS_DOCUMENT, ZODIAC_SIGNS } from '../src/results/payloads/prizePlanDocument';
+import { PRIZE_PLANS_DOCUMENT } from '../src/results/payloads/prizePlanDocument';
 import { readPrizePlans } from '../src/results/payloads/readPrizePlans';
 import { isDocumentName } from './names';
 
 // What the app can read, document by document. Publishing refuses a document with problems,
 // and the generator's tests hold its output to the same rules.
-
-export { ZODIAC_SIGNS };
 
 export type DocumentKind =
   | 'home'
@@ -21,8 +21,6 @@ export type DocumentKind =
 const LOTTERY_URLS = new Set(LOTERIAS.map((g) => g.url));
 const LOTTERY_TOPICS = new Set(LOTERIAS.map((g) => g.topic));
 const CHANCE_URLS = new Set(CHANCES.map((g) => g.url));
-const ASTRO_URLS = new Set(['astro-luna', 'astro-sol']);
-const SIGNS = new Set<string>(ZODIAC_SIGNS);
 
 /** The kind follows from the name alone, as the app asks for documents by name. */
 export function documentKind(name: string): DocumentKind {
@@ -59,12 +57,7 @@ const amount: Check = (v, at, p) => {
   if (!ok) p.push(`${at}: expected a number or a text holding one, got ${JSON.stringify(v)}`);
 };
 // The app shows a date as the day it names, so "2026-02-30" must not pass as 2 March.
-function isCalendarDay(text: string): boolean {
-  const [year = NaN, month = NaN, day = NaN] = text.slice(0, 10).split('-').map(Number);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return year >= 1 && date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
+const isCalendarDay = (text: string) => exactDrawDay(text) !== null;
 
 const dateText: Check = (v, at, p) => {
   if (typeof v !== 'string' || !DATE.test(v) || !isCalendarDay(v)) {
@@ -180,7 +173,7 @@ function chanceHistory(astro: boolean): Check {
     }
     const s = v.trim();
     if (s === '') return;
-    if (astro && !SIGNS.has(s)) p.push(`${at}: expected a zodiac sign, got ${JSON.stringify(v)}`);
+    if (astro && !isZodiacSign(s)) p.push(`${at}: expected a zodiac sign, got ${JSON.stringify(v)}`);
     if (!astro && !/^\d$/.test(s)) p.push(`${at}: expected one figure 0 to 9, got ${JSON.stringify(v)}`);
   };
   const draw = object({ fecha: req(dateTimeText), chance_id: opt(textOrNumber), chance: opt(text), numero: req(text), serie: opt(serie), ...RESULT_STATE });
@@ -235,7 +228,7 @@ export function validateDocument(name: string, value: unknown): string[] {
       pastDraws(value, name, problems);
       break;
     case 'chance-history':
-      chanceHistory(ASTRO_URLS.has(name))(value, name, problems);
+      chanceHistory(isSignGame(name))(value, name, problems);
       break;
     case 'prize-plans':
       // The app's own reader: what it would withhold, the service refuses to publish.

@@ -1,9 +1,10 @@
-import { ZODIAC_SIGNS } from '../shapes';
+import { ZODIAC_SIGNS } from '../../src/catalog/chanceDraws';
 import type { DrawState } from './draws';
 import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type EntryValues, type FieldValue, type Form, type LotterySettings } from './fields';
 import { html, Raw } from './html';
 import { errorText } from './layout';
 import { moneyText } from './money';
+import { REVISION_FIELD } from './staleForms';
 
 // What the entry, decision and correction forms and every list of draws show of a draw the same
 // way: its name, its result fields and its values.
@@ -12,6 +13,9 @@ export function drawLabel(desk: DeskGame, state: { draw: Pick<DrawState['draw'],
   const { draw } = state;
   return draw.sorteo === null ? `${desk.game.nombre}, ${draw.fecha}` : `${desk.game.nombre}, sorteo ${draw.sorteo} del ${draw.fecha}`;
 }
+
+/** The revision of the draw a publishing form was drawn from, so that a stale form publishes nothing. */
+export const revisionField = (state: DrawState) => html`<input type="hidden" name="${REVISION_FIELD}" value="${state.revision}">`;
 
 export type FieldCheck = { pattern: string; message: string; size?: number; /** Figures the field holds: no more can be typed. */ maxLength: number };
 
@@ -24,8 +28,18 @@ export function input(key: string, label: string, value: string, errors: Record<
  }>${errorText(errors, key)}</div>`;
 }
 
-/** The result fields of a game's entry form, filled from `form`; `focus` names the field that opens focused. */
-export function resultFields(desk: DeskGame, settings: LotterySettings | undefined, form: Form, errors: Record<string, string>, focus?: string): Raw {
+/**
+ * The result fields of a game's entry form, filled from `form`; `focus` names the field that opens
+ * focused. The secos' heading is an h2 on a page of its own, an h3 inside a section.
+ */
+export function resultFields(
+  desk: DeskGame,
+  settings: LotterySettings | undefined,
+  form: Form,
+  errors: Record<string, string>,
+  focus?: string,
+  secosHeading: 'h2' | 'h3' = 'h3',
+): Raw {
   const value = (key: string) => form[key] ?? '';
   if (desk.kind === 'chance') {
     const numero = input(
@@ -66,7 +80,7 @@ export function resultFields(desk: DeskGame, settings: LotterySettings | undefin
   return html`${input('numero', 'Número (4 cifras)', value('numero'), errors, numeroCheck, focus)}
 ${input('serie', `Serie (de ${range.min} a ${range.max})`, value('serie'), errors, serieCheck, focus)}
 ${mayorField(settings, value(MAYOR_KEY), errors, focus)}
-<h3>Secos</h3>${secos}`;
+${secosHeading === 'h2' ? html`<h2>Secos</h2>` : html`<h3>Secos</h3>`}<div class="secos-groups">${secos}</div>`;
 }
 
 /** The night's own Premio Mayor: optional under a plan (Bogotá's special nights), required without one. */
@@ -84,6 +98,13 @@ function mayorField(settings: LotterySettings | undefined, value: string, errors
 /** A field's value as a table shows it: an entry without its night's Mayor takes the plan's. */
 export const shownValue = (field: FieldValue | undefined): string => (field?.key === MAYOR_KEY && field.value === '' ? 'el del plan' : (field?.value ?? ''));
 
+/** An entry's values: the number, its series and the night's Mayor, then the secos folded (a lottery may have sixty). */
 export function valuesTable(values: EntryValues): Raw {
-  return html`<table>${entryFields(values).map((f) => html`<tr><th>${f.label}</th><td>${shownValue(f)}</td></tr>`)}</table>`;
+  const rows = (fields: FieldValue[]) => html`<table>${fields.map((f) => html`<tr><th>${f.label}</th><td>${shownValue(f)}</td></tr>`)}</table>`;
+  const fields = entryFields(values);
+  const secos = fields.filter((f) => f.key.startsWith('seco-'));
+  const main = rows(fields.filter((f) => !f.key.startsWith('seco-')));
+  if (!secos.length) return main;
+  const count = secos.length / 2;
+  return html`${main}<details class="secos-values"><summary>Secos (${count} ${count === 1 ? 'número' : 'números'})</summary>${rows(secos)}</details>`;
 }

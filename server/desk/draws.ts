@@ -34,9 +34,12 @@ export type DrawState = {
   status: DrawStatus;
   /** The result both entries (or the revisor's decision) settle on. */
   agreed?: EntryValues;
+  /** Its newest history line: every entry, decision and publication writes one, so a form drawn before it is stale. */
+  revision: number;
 };
 
 export type PublicationPlan = { estado: 'provisional' | 'oficial'; correction: boolean; values: EntryValues; reason: string };
+
 
 export const drawKey = (desk: DeskGame, id: DrawId) =>
   desk.kind === 'loteria' ? `${desk.game.topic}:${id.sorteo}` : `${desk.game.topic}:${id.fecha}`;
@@ -137,7 +140,8 @@ export function drawState(db: DeskDb, drawId: number): DrawState {
     status = sameEntry(first.values, second.values) ? 'coinciden' : 'difieren';
     if (status === 'coinciden') agreed = first.values;
   } else if (first) status = 'una-entrada';
-  return { draw, entries, decision, publications, latest: publications.at(-1), status, agreed };
+  const { revision } = db.prepare('SELECT COALESCE(MAX(id), 0) AS revision FROM history WHERE draw_id = ?').get(drawId) as { revision: number };
+  return { draw, entries, decision, publications, latest: publications.at(-1), status, agreed, revision };
 }
 
 /** Records an operator's entry of a draw; each operator enters a draw once, two entries at most. */
@@ -156,13 +160,24 @@ export function recordEntry(db: DeskDb, drawId: number, operator: Operator, valu
   })();
 }
 
+/** Why `operator` may not decide the draw as it stands, if so. */
+export function checkDecision(state: DrawState, operator: Operator): void {
+  if (operator.role !== 'revisor') throw new DeskRuleError('Solo un revisor decide entre dos entradas');
+  if (state.entries.some((e) => e.operatorId === operator.id)) throw new DeskRuleError('Un revisor no decide un sorteo que él mismo ingresó');
+  if (state.status !== 'difieren') throw new DeskRuleError('Este sorteo no tiene dos entradas que difieran');
+}
+
+/** What a revisor's decision for `values` publishes at once, or why it cannot be made. */
+export function decisionPlan(state: DrawState, operator: Operator, values: EntryValues): PublicationPlan {
+  checkDecision(state, operator);
+  return planPublication({ ...state, agreed: values }, 'oficial', operator);
+}
+
 /** A revisor's choice between two differing entries; it counts as the second entry. */
 export function decide(db: DeskDb, drawId: number, operator: Operator, values: EntryValues, now: Date): DrawState {
   return db.transaction(() => {
-    if (operator.role !== 'revisor') throw new DeskRuleError('Solo un revisor decide entre dos entradas');
     const state = drawState(db, drawId);
-    if (state.entries.some((e) => e.operatorId === operator.id)) throw new DeskRuleError('Un revisor no decide un sorteo que él mismo ingresó');
-    if (state.status !== 'difieren') throw new DeskRuleError('Este sorteo no tiene dos entradas que difieran');
+    checkDecision(state, operator);
     const at = now.toISOString();
     db.prepare('INSERT INTO decisions (draw_id, operator_id, result, created_at) VALUES (?, ?, ?, ?)').run(drawId, operator.id, JSON.stringify(values), at);
     const chosen = state.entries.findIndex((e) => sameEntry(e.values, values));

@@ -1,5 +1,7 @@
+import { chanceFigures, isSignGame, isZodiacSign } from '../../src/catalog/chanceDraws';
+import { isDrawNumber } from '../../src/catalog/drawSlug';
 import { chanceData, gameData, type GameData } from '../../src/catalog/gameData';
-import { ZODIAC_SIGNS } from '../shapes';
+import { isIsoDay, padSerie } from '../../src/format';
 import type { DeskDb } from './db';
 import { moneyText, readPesos } from './money';
 import { planFor } from './plans';
@@ -24,9 +26,6 @@ export type DeskGame =
   | { kind: 'loteria'; game: GameData }
   | { kind: 'chance'; game: GameData; digits: number; extra: ChanceExtra };
 
-const ASTRO = new Set(['astro-luna', 'astro-sol']);
-const THREE_FIGURES = new Set(['cash-dia']);
-
 /** The catalog game a desk address names by its topic. */
 export function deskGame(topic: string): DeskGame | undefined {
   const game = gameData.find((g) => g.topic === topic);
@@ -35,8 +34,8 @@ export function deskGame(topic: string): DeskGame | undefined {
   return {
     kind: 'chance',
     game,
-    digits: THREE_FIGURES.has(game.url) ? 3 : 4,
-    extra: ASTRO.has(game.url) ? 'signo' : 'figura',
+    digits: chanceFigures(game.url),
+    extra: isSignGame(game.url) ? 'signo' : 'figura',
   };
 }
 
@@ -52,7 +51,7 @@ export function readSettings(db: DeskDb, topic: string, fecha = '9999-12-31'): L
   const row = db.prepare('SELECT series_min, series_max FROM lottery_settings WHERE topic = ?').get(topic) as
     | { series_min: number; series_max: number }
     | undefined;
-  const day = isCalendarDay(fecha) ? fecha : '9999-12-31';
+  const day = isIsoDay(fecha) ? fecha : '9999-12-31';
   const plan = planFor(db, topic, day, true);
   const mayor = planFor(db, topic, day)?.premioMayor;
   const secos = (plan?.secos ?? []).map((s) => ({ premio: s.nombre, count: s.cantidad }));
@@ -79,8 +78,6 @@ export const MESSAGES = {
 /** The entry form's field for the night's own Premio Mayor. */
 export const MAYOR_KEY = 'premio_mayor';
 
-export const padSerie = (serie: string) => serie.padStart(3, '0');
-
 function checkSerie(value: string, settings: LotterySettings): string | undefined {
   if (!/^\d{1,3}$/.test(value)) return MESSAGES.serie;
   const n = Number(value);
@@ -99,7 +96,7 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
   if (desk.kind === 'chance') {
     const serie = text(form, 'serie');
     if (desk.extra === 'figura' && serie !== '' && !/^\d$/.test(serie)) errors.serie = MESSAGES.figura;
-    if (desk.extra === 'signo' && !(ZODIAC_SIGNS as readonly string[]).includes(serie)) errors.serie = MESSAGES.signo;
+    if (desk.extra === 'signo' && !isZodiacSign(serie)) errors.serie = MESSAGES.signo;
     return Object.keys(errors).length ? { errors } : { errors, value: { numero, serie: serie === '' ? null : serie } };
   }
   if (!settings) throw new Error(`No desk data for ${desk.game.topic}`);
@@ -128,21 +125,15 @@ export function parseEntry(desk: DeskGame, settings: LotterySettings | undefined
 
 export type DrawId = { sorteo: number | null; fecha: string };
 
-function isCalendarDay(value: string): boolean {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(value)) return false;
-  const date = new Date(`${value}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
-}
-
 /** The draw an entry form names: number (lotteries) and date. */
 export function parseDrawId(desk: DeskGame, form: Form): Checked<DrawId> {
   const errors: Record<string, string> = {};
   const fecha = text(form, 'fecha');
-  if (!isCalendarDay(fecha)) errors.fecha = MESSAGES.fecha;
+  if (!isIsoDay(fecha)) errors.fecha = MESSAGES.fecha;
   let sorteo: number | null = null;
   if (desk.kind === 'loteria') {
     const raw = text(form, 'sorteo');
-    sorteo = /^\d{1,9}$/.test(raw) && Number(raw) > 0 ? Number(raw) : null;
+    sorteo = /^\d{1,9}$/.test(raw) && isDrawNumber(Number(raw)) ? Number(raw) : null;
     if (sorteo === null) errors.sorteo = MESSAGES.sorteo;
   }
   return Object.keys(errors).length ? { errors } : { errors, value: { sorteo, fecha } };
@@ -153,24 +144,34 @@ export type FieldValue = { key: string; label: string; value: string };
 /** The night's own Mayor as money; '' when the entry leaves it to the plan. */
 const mayorText = (values: LotteryEntry) => (values.premioMayor ? moneyText(values.premioMayor) : '');
 
-/** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
-export function entryFields(values: EntryValues): FieldValue[] {
+/** Where a seco's field sits: its group's name, its place in the group and the group's size. */
+type SecoPlace = { premio: string; index: number; count: number };
+
+/** How a list of an entry's fields names the night's Mayor and each seco's figures. */
+type FieldLabels = { mayor: string; seco: (seco: SecoPlace, part: 'número' | 'serie') => string };
+
+/** Every field of an entry in form order, labelled by `labels`. */
+function fieldsOf(values: EntryValues, labels: FieldLabels): FieldValue[] {
   const fields: FieldValue[] = [
     { key: 'numero', label: 'Número', value: values.numero },
     { key: 'serie', label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' },
   ];
   if ('secos' in values) {
-    fields.push({ key: MAYOR_KEY, label: 'Premio Mayor del sorteo', value: mayorText(values) });
+    fields.push({ key: MAYOR_KEY, label: labels.mayor, value: mayorText(values) });
     values.secos.forEach((group, g) =>
       group.numeros.forEach((n, k) => {
-        const label = `${group.premio} ${k + 1}`;
-        fields.push({ key: secoKey(g, k, 'numero'), label: `${label}: número`, value: n.numero });
-        fields.push({ key: secoKey(g, k, 'serie'), label: `${label}: serie`, value: n.serie });
+        const seco = { premio: group.premio, index: k, count: group.numeros.length };
+        fields.push({ key: secoKey(g, k, 'numero'), label: labels.seco(seco, 'número'), value: n.numero });
+        fields.push({ key: secoKey(g, k, 'serie'), label: labels.seco(seco, 'serie'), value: n.serie });
       }),
     );
   }
   return fields;
 }
+
+/** An entry as a flat list of labelled fields, in form order: what two entries are compared by. */
+export const entryFields = (values: EntryValues): FieldValue[] =>
+  fieldsOf(values, { mayor: 'Premio Mayor del sorteo', seco: (seco, part) => `${seco.premio} ${seco.index + 1}: ${part}` });
 
 export function sameEntry(a: EntryValues, b: EntryValues): boolean {
   const fa = entryFields(a);
@@ -182,22 +183,14 @@ export type FieldChange = { label: string; before: string; after: string };
 
 /** The fields a new result changes from an earlier one, in form order, named as people say them. */
 export function changedFields(before: EntryValues, after: EntryValues): FieldChange[] {
-  const named = (values: EntryValues) => {
-    const fields = new Map<string, { label: string; value: string }>();
-    fields.set('numero', { label: 'Número', value: values.numero });
-    fields.set('serie', { label: 'secos' in values ? 'Serie' : 'Quinta cifra o signo', value: values.serie ?? '' });
-    if ('secos' in values) {
-      fields.set(MAYOR_KEY, { label: 'Premio Mayor', value: mayorText(values) });
-      values.secos.forEach((group, g) =>
-        group.numeros.forEach((n, k) => {
-          const prize = group.numeros.length > 1 ? `${group.premio} ${k + 1}` : group.premio;
-          fields.set(secoKey(g, k, 'numero'), { label: `${prize}, número`, value: n.numero });
-          fields.set(secoKey(g, k, 'serie'), { label: `${prize}, serie`, value: n.serie });
-        }),
-      );
-    }
-    return fields;
-  };
+  // As a push names them: "Premio Mayor", "Fortuna, número", "Secos de $20 millones 2, serie".
+  const named = (values: EntryValues) =>
+    new Map(
+      fieldsOf(values, {
+        mayor: 'Premio Mayor',
+        seco: (seco, part) => `${seco.count > 1 ? `${seco.premio} ${seco.index + 1}` : seco.premio}, ${part}`,
+      }).map((f) => [f.key, f]),
+    );
   const was = named(before);
   const now = named(after);
   const keys = [...new Set([...now.keys(), ...was.keys()])];

@@ -1,12 +1,11 @@
 // The desk's pages are rendered on the server. Every value goes through `html`, which escapes it;
 // only markup built with `html` (or marked Raw on purpose) goes out as markup.
 
+import { escapeHtml } from '../htmlText';
+
 export class Raw {
   constructor(readonly text: string) {}
 }
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (value: string) => value.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
 export type Part = Raw | string | number | null | undefined | false | Part[];
 

@@ -143,6 +143,16 @@ export class Client {
     );
   }
 
+  /** Presses the button of the confirmation page `reply` shows: posts its form, token and all, as a browser would. */
+  async confirm(reply: LightMyRequestResponse) {
+    expect([reply.statusCode, reply.body]).toEqual([200, expect.stringContaining('Confirme la publicación')]);
+    const [, action, inner] = /<form method="post" action="([^"]+)" class="confirm-publication">(.*?)<\/form>/s.exec(reply.body)!;
+    const unescape = (text: string) => text.replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+    const fields = Object.fromEntries([...inner!.matchAll(/<input type="hidden" name="([^"]+)" value="([^"]*)">/g)].map(([, k, v]) => [unescape(k!), unescape(v!)]));
+    const [, name, token] = /<button name="([^"]+)" value="([^"]+)"/.exec(inner!)!;
+    return this.post(action!, { ...fields, [name!]: token! }, { csrf: false });
+  }
+
   async signIn(name: string, password = PASSWORD) {
     await this.get('/desk/entrar');
     return this.post('/desk/entrar', { name, password });

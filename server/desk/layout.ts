@@ -6,20 +6,39 @@ import type { PlanChange } from './plans';
 // The frame every desk page shares (header, style, the field checker script) and the small
 // pieces several page families draw the same way.
 
+// Laid out for a phone first (a 412 px wide screen is the desk's smallest): every link, button,
+// field and fold is at least 44 px high with room between them, and a wide table scrolls in its
+// own box instead of the page. The rules go by element, so every page family's markup gets them.
 const STYLE = `
-body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#1c1e21}
-header{background:#162bd1;color:#fff;padding:.6rem 1rem;display:flex;gap:1rem;align-items:center}
-header a{color:#fff}header form{margin-left:auto}main{max-width:60rem;margin:1rem auto;padding:0 1rem}
+*,*::before,*::after{box-sizing:border-box}
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f5f7;color:#1c1e21;line-height:1.4}
+header{background:#162bd1;color:#fff;padding:.25rem .75rem;display:flex;flex-wrap:wrap;gap:0 1rem;align-items:center}
+header a{color:#fff}header form{margin-left:auto}header button{margin:.25rem 0}
+main{max-width:60rem;margin:1rem auto;padding:0 .75rem}h1{font-size:1.6rem;margin:.5rem 0 1rem;overflow-wrap:anywhere}
 section{background:#fff;border-radius:8px;padding:1rem;margin-bottom:1rem;box-shadow:0 1px 2px #0002}
-label{display:block;margin:.4rem 0 .1rem;font-weight:600}input,select,textarea{font:inherit;padding:.3rem}
-.field{margin-bottom:.5rem}.error{color:#b00020;display:block;font-size:.9rem}.notice{background:#fff4d6;padding:.6rem;border-radius:6px}
-.ok{background:#e3f6e8;padding:.6rem;border-radius:6px}table{border-collapse:collapse;width:100%}
+a{display:inline-flex;align-items:center;min-height:44px}
+label{display:block;margin:.4rem 0 .1rem;font-weight:600}
+input,select,textarea{font:inherit;min-height:44px;max-width:100%;padding:.4rem .5rem}
+input[type=checkbox],input[type=radio]{min-height:0;width:1.4rem;height:1.4rem;margin:0 .6rem 0 0;flex:none}
+label:has(>input[type=checkbox]),label:has(>input[type=radio]){display:flex;align-items:center;min-height:44px}
+button{font:inherit;min-height:44px;padding:.5rem 1rem;margin:.3rem .6rem .3rem 0;cursor:pointer}
+summary{display:list-item;min-height:44px;padding:.6rem .75rem;border:1px solid #c4c9d2;border-radius:6px;cursor:pointer;font-weight:600}
+details{margin:.6rem 0}details[open]>summary{margin-bottom:.6rem}
+code{overflow-wrap:anywhere;background:#eef0f4;padding:.1rem .3rem;border-radius:4px}
+.field{margin-bottom:.6rem}.error{color:#b00020;display:block;font-size:.9rem}.notice{background:#fff4d6;padding:.6rem;border-radius:6px}
+.ok{background:#e3f6e8;padding:.6rem;border-radius:6px}
+table{border-collapse:collapse;display:block;max-width:100%;overflow-x:auto}table>tbody{display:table;width:100%}
 td,th{border-bottom:1px solid #ddd;padding:.3rem;text-align:left;vertical-align:top}tr.differs td{background:#ffe3e3;font-weight:600}
-.secos{display:flex;flex-wrap:wrap;gap:0 2rem}.secos legend{font-weight:600}.secos input{width:5rem}.pair{display:flex;gap:.6rem}button{font:inherit;padding:.4rem .9rem;margin:.2rem .2rem .2rem 0;cursor:pointer}
+.secos-groups{display:flex;flex-wrap:wrap;gap:.6rem}.secos{flex:1 1 auto;display:flex;flex-wrap:wrap;gap:0 1rem;min-width:0;margin:0;padding:.2rem .75rem .5rem}
+.secos legend{font-weight:600}.secos label{font-size:.85rem}.secos input{width:4.25rem}.pair{display:flex;gap:.6rem}
+.facts{display:grid;grid-template-columns:max-content 1fr;gap:.3rem 1rem;margin:.6rem 0}.facts dt{font-weight:600}.facts dd{margin:0}
+.confirm button{background:#162bd1;color:#fff;border:0;border-radius:6px}
 .badge{display:inline-block;padding:.1rem .5rem;border-radius:1rem;background:#ddd;font-size:.85rem}
 .field small{display:block;margin-bottom:.2rem}
+.games{list-style:none;margin:0;padding:0;display:grid;gap:.5rem}.games li{display:flex;flex-wrap:wrap;align-items:center;gap:0 .75rem}
 .choice{border:0;padding:0;margin:.4rem 0}.choice legend{font-weight:600;padding:0}.choice div{display:flex;flex-wrap:wrap;gap:.4rem;align-items:center;margin:.3rem 0}
-.choice label{display:inline;margin:0;font-weight:normal}.choice small{flex-basis:100%}.confirm ul{margin:.4rem 0}.sr-only{position:absolute;left:-9999px}
+.choice label{display:inline-flex;align-items:center;min-height:44px;margin:0;font-weight:normal}.choice small{flex-basis:100%}.confirm ul{margin:.4rem 0}.sr-only{position:absolute;left:-9999px}
+@media (max-width:30rem){main{padding:0 .5rem}section{padding:.75rem}}
 `;
 
 export function page(title: string, body: Raw, options: { operator?: Operator; csrf?: string; script?: boolean } = {}): string {

@@ -19,8 +19,6 @@ export function wholeNumber(value: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
 /** Where the version was published, refused into `errors` with its message. */
 export function sourceField(form: Form, errors: Record<string, string>): string {
   const fuente = formText(form, 'plan_fuente');

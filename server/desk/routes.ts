@@ -5,13 +5,10 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendPage, type DeskContext } from './context';
-import type { DeskDb } from './db';
 import { entryRoutes } from './entries/routes';
 import { DESK_SCRIPT, errorPage } from './layout';
 import { lotteryDataRoutes } from './lotteryData/routes';
 import { payoutRoutes } from './payouts/routes';
-import type { PlansPublisher } from './publication/plansPublishing';
-import type { Publisher } from './publication/publishing';
 import { publicationRoutes } from './publication/routes';
 import { loadCookieKey } from './sessions';
 import { requireSession, signInRoutes, signOutRoutes } from './signin/routes';
@@ -23,14 +20,7 @@ import { arrivedOverHttps, proxyTrust, type TrustProxy } from './trustProxy';
 // (lotteryData/), the chance payout table (payouts/) and the taxes with each year's UVT (taxData/). Each family has its routes, views and
 // rules in its folder; what they share lives here, beside this file.
 
-export type DeskOptions = {
-  db: DeskDb;
-  dataDir: string;
-  /** A published document's value as this process serves it; undefined when it has none. */
-  publishedDocument: (name: string) => unknown;
-  publisher: Publisher;
-  plans: PlansPublisher;
-  pushConfigured: boolean;
+export type DeskOptions = Pick<DeskContext, 'db' | 'dataDir' | 'publishedDocument' | 'publisher' | 'plans' | 'pushConfigured'> & {
   now?: () => Date;
   /** Sign-in attempts allowed per address in 15 minutes. */
   signInPerAddress?: number;

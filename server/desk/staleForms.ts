@@ -7,6 +7,7 @@ import type { Form } from './fields';
 export const REVISION_FIELD = 'revision';
 
 export const STALE_WORDS = {
+  draw: 'El sorteo cambió mientras tanto',
   plan: 'El plan cambió mientras tanto',
   payouts: 'La tabla de pagos cambió mientras tanto',
   uvt: 'La UVT cambió mientras tanto',

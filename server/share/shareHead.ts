@@ -1,8 +1,11 @@
+import { isSignGame } from '../../src/catalog/chanceDraws';
+import { FALLBACK_GRADIENT } from '../../src/catalog/gradient';
 import { readChanceHistory } from '../../src/results/payloads/chance';
 import { readLatestDraw, readSingleDraw } from '../../src/results/payloads/loteria';
-import { chanceDrawView, isSignGame } from '../../src/screens/chances/chanceDrawView';
-import { latestDrawView, singleDrawView, type DrawView } from '../../src/screens/loterias/drawView';
+import { chanceDrawView } from '../../src/results/views/chanceDrawView';
+import { latestDrawView, singleDrawView, type DrawView } from '../../src/results/views/drawView';
 import { PREVIEW_HEIGHT, PREVIEW_WIDTH, PROVISIONAL_TEXT, type PreviewPictureInput } from '../carouselPicture';
+import { escapeHtml } from '../htmlText';
 import type { ShareTarget } from './sharePaths';
 
 // What a shared link's page says in its head, worked out from the document the app's screen reads
@@ -24,7 +27,6 @@ export type PageFacts = {
 export const SITE_NAME = 'Sortivo';
 const GENERIC_TITLE = 'Resultados de loterías y chances';
 const GENERIC_DESCRIPTION = 'Los resultados de las loterías y los chances de Colombia, al momento.';
-const FALLBACK_GRADIENT = ['#FFD76C', '#CC2424'];
 const SEPARATOR = ' · ';
 // A stored field is shown, never trusted: a hostile or broken document cannot push the head past
 // what a messenger reads (WhatsApp reads the first 300 KB) nor fill a card with one field.
@@ -134,15 +136,6 @@ export function shareFacts(target: ShareTarget, value: unknown): PageFacts {
   }
   const draw = readLatestDraw(value);
   return draw ? lotteryFacts(target, latestDrawView(draw)) : gameOnlyFacts(target);
-}
-
-const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text safe inside an HTML element or a quoted attribute. */
-export function escapeHtml(text: string): string {
-  return text
-    .replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '')
-    .replace(/[&<>"']/g, (c) => HTML_ESCAPES[c]!);
 }
 
 export type HeadAddresses = {

@@ -7,7 +7,7 @@ import { buildServer, type ResultsServer } from '../app';
 import { decodePng } from '../png';
 import { publishDocument } from '../publish';
 import { startResultsServer, type RunningResultsServer } from '../testing';
-import { escapeHtml } from './shareHead';
+import { escapeHtml } from '../htmlText';
 
 const SHARE = 'https://sortivo.example';
 const IMAGES = 'https://api.sortivo.example/images';

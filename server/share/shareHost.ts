@@ -4,6 +4,7 @@ import { chanceData, loteriaData } from '../../src/catalog/gameData';
 import { CHANCE_LINK_SEGMENT, LOTERIA_LINK_SEGMENT } from '../../src/catalog/gameRoutes';
 import { digestName, renderPreviewPicture } from '../carouselPicture';
 import type { StoredFile } from '../mirror';
+import { IMMUTABLE_CACHE } from './exportFiles';
 import { genericFacts, headHtml, shareFacts, type PageFacts } from './shareHead';
 import { drawSlugGame, shareTarget, type ShareTarget } from './sharePaths';
 import type { WebExport } from './webExport';
@@ -28,7 +29,7 @@ export type ShareHostOptions = {
 /** Pages are kept by a CDN or a messenger for this long; a new publication waits at most this. */
 export const PAGE_CACHE = 'public, max-age=30';
 /** A preview picture's name carries a digest of its bytes: it never changes. */
-export const PICTURE_CACHE = 'public, max-age=31536000, immutable';
+export const PICTURE_CACHE = IMMUTABLE_CACHE;
 
 const PICTURE_PREFIX = 'vista';
 const GENERIC_DOCUMENT = 'sortivo';

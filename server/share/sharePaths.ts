@@ -1,3 +1,4 @@
+import { readDrawSlug } from '../../src/catalog/drawSlug';
 import { chanceData, loteriaData, type GameData } from '../../src/catalog/gameData';
 import { CHANCE_LINK_SEGMENT, LOTERIA_LINK_SEGMENT } from '../../src/catalog/gameRoutes';
 
@@ -10,21 +11,10 @@ export type ShareTarget =
   | { readonly kind: 'draw'; readonly game: GameData; readonly document: string; readonly path: string }
   | { readonly kind: 'chance'; readonly game: GameData; readonly document: string; readonly path: string };
 
-// A draw's slug as the generator and the desk write it.
-const DRAW_SLUG = /^([a-z0-9]+)-sorteo-([1-9]\d{0,8})-(\d{4})-(\d{2})-(\d{2})$/;
-
-const isCalendarDate = (year: number, month: number, day: number): boolean => {
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-};
-
 /** The lottery a draw slug belongs to: a catalog lottery's topic, a draw number and a real day. */
 export function drawSlugGame(slug: string): GameData | undefined {
-  const match = DRAW_SLUG.exec(slug);
-  if (!match) return undefined;
-  const [, topic, , year, month, day] = match;
-  if (!isCalendarDate(Number(year), Number(month), Number(day))) return undefined;
-  return loteriaData.find((game) => game.topic === topic);
+  const topic = readDrawSlug(slug)?.topic;
+  return topic === undefined ? undefined : loteriaData.find((game) => game.topic === topic);
 }
 
 /**

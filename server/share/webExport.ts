@@ -3,6 +3,8 @@ import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { exportContentType, exportFileIsHashed, exportFileShrinks, IMMUTABLE_CACHE } from './exportFiles';
+
 // The web export (`npm run build:web`, dist/web) held in memory, so that the results service can
 // be the share host: its files as they are, and its index.html with a page's own head in front.
 
@@ -15,22 +17,6 @@ export type ExportFile = {
   readonly cache: string;
 };
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.txt': 'text/plain; charset=utf-8',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.map', '.svg', '.ttf', '.txt']);
-// The exporter names bundles and assets "<name>-<32 hex>.js" / "<name>.<32 hex>.png": those never change.
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
 const MAX_FILES = 5000;
 
 export class WebExport {
@@ -52,14 +38,13 @@ export class WebExport {
         else if (entry.isFile()) {
           if (files.size >= MAX_FILES) throw new Error(`${root} holds more than ${MAX_FILES} files: is it a web export?`);
           const relative = `/${path.relative(root, full).split(path.sep).join('/')}`;
-          const ext = path.extname(entry.name).toLowerCase();
           const body = await readFile(full);
           files.set(relative, {
             body,
-            gzip: COMPRESSED.has(ext) ? gzipSync(body) : null,
-            type: TYPES[ext] ?? 'application/octet-stream',
+            gzip: exportFileShrinks(entry.name) ? gzipSync(body) : null,
+            type: exportContentType(entry.name),
             etag: `"${createHash('sha1').update(body).digest('base64url')}"`,
-            cache: HASHED.test(entry.name) ? 'public, max-age=31536000, immutable' : 'public, no-cache',
+            cache: exportFileIsHashed(entry.name) ? IMMUTABLE_CACHE : 'public, no-cache',
           });
         }
       }

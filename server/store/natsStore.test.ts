@@ -5,8 +5,8 @@ import path from 'node:path';
 import { Kvm } from '@nats-io/kv';
 import type { NatsConnection } from '@nats-io/transport-node';
 
-import { drawSlug, type Publication } from '../desk/publication/publication';
-import { applyPublication } from '../desk/publication/publication';
+import { drawSlug } from '../../src/catalog/drawSlug';
+import { applyPublication, type Publication } from '../desk/publication/publication';
 import { publishDocument, runPublish } from '../publish';
 import { sleep } from '../timers';
 import { startNatsCluster } from './natsCluster';

@@ -1,5 +1,6 @@
 export type { GameEntry, GameKind } from './GameEntry';
 export { chanceDrawTime, lotteryWeekday } from './drawCalendar';
+export { chanceFigures, isSignGame, isZodiacSign, ZODIAC_SIGNS, type ZodiacSign } from './chanceDraws';
 export { chances, loterias } from './games';
 export {
   favoriteEntries,
@@ -28,10 +29,10 @@ export {
   type LoteriaRoute,
 } from './gameRoutes';
 export { FALLBACK_GRADIENT, gradientColours, isHexColour } from './gradient';
+export { drawSlug, isDrawNumber, readDrawSlug, type DrawSlugParts } from './drawSlug';
 export {
   deepLinkPath,
   deepLinkRoute,
-  drawSlug,
   linkPathRoute,
   notificationLinkRoute,
   parseAddress,

@@ -1,3 +1,4 @@
+import { readDrawSlug } from './drawSlug';
 import type { GameEntry } from './GameEntry';
 import {
   CHANCE_LINK_SEGMENT,
@@ -79,26 +80,9 @@ export function deepLinkPath(address: string): string | null {
 const firstWithTopic = (list: readonly GameEntry[], topic: string | undefined) =>
   topic ? list.find((entry) => entry.topic === topic) : undefined;
 
-/** A draw's slug, as the stand-in and the service write it. */
-export const drawSlug = (topic: string, sorteo: string, fecha: string): string => `${topic}-sorteo-${sorteo}-${fecha}`;
-
-// A draw's slug as the stand-in and the service write it: "<topic>-sorteo-<number>-<YYYY-MM-DD>".
-const DRAW_SLUG = /^(.+)-sorteo-(\d+)-(\d{4})-(\d{2})-(\d{2})$/;
-
-const isCalendarDate = (year: number, month: number, day: number): boolean => {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-};
-
 /** The lottery a draw slug belongs to, when the slug is one of a catalog lottery on a real day. */
-export function drawSlugLoteria(slug: string | undefined): GameEntry | undefined {
-  const match = slug === undefined ? null : DRAW_SLUG.exec(slug);
-  if (!match) return undefined;
-  const [, topic, , year, month, day] = match;
-  if (!isCalendarDate(Number(year), Number(month), Number(day))) return undefined;
-  return firstWithTopic(loterias, topic);
-}
+export const drawSlugLoteria = (slug: string | undefined): GameEntry | undefined =>
+  firstWithTopic(loterias, readDrawSlug(slug)?.topic);
 
 /**
  * The screen a link path ("loterias/boyaca", without the leading "/") opens. Its first segment

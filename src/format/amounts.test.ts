@@ -1,4 +1,4 @@
-import { amountValue, formatValor } from '.';
+import { amountValue, formatValor, thousands } from '.';
 
 describe('formatValor', () => {
   it.each([
@@ -40,5 +40,17 @@ describe('amountValue', () => {
     [null, null],
   ])('%p reads as %p', (value, amount) => {
     expect(amountValue(value)).toBe(amount);
+  });
+});
+
+describe('thousands', () => {
+  it.each([
+    [0, '0'],
+    [999, '999'],
+    [1000, '1.000'],
+    [12048193, '12.048.193'],
+    [15_000_000_000, '15.000.000.000'],
+  ])('%p is written %p', (n, text) => {
+    expect(thousands(n)).toBe(text);
   });
 });

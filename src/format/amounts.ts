@@ -19,6 +19,9 @@ export function amountValue(value: unknown): number | null {
 // Each run of digits is grouped by threes from its own right end.
 const groupDigits = (run: string) => run.replace(/\B(?=(?:\d{3})+$)/g, '.');
 
+/** A whole number with "." between groups of three figures, as amounts are written: 12048193 gives 12.048.193. */
+export const thousands = (n: number): string => String(n).replace(/\d+/, groupDigits);
+
 /**
  * A prize amount (millions of pesos) as "$12.000". The fraction is grouped the same way
  * as the integer part ("$1.234.5.678"). A value that is not a number gives ''.

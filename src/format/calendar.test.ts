@@ -8,6 +8,8 @@ describe('exactDay', () => {
     [2026, 2, 31, false],
     [2026, 0, 10, false],
     [2026, 12, 0, false],
+    [1, 1, 1, true],
+    [0, 1, 1, false],
   ])('%p-%p-%p is a day: %p', (year, month, day, real) => {
     expect(exactDay(year, month, day) !== null).toBe(real);
   });

@@ -45,9 +45,13 @@ export function calendarDay(pieces: readonly string[]): CalendarDay | null {
   return utcDay(Number(year), Number(month), Number(day));
 }
 
-/** The day named by year, month and day numbers when the calendar has it: nothing rolls over ("2026-02-31" is none). */
+/**
+ * The day named by year, month and day numbers when the calendar has it: nothing rolls over
+ * ("2026-02-31" is none), and years start at 1 (no draw is dated "0000"). Every check that a
+ * text names a real day comes here.
+ */
 export function exactDay(year: number, month: number, day: number): CalendarDay | null {
-  const found = utcDay(year, month, day);
+  const found = year >= 1 ? utcDay(year, month, day) : null;
   return found?.year === year && found.month === month && found.day === day ? found : null;
 }
 

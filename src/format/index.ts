@@ -1,4 +1,4 @@
-export { amountValue, formatValor } from './amounts';
+export { amountValue, formatValor, thousands } from './amounts';
 export { DateFormat, DateFormatPMayor, MONTH_NAMES, WEEKDAY_NAMES } from './dates';
 export { padSerie, spaceDigits, splitDigits, spokenFigures } from './digits';
 export { dayNumber, dayNumberOf, dayOfNumber, exactDay, exactDrawDay, isoDayText, type CalendarDay } from './calendar';

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { pageOrigin } from './pageOrigin';
+
 // Build-time configuration: the `extra` section of app.config.ts, fixed for the life of the process.
 
 export type FirebaseSettings = {
@@ -31,13 +33,25 @@ export type AppSettings = {
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const ORIGIN_PART = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i;
+
+/**
+ * `address` with its origin replaced by `origin`, its path kept as written; an address without
+ * an origin of its own (or none given) stays as it is.
+ */
+export const onOrigin = (address: string, origin: string | null): string =>
+  origin !== null && ORIGIN_PART.test(address) ? address.replace(ORIGIN_PART, origin) : address;
+
 function readSettings(): AppSettings {
   const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
   const firebase = (extra.firebaseConfig ?? {}) as Record<string, unknown>;
+  // A web build for the share host meets the service on the page's own origin (no CORS round
+  // trips), wherever that host is; the phone has no page and keeps the configured addresses.
+  const service = (address: unknown) => (extra.sameOriginServices === true ? onOrigin(text(address), pageOrigin()) : text(address));
   return {
-    apiUrl: text(extra.apiUrl),
-    authUrl: text(extra.authUrl),
-    imageBaseUrl: text(extra.imageBaseUrl),
+    apiUrl: service(extra.apiUrl),
+    authUrl: service(extra.authUrl),
+    imageBaseUrl: service(extra.imageBaseUrl),
     shareBaseUrl: text(extra.shareBaseUrl),
     appleRedirectUri: text(extra.appleRedirectUri),
     buildVariant: typeof extra.buildVariant === 'string' ? extra.buildVariant : 'external',

@@ -1,7 +1,7 @@
 // Start-up milestones as User Timing marks ("sortivo:<name>"), read by the benchmark (bench/) to
 // break the cold start down. One mark per name per run, so re-renders add nothing; where the
 // platform has no User Timing the call does nothing.
-export type StartupMark = 'script' | 'font-ready' | 'kept-cache' | 'tabs-shown' | `query:${string}`;
+export type StartupMark = 'script' | 'font-ready' | 'kept-cache' | 'tabs-waiting' | 'tabs-shown' | `query:${string}`;
 
 const marked = new Set<string>();
 

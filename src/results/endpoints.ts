@@ -1,6 +1,7 @@
-import { PRIZE_PLANS_DOCUMENT } from '@/results/payloads';
+import { HOME_RESULTS_DOCUMENT, PRIZE_PLANS_DOCUMENT, VERSION_POLICY_DOCUMENT, type StartDocument } from '@/results/payloads';
 
 import { callApi } from './callApi';
+import { takeCarried } from './carriedDocuments';
 
 // encodeURIComponent throws on a lone surrogate; such a half character becomes U+FFFD instead.
 function wellFormed(text: string): string {
@@ -41,12 +42,25 @@ export function pathSegment(argument: string): string {
 
 const documentPath = (name: string) => `${pathSegment(name)}.json`;
 
-export const fetchHomeResults = (options?: FetchOptions) => callApi('ioshomeresults.json', { ...options });
+/**
+ * A document the start's token reply may carry: taken from that reply when it did (as if fetched,
+ * so it goes through the same query, reader and freshness), else asked for as any other.
+ */
+async function fetchStartDocument(name: StartDocument, options: FetchOptions = {}): Promise<unknown> {
+  // A check made because something was just published asks the service itself.
+  if (!options.revalidate) {
+    const carried = await takeCarried(name, options.signal);
+    if (carried !== undefined) return carried;
+  }
+  return callApi(documentPath(name), { ...options });
+}
+
+export const fetchHomeResults = (options?: FetchOptions) => fetchStartDocument(HOME_RESULTS_DOCUMENT, options);
 export const fetchLoteriaDetail = (url: string, options?: FetchOptions) => callApi(documentPath(url), { ...options });
 export const fetchChancesDetail = (url: string, options?: FetchOptions) => callApi(documentPath(url), { ...options });
 export const fetchResultadoDetalle = (slug: string, options?: FetchOptions) =>
   callApi(documentPath(slug), { ...options });
 export const fetchResultadosAnteriores = (topic: string, options?: FetchOptions) =>
   callApi(documentPath(topic), { ...options });
-export const fetchVersionPolicy = (options?: FetchOptions) => callApi('appversion.json', { ...options });
+export const fetchVersionPolicy = (options?: FetchOptions) => fetchStartDocument(VERSION_POLICY_DOCUMENT, options);
 export const fetchPrizePlans = (options?: FetchOptions) => callApi(`${PRIZE_PLANS_DOCUMENT}.json`, { ...options });

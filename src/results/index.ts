@@ -18,7 +18,10 @@ export {
   versionPolicyKey,
   versionPolicyQueryOptions,
 } from './versionPolicyQuery';
+export { chanceDrawView, type ChanceDrawView } from './views/chanceDrawView';
+export { latestDrawView, singleDrawView, type DrawView, type SecoGroupView, type SecoItemView } from './views/drawView';
 export type {
+  ChanceDraw,
   ChanceHistory,
   HomeResult,
   LatestDraw,

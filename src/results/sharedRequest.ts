@@ -2,14 +2,17 @@
  * Wraps `run` so that calls made while one is under way share it. Each call may bring its own
  * signal: its abort ends that call's wait at once (with the abort's reason), and the shared run
  * is cancelled only when every call waiting on it has gone. Once the run settles, the next call
- * starts a new one.
+ * starts a new one. A call's `argument` is handed to `run` only when that call starts the run; a
+ * call that joins one under way takes it as it is.
  */
-export function sharedRequest<T>(run: (signal: AbortSignal) => Promise<T>): (signal?: AbortSignal) => Promise<T> {
+export function sharedRequest<T, A = undefined>(
+  run: (signal: AbortSignal, argument?: A) => Promise<T>,
+): (signal?: AbortSignal, argument?: A) => Promise<T> {
   let current: { result: Promise<T>; controller: AbortController; waiting: number } | undefined;
 
-  function start() {
+  function start(argument: A | undefined) {
     const controller = new AbortController();
-    const result = run(controller.signal).finally(() => {
+    const result = run(controller.signal, argument).finally(() => {
       if (current === flight) current = undefined;
     });
     // Settled through the callers; a run nobody waits for any more must not go unhandled.
@@ -19,9 +22,9 @@ export function sharedRequest<T>(run: (signal: AbortSignal) => Promise<T>): (sig
     return flight;
   }
 
-  return (signal) => {
+  return (signal, argument) => {
     if (signal?.aborted) return Promise.reject(abortReason(signal));
-    const flight = current ?? start();
+    const flight = current ?? start(argument);
     flight.waiting += 1;
     if (!signal) return flight.result;
 

@@ -6,6 +6,8 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { secureStore } from '@/platform/secureStore';
 import { randomUUID } from '@/platform/uuid';
 
+import { expectCarried } from './carriedDocuments';
+import type { StartDocument } from './payloads';
 import { sharedRequest } from './sharedRequest';
 import { timedFetch } from './timedFetch';
 import { TOKEN_CONTENT_TYPE } from './tokenContentType';
@@ -62,15 +64,18 @@ async function readDeviceId(): Promise<string> {
   return id;
 }
 
-/** Asks the token service for a new token; null when its reply carries none. */
-export async function fetchFreshToken(signal?: AbortSignal): Promise<string | null> {
+/** A token reply: its token (null when it carries none) and what it carries beside it. */
+type TokenReply = { token: string | null; documentos: unknown };
+
+/** Asks the token service for a new token, with `documents` carried beside it when any are named. */
+async function requestToken(signal: AbortSignal | undefined, documents: readonly StartDocument[]): Promise<TokenReply> {
   const deviceId = await getDeviceId();
   const body = await timedFetch(
     `${getSettings().authUrl}/auth/anonymous`,
     {
       method: 'POST',
       headers: { 'Content-Type': TOKEN_CONTENT_TYPE },
-      body: JSON.stringify({ deviceId }),
+      body: JSON.stringify(documents.length > 0 ? { deviceId, documentos: documents } : { deviceId }),
     },
     signal,
     async (response): Promise<unknown> => {
@@ -78,8 +83,14 @@ export async function fetchFreshToken(signal?: AbortSignal): Promise<string | nu
       return response.json();
     },
   );
-  const token = typeof body === 'object' && body !== null ? (body as { token?: unknown }).token : undefined;
-  return typeof token === 'string' && token !== '' ? token : null;
+  const reply = typeof body === 'object' && body !== null ? (body as { token?: unknown; documentos?: unknown }) : {};
+  const { token } = reply;
+  return { token: typeof token === 'string' && token !== '' ? token : null, documentos: reply.documentos };
+}
+
+/** Asks the token service for a new token; null when its reply carries none. */
+export async function fetchFreshToken(signal?: AbortSignal): Promise<string | null> {
+  return (await requestToken(signal, [])).token;
 }
 
 /** Keeps `token` for later calls; a failed write only means the next call asks again. */
@@ -105,20 +116,53 @@ export async function getToken(signal?: AbortSignal): Promise<string | null> {
   return sharedToken(signal);
 }
 
-async function obtainToken(signal: AbortSignal): Promise<string | null> {
-  let fresh: string | null;
+/**
+ * The start's token, as getToken gives it; when a new one is asked for (none is stored, or it
+ * has expired), the request asks for `documents` as well, and their fetches take them from its
+ * reply (carriedDocuments). A call that joins a token request already under way asks for nothing.
+ */
+export async function getTokenWithDocuments(documents: readonly StartDocument[]): Promise<string | null> {
+  if (!getSettings().authUrl) return null;
+  return sharedToken(undefined, documents);
+}
+
+async function obtainToken(signal: AbortSignal, documents: readonly StartDocument[] = []): Promise<string | null> {
+  const delivery = documents.length > 0 ? expectCarried(documents) : null;
+  try {
+    return await obtainTokenFor(signal, documents, (documentos) => delivery?.arrived(documentos));
+  } catch (error) {
+    delivery?.failed(error);
+    throw error;
+  }
+}
+
+/** getToken's steps; `carried` gets what the reply carried, as soon as it came (nothing when no request was needed). */
+async function obtainTokenFor(
+  signal: AbortSignal,
+  documents: readonly StartDocument[],
+  carried: (documentos: unknown) => void,
+): Promise<string | null> {
+  let fresh: TokenReply;
   try {
     const stored = await secureStore.getItem(TOKEN_KEY);
-    if (stored && !isTokenExpired(stored)) return stored;
-    fresh = await fetchFreshToken(signal);
+    if (stored && !isTokenExpired(stored)) {
+      // A valid token is used as it is: nothing was asked for, and the documents are fetched.
+      carried(undefined);
+      return stored;
+    }
+    fresh = await requestToken(signal, documents);
   } catch (error) {
     // A cancelled call is over: no second request for a screen that is gone.
     if (signal.aborted) throw error;
     // One more request; its token is used for this call only, and its failure is ours.
-    return fetchFreshToken(signal);
+    const again = await requestToken(signal, documents);
+    carried(again.documentos);
+    return again.token;
   }
-  await storeToken(fresh);
-  return fresh;
+  // The documents need no token: their fetches go on while the token is written.
+  carried(fresh.documentos);
+  await storeToken(fresh.token);
+  return fresh.token;
 }
 
 /**

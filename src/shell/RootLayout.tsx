@@ -17,11 +17,11 @@ import { TouchInteractionView } from './TouchInteractionView';
 import { reportTransitions } from './transitionInteractions';
 import { useAppFont } from './useAppFont';
 import { useKeptCacheReady } from './useKeptCacheReady';
-import { useHomeResultsPrefetch } from './useHomeResultsPrefetch';
 import { useLinkingHandler } from './useLinkingHandler';
 import { usePushAndConnectivityWatch } from './usePushAndConnectivityWatch';
 import { useCurrentRoutePath, useShellOpenFlag } from './useShellOpening';
 import { useSplashHide } from './useSplashHide';
+import { useStartDocuments } from './useStartDocuments';
 import { VersionGate } from './VersionGate';
 
 // At script load: the splash stays up until the shell hides it. The query cache and its focus
@@ -36,7 +36,7 @@ export function RootLayout() {
   useShellOpenFlag();
   usePushAndConnectivityWatch();
   useLinkingHandler();
-  useHomeResultsPrefetch();
+  useStartDocuments();
   // The kept results go into the cache before any screen reads it, so none shows a loading view for them.
   const fontLoaded = useAppFont();
   const cacheReady = useKeptCacheReady();

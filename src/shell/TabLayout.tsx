@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import type { ColorValue } from 'react-native';
 
 import { markStartup } from '@/platform/marks';
@@ -28,23 +28,30 @@ export function TabLayout() {
   const ready = phase === 'ready';
   useHomeBackExit();
   useEffect(() => {
-    if (ready) markStartup('tabs-shown');
-  }, [ready]);
+    // Once the tabs and the home screen have mounted out of sight, the timer running.
+    if (phase === 'waiting') markStartup('tabs-waiting');
+    if (phase === 'ready') markStartup('tabs-shown');
+  }, [phase]);
 
-  const tabs = (
-    <Tabs
-      screenOptions={{
-        tabBarActiveTintColor: Colors[scheme].tint,
-        tabBarInactiveTintColor: Colors[scheme].tabIconDefault,
-        headerShown: false,
-        tabBarButton: HapticTab,
-        lazy: true,
-      }}>
-      <Tabs.Screen name="index" options={{ href: null }} />
-      <Tabs.Screen name="home" options={{ title: 'Inicio', tabBarIcon: tabIcon('house.fill') }} />
-      <Tabs.Screen name="favoritos" options={{ title: 'Favoritos', tabBarIcon: tabIcon('list.bullet') }} />
-      <Tabs.Screen name="settings" options={{ title: 'Configuración', tabBarIcon: tabIcon('gear') }} />
-    </Tabs>
+  // The same element once built, so that showing the tabs changes only the view around them and
+  // renders nothing below it again.
+  const tabs = useMemo(
+    () => (
+      <Tabs
+        screenOptions={{
+          tabBarActiveTintColor: Colors[scheme].tint,
+          tabBarInactiveTintColor: Colors[scheme].tabIconDefault,
+          headerShown: false,
+          tabBarButton: HapticTab,
+          lazy: true,
+        }}>
+        <Tabs.Screen name="index" options={{ href: null }} />
+        <Tabs.Screen name="home" options={{ title: 'Inicio', tabBarIcon: tabIcon('house.fill') }} />
+        <Tabs.Screen name="favoritos" options={{ title: 'Favoritos', tabBarIcon: tabIcon('list.bullet') }} />
+        <Tabs.Screen name="settings" options={{ title: 'Configuración', tabBarIcon: tabIcon('gear') }} />
+      </Tabs>
+    ),
+    [scheme],
   );
   return <ConcealedView concealed={!ready}>{phase === 'pending' ? null : tabs}</ConcealedView>;
 }

@@ -6,6 +6,10 @@ import { queryClient } from '@/results/queryClient';
 export const KEPT_CACHE_WAIT_MS = 1000;
 
 let ready: Promise<void> | undefined;
+let settled = false;
+
+/** Whether the kept results are in the cache already (or the wait for them is over). */
+export const keptCacheSettled = (): boolean => settled;
 
 /**
  * Starts putting the kept results back into the one query cache (once; the shell asks as the
@@ -15,6 +19,9 @@ export function keptCacheReady(): Promise<void> {
   ready ??= Promise.race([
     keepQueryCache(queryClient).restored,
     new Promise<void>((done) => setTimeout(done, KEPT_CACHE_WAIT_MS)),
-  ]).then(() => markStartup('kept-cache'));
+  ]).then(() => {
+    settled = true;
+    markStartup('kept-cache');
+  });
   return ready;
 }

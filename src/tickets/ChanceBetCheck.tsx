@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ZODIAC_SIGNS } from '@/catalog';
 import { DateFormat, exactDrawDay } from '@/format';
 import { usePrizePlans } from '@/results';
-import { ZODIAC_SIGNS, type ChanceDraw, type ChanceModalidad, type ChancePayoutTable, type PrizePlans } from '@/results/payloads';
+import { MODALIDAD_NAMES, type ChanceDraw, type ChanceModalidad, type ChancePayoutTable, type PrizePlans } from '@/results/payloads';
 
 import { AnswerPanel, type AnswerLine } from './AnswerPanel';
 import { CHANCE_BET_MAX_DIGITS, chanceMatchLabel, checkChanceBet, drawQuinta, FIVE_FIGURE_BET } from './chanceBet';
@@ -12,7 +13,7 @@ import { DigitField } from './DigitField';
 import { isProvisional } from './matching';
 import { paymentLines, pesos } from './moneyLines';
 import { OutlineButton } from './OutlineButton';
-import { chancePrize, MODALIDAD_NAMES, modalidadesFor, wagerOutcome } from './plans/chancePayout';
+import { chancePrize, modalidadesFor, wagerOutcome } from './plans/chancePayout';
 import { payoutTableInForce } from './plans/planInForce';
 import { paymentDay, paymentOf } from './plans/taxes';
 import { useTicketColors } from './ticketColors';

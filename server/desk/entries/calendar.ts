@@ -1,5 +1,5 @@
 import { lotteryWeekday } from '../../../src/catalog/drawCalendar';
-import { DAY_MS } from '../../../src/format';
+import { DAY_MS, isIsoDay, WEEKDAY_NAMES } from '../../../src/format';
 import type { DeskDb } from '../db';
 import type { DeskGame } from '../fields';
 
@@ -24,7 +24,7 @@ export function suggestDraw(db: DeskDb, readDocument: (name: string) => unknown,
   if (desk.kind === 'loteria') {
     const latest = readDocument(desk.game.url) as { sorteo?: unknown; fecha?: unknown } | undefined;
     const sorteo = Number(latest?.sorteo);
-    const fecha = typeof latest?.fecha === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(latest.fecha) ? latest.fecha : undefined;
+    const fecha = isIsoDay(latest?.fecha) ? latest.fecha : undefined;
     const weekday = lotteryWeekday(desk.game.topic);
     let next = fecha ? addDays(fecha, 1) : today;
     if (weekday !== undefined) while (new Date(`${next}T00:00:00Z`).getUTCDay() !== weekday) next = addDays(next, 1);
@@ -33,12 +33,13 @@ export function suggestDraw(db: DeskDb, readDocument: (name: string) => unknown,
   const history = readDocument(desk.game.url) as { historico?: { fecha?: unknown }[] } | undefined;
   const last = history?.historico?.[0]?.fecha;
   const lastDay = typeof last === 'string' ? last.slice(0, 10) : undefined;
-  const next = lastDay && /^\d{4}-\d{2}-\d{2}$/.test(lastDay) ? addDays(lastDay, 1) : today;
+  const next = isIsoDay(lastDay) ? addDays(lastDay, 1) : today;
   return { sorteo: '', fecha: next };
 }
 
-const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
-const WEEKDAYS_PLURAL = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábados'];
+const weekdayName = (weekday: number) => (WEEKDAY_NAMES[weekday] ?? '').toLowerCase();
+// "los lunes", "los sábados": the weekdays ending in "s" stay as they are.
+const weekdayPlural = (weekday: number) => weekdayName(weekday).replace(/([^s])$/, '$1s');
 
 /**
  * Why a draw date looks wrong, for the operator to confirm before the entry is kept: a date after
@@ -50,7 +51,7 @@ export function dateWarnings(desk: DeskGame, fecha: string, today: string): stri
   const weekday = desk.kind === 'loteria' ? lotteryWeekday(desk.game.topic) : undefined;
   const day = new Date(`${fecha}T00:00:00Z`).getUTCDay();
   if (weekday !== undefined && day !== weekday) {
-    warnings.push(`${desk.game.nombre} juega los ${WEEKDAYS_PLURAL[weekday]}; el ${fecha} es ${WEEKDAYS[day]}.`);
+    warnings.push(`${desk.game.nombre} juega los ${weekdayPlural(weekday)}; el ${fecha} es ${weekdayName(day)}.`);
   }
   return warnings;
 }

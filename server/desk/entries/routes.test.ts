@@ -57,6 +57,11 @@ describe('an operator on a deadline', () => {
     const at = (text: string) => page.indexOf(text);
     expect(at('class="differences"')).toBeLessThan(at('Vale la entrada de ana'));
     expect(at('Vale la entrada de beto')).toBeLessThan(at('class="compare"'));
+    // The whole comparison and the form for other values are folded until asked for.
+    expect(page).toContain('<details class="all-fields"><summary>Todos los campos (121)</summary>');
+    expect(page).toContain('<details class="write-in"><summary>O escriba el valor correcto</summary>');
+    const refused = await (await signedIn('rosa')).post(`/desk/sorteo/${draw}/decidir`, boyacaForm('12a4'));
+    expect([refused.statusCode, refused.body.includes('<details class="write-in" open>')]).toEqual([400, true]);
   });
 
   it.each([

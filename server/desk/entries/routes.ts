@@ -1,68 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { deskToday, firstValues, gameOf, notFound, sendPage, type DeskContext } from '../context';
-import {
-  automaticPlan,
-  decide,
-  DeskRuleError,
-  drawState,
-  findDraw,
-  findOrCreateDraw,
-  recentDraws,
-  recordEntry,
-  type DrawState,
-} from '../draws';
+import { automaticPlan, decide, decisionPlan, DeskRuleError, drawState, findOrCreateDraw, recentDraws, recordEntry, type DrawState } from '../draws';
 import { deskGame, deskGames, parseDrawId, parseEntry, readSettings, type DeskGame, type Form } from '../fields';
 import type { Operator } from '../operators';
-import { messagesOfDraw } from '../publication/outbox';
+import { confirmFirst } from '../publication/confirmation';
 import { pendingPublications } from '../publication/publishing';
 import { missingUvtYear } from '../taxes';
 import { dateWarnings, suggestDraw } from './calendar';
-import { changeKept, drawPage, entryPage, homePage, type HistoryLine } from './views';
-
-/** The draw an address names by its `:id`, with its state and game. */
-export function stateOf(desk: DeskContext, request: FastifyRequest): { state: DrawState; desk: DeskGame } | undefined {
-  const id = Number((request.params as { id: string }).id);
-  const draw = Number.isSafeInteger(id) ? findDraw(desk.db, id) : undefined;
-  return draw && { state: drawState(desk.db, draw.id), desk: deskGame(draw.game)! };
-}
-
-const historyOf = (desk: DeskContext, drawId: number): HistoryLine[] =>
-  desk.db
-    .prepare('SELECT h.at, o.name AS who, h.action, h.detail FROM history h LEFT JOIN operators o ON o.id = h.operator_id WHERE h.draw_id = ? ORDER BY h.id')
-    .all(drawId) as HistoryLine[];
-
-/** A draw's page: its entries, the decision when they differ, what went out and its history. */
-export function showDraw(
-  ctx: DeskContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  state: DrawState,
-  desk: DeskGame,
-  status = 200,
-  message?: string,
-  errors?: Record<string, string>,
-  form?: Form,
-) {
-  return sendPage(
-    reply,
-    status,
-    drawPage({
-      operator: request.operator!,
-      csrf: ctx.csrfToken(reply),
-      desk,
-      settings: readSettings(ctx.db, desk.game.topic, state.draw.fecha),
-      state,
-      history: historyOf(ctx, state.draw.id),
-      messages: messagesOfDraw(ctx.db, state.draw.id),
-      pending: pendingPublications(ctx.db, state.draw.id),
-      pushConfigured: ctx.pushConfigured,
-      message,
-      errors,
-      form,
-    }),
-  );
-}
+import { showDraw, stateOf } from './drawReply';
+import { changeKept, entryPage, homePage } from './views';
 
 /** The desk's first page, the entry forms, a draw's page and the revisor's decision. */
 export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
@@ -169,21 +116,29 @@ export function entryRoutes(app: FastifyInstance, ctx: DeskContext): void {
     return showDraw(ctx, request, reply, found.state, found.desk);
   });
 
+  // The revisor's decision publishes the draw as official at once, so it is confirmed first.
   app.post('/sorteo/:id/decidir', ctx.revisorOnly, async (request, reply) => {
     const found = stateOf(ctx, request);
     if (!found) return notFound(ctx, request, reply);
     const { state, desk } = found;
     const form = firstValues(request.body);
+    const chosen = form.elegir === '0' || form.elegir === '1' ? state.entries[Number(form.elegir)] : undefined;
     let values;
-    if (form.elegir === '0' || form.elegir === '1') values = state.entries[Number(form.elegir)]?.values;
+    if (chosen) values = chosen.values;
+    else if (form.elegir !== undefined) return showDraw(ctx, request, reply, state, desk, 409, 'Este sorteo no tiene dos entradas que difieran');
     else {
       const parsed = parseEntry(desk, readSettings(db, desk.game.topic, state.draw.fecha), form);
       if (!parsed.value) return showDraw(ctx, request, reply, state, desk, 400, 'Revise los campos marcados: la decisión no se guardó.', parsed.errors, form);
       values = parsed.value;
     }
-    if (!values) return showDraw(ctx, request, reply, state, desk, 409, 'Este sorteo no tiene dos entradas que difieran');
     const operator = request.operator!;
     try {
+      const plan = () => decisionPlan(state, operator, values);
+      const texts = chosen
+        ? { button: `Sí, vale la entrada de ${chosen.operatorName}: publicar como oficial`, chosen: chosen.operatorName }
+        : { button: 'Sí, decidir con estos valores y publicar como oficial' };
+      const asked = confirmFirst(ctx, request, reply, found, form, plan, texts);
+      if (asked) return asked;
       return await afterChange(request, reply, decide(db, state.draw.id, operator, values, now()), operator);
     } catch (error) {
       if (error instanceof DeskRuleError) return showDraw(ctx, request, reply, state, desk, 409, error.message);

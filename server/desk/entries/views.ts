@@ -1,4 +1,4 @@
-import { drawLabel, input, resultFields, shownValue, valuesTable } from '../drawParts';
+import { drawLabel, input, resultFields, revisionField, shownValue, valuesTable } from '../drawParts';
 import type { DrawState, DrawStatus } from '../draws';
 import { entryFields, MAYOR_KEY, MESSAGES, secoKey, type DeskGame, type Form, type LotterySettings } from '../fields';
 import { html, Raw } from '../html';
@@ -55,14 +55,14 @@ export function homePage(options: {
       .map(
         (g) =>
           html`<li><a href="/desk/juego/${g.game.topic}">${g.game.nombre}</a>${
-            options.operator.role === 'revisor' && g.kind === 'loteria' ? html` · <a href="/desk/juego/${g.game.topic}/ajustes">datos</a>` : ''
+            options.operator.role === 'revisor' && g.kind === 'loteria' ? html`<a href="/desk/juego/${g.game.topic}/ajustes">datos</a>` : ''
           }</li>`,
       );
   return page(
     'Mesa de resultados',
     html`${uvtWarning}${options.pushConfigured ? '' : html`<p class="notice">${NOT_CONFIGURED}: los resultados se publican, los avisos no salen.</p>`}
 ${pendingSection(pending, options.csrf)}<section><h2>Ingresar un sorteo</h2><div style="display:flex;gap:2rem;flex-wrap:wrap">
-<div><h3>Loterías</h3><ul>${list('loteria')}</ul></div><div><h3>Chances</h3><ul>${list('chance')}</ul>${
+<div><h3>Loterías</h3><ul class="games">${list('loteria')}</ul></div><div><h3>Chances</h3><ul class="games">${list('chance')}</ul>${
       revisor ? html`<p><a href="/desk/chances/pagos">Tabla de pagos del chance</a></p><p><a href="/desk/impuestos">Impuestos y UVT</a></p>` : ''
     }</div></div></section>
 <section><h2>Sorteos recientes</h2>${
@@ -119,7 +119,7 @@ ${confirmation}${drawFields}<div class="field"><label for="fecha">Fecha</label><
  data-pattern="^\\d{4}-\\d{2}-\\d{2}$" data-message="${MESSAGES.fecha}" aria-describedby="fecha-error"${errors.fecha ? new Raw(' aria-invalid="true"') : ''}${
    focus === 'fecha' ? new Raw(' autofocus') : ''
  }>${errorText(errors, 'fecha')}</div>
-${resultFields(desk, options.settings, form, errors, focus)}
+${resultFields(desk, options.settings, form, errors, focus, 'h2')}
 <p><button>Guardar entrada</button></p></form></section>`,
     { ...options, script: true },
   );
@@ -158,17 +158,18 @@ export function drawPage(options: {
 <p>${differing.length === 1 ? 'Difiere 1 campo' : `Difieren ${differing.length} campos`} de ${fa.length}:</p>
 <table class="differences"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
 ${differing.map((f) => html`<tr><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb.find((g) => g.key === f.key))}</td></tr>`)}</table>
-<form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}
+<p>La entrada que elija se publica como oficial; antes de publicarla se pide confirmación.</p>
+<form method="post" action="/desk/sorteo/${state.draw.id}/decidir">${csrfField(csrf)}${revisionField(state)}
 <button name="elegir" value="0">Vale la entrada de ${a.operatorName}</button><button name="elegir" value="1">Vale la entrada de ${b.operatorName}</button></form>
-<h3>Todos los campos</h3>
+<details class="all-fields"><summary>Todos los campos (${fa.length})</summary>
 <table class="compare"><tr><th>Campo</th><th>Entrada de ${a.operatorName}</th><th>Entrada de ${b.operatorName}</th></tr>
-${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb[i])}</td></tr>`)}</table>
-<h3>O escriba el valor correcto</h3>
-<form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${resultFields(desk, options.settings, decisionForm, errors)}
-<p><button>Decidir con estos valores</button></p></form></section>`);
+${fa.map((f, i) => html`<tr class="${f.value === fb[i]?.value ? 'same' : 'differs'}"><td>${f.label}</td><td>${shownValue(f)}</td><td>${shownValue(fb[i])}</td></tr>`)}</table></details>
+<details class="write-in"${Object.keys(errors).length ? new Raw(' open') : ''}><summary>O escriba el valor correcto</summary>
+<form method="post" action="/desk/sorteo/${state.draw.id}/decidir" novalidate>${csrfField(csrf)}${revisionField(state)}${resultFields(desk, options.settings, decisionForm, errors)}
+<p><button>Decidir con estos valores</button></p></form></details></section>`);
   } else if (state.status === 'difieren') {
     blocks.push(html`<section><p class="notice">Las dos entradas difieren: un revisor que no ingresó este sorteo decide el valor.</p>${
-      entered ? html`<h3>Su entrada</h3>${valuesTable(entered.values)}` : ''
+      entered ? html`<h2>Su entrada</h2>${valuesTable(entered.values)}` : ''
     }</section>`);
   } else if (state.agreed) {
     blocks.push(html`<section><h2>Resultado ${state.status === 'decidido' ? 'decidido' : 'de las dos entradas'}</h2>${valuesTable(state.agreed)}</section>`);

@@ -1,13 +1,15 @@
+import { thousands } from '../../../src/format';
 import {
   CHANCE_MODALIDADES,
   COMBINADO_ORDERS,
   isCombinado,
+  MODALIDAD_NAMES,
   type ChanceModalidad,
   type ChancePayoutTable,
   type CombinadoModalidad,
 } from '../../../src/results/payloads/prizePlanDocument';
 import type { Checked, Form } from '../fields';
-import { formText, thousands, VERSION_MESSAGES, versionFields, wholeNumber } from '../planFields';
+import { formText, VERSION_MESSAGES, versionFields, wholeNumber } from '../planFields';
 import { readerProblems } from '../plans';
 
 // The chance payout table as a revisor types it: what each modality pays per peso bet. The app's
@@ -17,19 +19,20 @@ import { readerProblems } from '../plans';
 export const payoutKey = (modalidad: ChanceModalidad, permutaciones?: number) =>
   permutaciones === undefined ? `paga-${modalidad}` : `paga-${modalidad}-${permutaciones}`;
 
-export const MODALIDAD_LABELS: Record<ChanceModalidad, string> = {
-  una: 'Uña (última cifra)',
-  'dos-cifras': 'Dos cifras',
-  'tres-directo': 'Tres cifras directo',
-  'tres-combinado': 'Tres cifras combinado',
-  'cuatro-directo': 'Cuatro cifras directo',
-  'cuatro-combinado': 'Cuatro cifras combinado',
-  'cinco-directo': 'Cinco cifras en orden (quinta)',
-  'cinco-combinado': 'Cinco cifras en cualquier orden',
-  'cinco-ultima': 'Cinco cifras: la última (reintegro)',
-  'astro-cuatro-signo': 'Astro: cuatro cifras con signo',
-  'astro-tres-signo': 'Astro: tres cifras con signo',
-  'astro-dos-signo': 'Astro: dos cifras con signo',
+// What the counter calls some modalities, beside the names the app shows.
+const COUNTER_WORDS: Partial<Record<ChanceModalidad, string>> = {
+  una: 'última cifra',
+  'cinco-directo': 'en orden, con la quinta',
+  'cinco-ultima': 'reintegro',
+  'astro-cuatro-signo': 'Astro',
+  'astro-tres-signo': 'Astro',
+  'astro-dos-signo': 'Astro',
+};
+
+/** A modality as the payout form names it: the app's name, and the counter's words for it. */
+export const modalidadLabel = (modalidad: ChanceModalidad): string => {
+  const words = COUNTER_WORDS[modalidad];
+  return words ? `${MODALIDAD_NAMES[modalidad]} (${words})` : MODALIDAD_NAMES[modalidad];
 };
 
 /** How a combinado bet's figures repeat, by its modalidad and count of distinct orders. */
@@ -52,9 +55,9 @@ export type PayoutRow = { modalidad: ChanceModalidad; permutaciones?: number; la
 
 /** The rates the form asks for, in order: a combinado's by how the bet's figures repeat. */
 export const PAYOUT_ROWS: readonly PayoutRow[] = CHANCE_MODALIDADES.flatMap((modalidad): PayoutRow[] => {
-  if (!isCombinado(modalidad)) return [{ modalidad, label: MODALIDAD_LABELS[modalidad] }];
+  if (!isCombinado(modalidad)) return [{ modalidad, label: modalidadLabel(modalidad) }];
   const [allDifferent, ...others] = COMBINADO_ORDERS[modalidad];
-  const label = (orders: number) => `${MODALIDAD_LABELS[modalidad]}, ${REPEATS[`${modalidad}:${orders}`] ?? ''} (${orders} órdenes)`;
+  const label = (orders: number) => `${modalidadLabel(modalidad)}, ${REPEATS[`${modalidad}:${orders}`] ?? ''} (${orders} órdenes)`;
   return [{ modalidad, label: label(allDifferent!) }, ...others.map((permutaciones) => ({ modalidad, permutaciones, label: label(permutaciones) }))];
 });
 

@@ -8,7 +8,8 @@ import { generateDataset, writeDataset } from '../../generate';
 import { decodePng } from '../../png';
 import { documentKind, validateDocument } from '../../shapes';
 import { startResultsServer } from '../../testing';
-import { applyPublication, drawSlug, PublicationError, validatePublication, type LotteryResult, type Publication } from './publication';
+import { drawSlug } from '../../../src/catalog/drawSlug';
+import { applyPublication, PublicationError, validatePublication, type LotteryResult, type Publication } from './publication';
 
 const DATE = '2026-12-23';
 const dataset = generateDataset({ date: DATE, seed: 3 });
@@ -335,6 +336,7 @@ describe('a publication that cannot be written', () => {
     ['a lottery not in the catalog', { result: boyaca({ topic: 'nowhere' }) }, /topic: no lottery "nowhere"/],
     ['a date that is not a day', { result: boyaca({ fecha: '2026-02-30' }) }, /fecha: expected a date/],
     ['a draw number of zero', { result: boyaca({ sorteo: 0 }) }, /sorteo: expected a whole number/],
+    ['a draw number of ten figures, which no slug reader takes', { result: boyaca({ sorteo: 1_000_000_000 }) }, /sorteo: expected a whole number/],
     ['a seco without its series', { result: boyaca({ secos: [{ premio: 'Seco', numeros: [{ numero: '1234', serie: '' }] }] }) }, /secos\[0\]\.numeros\[0\]\.serie/],
     ['an unknown state', { estado: 'OFICIAL' as never }, /estado: expected "provisional" or "oficial"/],
     ['a publication time without zone', { publicado: '2026-12-27T03:40:00' }, /publicado: expected an ISO date-time/],

@@ -1,11 +1,13 @@
 import { createHash } from 'node:crypto';
 
+import { isSignGame, isZodiacSign } from '../../../src/catalog/chanceDraws';
+import { drawSlug, isDrawNumber } from '../../../src/catalog/drawSlug';
 import { chanceData as CHANCES, loteriaData as LOTERIAS, type GameData } from '../../../src/catalog/gameData';
-import { DAY_MS, isZonedIsoDateTime } from '../../../src/format';
+import { DAY_MS, isIsoDay, isZonedIsoDateTime } from '../../../src/format';
 import { PRIZE_PLANS_DOCUMENT, type PrizePlansDocument } from '../../../src/results/payloads/prizePlanDocument';
 import { renderCarouselPicture } from '../../carouselPicture';
 import { ProblemsError } from '../../problemsError';
-import { validateDocument, ZODIAC_SIGNS } from '../../shapes';
+import { validateDocument } from '../../shapes';
 import { FolderDocuments } from '../../store/folderStore';
 import { HOME_DOCUMENT, keyOf, StoreConflict, StoreUnavailable, type DocumentStore, type StoredBytes } from '../../store/storeTypes';
 import { writeInOrder, type FileToWrite } from '../../store/writeInOrder';
@@ -29,10 +31,7 @@ const HOME_PAGES = 8;
 /** A chance history keeps at least this many draws (more if it already has them). */
 const CHANCE_DRAWS = 20;
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
-const SIGNS = new Set<string>(ZODIAC_SIGNS);
-const ASTRO_URLS = new Set(['astro-luna', 'astro-sol']);
 
 type Json = Record<string, unknown>;
 
@@ -43,17 +42,6 @@ type PlannedFile = FileToWrite & { document?: { name: string; value: unknown } }
 type ReadDocument = (name: string) => Promise<StoredBytes>;
 
 const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function isCalendarDate(text: unknown): text is string {
-  if (typeof text !== 'string' || !DATE.test(text)) return false;
-  const ms = Date.parse(`${text}T00:00:00Z`);
-  return !Number.isNaN(ms) && new Date(ms).toISOString().slice(0, 10) === text;
-}
-
-/** The draw's slug, as the app and the generator name a lottery's single-draw document. */
-export function drawSlug(topic: string, sorteo: number, fecha: string): string {
-  return `${topic}-sorteo-${sorteo}-${fecha}`;
-}
 
 /**
  * The carousel picture's name (without ".png") of a lottery draw. Pictures are served to be kept
@@ -80,9 +68,9 @@ function checkState(publication: Publication, problems: string[]): void {
 function checkLottery(result: LotteryResult, problems: string[]): GameData | undefined {
   const game = LOTERIAS.find((g) => g.topic === result.topic);
   if (!game) problems.push(`topic: no lottery ${JSON.stringify(result.topic)} in the catalog`);
-  if (!Number.isSafeInteger(result.sorteo) || result.sorteo <= 0) problems.push(`sorteo: expected a whole number above 0, got ${JSON.stringify(result.sorteo)}`);
-  if (!isCalendarDate(result.fecha)) problems.push(`fecha: expected a date YYYY-MM-DD, got ${JSON.stringify(result.fecha)}`);
-  if (result.proximo !== undefined && !isCalendarDate(result.proximo)) problems.push(`proximo: expected a date YYYY-MM-DD, got ${JSON.stringify(result.proximo)}`);
+  if (!isDrawNumber(result.sorteo)) problems.push(`sorteo: expected a whole number from 1 to 999999999, got ${JSON.stringify(result.sorteo)}`);
+  if (!isIsoDay(result.fecha)) problems.push(`fecha: expected a date YYYY-MM-DD, got ${JSON.stringify(result.fecha)}`);
+  if (result.proximo !== undefined && !isIsoDay(result.proximo)) problems.push(`proximo: expected a date YYYY-MM-DD, got ${JSON.stringify(result.proximo)}`);
   if (typeof result.numero !== 'string' || !/^\d{4}$/.test(result.numero)) problems.push(`numero: expected 4 figures, got ${JSON.stringify(result.numero)}`);
   if (typeof result.serie !== 'string' || !/^\d{1,3}$/.test(result.serie)) problems.push(`serie: expected 1 to 3 figures, got ${JSON.stringify(result.serie)}`);
   if (typeof result.valor !== 'number' || !Number.isFinite(result.valor) || result.valor < 0) problems.push(`valor: expected an amount of 0 or more, got ${JSON.stringify(result.valor)}`);
@@ -110,13 +98,13 @@ function checkLottery(result: LotteryResult, problems: string[]): GameData | und
 function checkChance(result: ChanceResult, problems: string[]): GameData | undefined {
   const game = CHANCES.find((g) => g.url === result.url);
   if (!game) problems.push(`url: no chance game ${JSON.stringify(result.url)} in the catalog`);
-  if (!isCalendarDate(result.fecha)) problems.push(`fecha: expected a date YYYY-MM-DD, got ${JSON.stringify(result.fecha)}`);
+  if (!isIsoDay(result.fecha)) problems.push(`fecha: expected a date YYYY-MM-DD, got ${JSON.stringify(result.fecha)}`);
   if (typeof result.hora !== 'string' || !TIME.test(result.hora)) problems.push(`hora: expected a time HH:MM, got ${JSON.stringify(result.hora)}`);
   if (typeof result.numero !== 'string' || !/^\d{3,4}$/.test(result.numero)) problems.push(`numero: expected 3 or 4 figures, got ${JSON.stringify(result.numero)}`);
   const { serie } = result;
   if (serie !== null) {
-    if (ASTRO_URLS.has(result.url)) {
-      if (typeof serie !== 'string' || !SIGNS.has(serie)) problems.push(`serie: expected a zodiac sign or none, got ${JSON.stringify(serie)}`);
+    if (isSignGame(result.url)) {
+      if (!isZodiacSign(serie)) problems.push(`serie: expected a zodiac sign or none, got ${JSON.stringify(serie)}`);
     } else if (typeof serie !== 'string' || !/^\d$/.test(serie)) {
       problems.push(`serie: expected one figure 0 to 9 or none, got ${JSON.stringify(serie)}`);
     }
@@ -242,7 +230,7 @@ async function chanceFiles(read: ReadDocument, result: ChanceResult, publication
   const rows: unknown[] = isRecord(current) && Array.isArray(current.historico) ? current.historico : [];
   // The service's own title for the game's rows ("Astro Luna", "Dorado Tarde"), else the game's name.
   const title = rows.map((r) => (isRecord(r) && typeof r.chance === 'string' && r.chance.trim() ? r.chance : null)).find((t) => t !== null) ?? game.nombre;
-  const dayOf = (row: unknown) => (isRecord(row) && typeof row.fecha === 'string' && DATE.test(row.fecha.slice(0, 10)) ? row.fecha.slice(0, 10) : null);
+  const dayOf = (row: unknown) => (isRecord(row) && typeof row.fecha === 'string' && isIsoDay(row.fecha.slice(0, 10)) ? row.fecha.slice(0, 10) : null);
   const kept = rows.filter((row) => dayOf(row) !== result.fecha);
   const index = CHANCES.indexOf(game);
   const row = {

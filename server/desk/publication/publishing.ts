@@ -8,6 +8,7 @@ import { buildMessage } from './messages';
 import type { Operator } from '../operators';
 import { enqueue } from './outbox';
 import { planFor } from '../plans';
+import { STALE_WORDS } from '../staleForms';
 import { StoreUnavailable } from '../../store/storeTypes';
 import { applyPublication, PublicationError, validatePublication } from './publication';
 import type { DrawResult, Publication, PublicationStore } from './publicationTypes';
@@ -71,7 +72,7 @@ export function recordPublication(db: DeskDb, state: DrawState, plan: Publicatio
   return db.transaction(() => {
     // The plan was made from `state`: if the draw was published since, it no longer holds.
     const last = db.prepare('SELECT MAX(id) AS id FROM publications WHERE draw_id = ?').get(state.draw.id) as { id: number | null };
-    if (last.id !== (state.latest?.id ?? null)) throw new DeskRuleError('El sorteo cambió mientras tanto: vuelva a cargar su página');
+    if (last.id !== (state.latest?.id ?? null)) throw new DeskRuleError(`${STALE_WORDS.draw}: vuelva a cargar su página`);
     const at = now.toISOString();
     const info = db
       .prepare('INSERT INTO publications (draw_id, operator_id, estado, correction, result, publicado, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')

@@ -1,8 +1,11 @@
-import { drawLabel, resultFields, valuesTable } from '../drawParts';
-import type { DrawState, Entry } from '../draws';
-import { deskGame, entryFields, type DeskGame, type Form, type LotterySettings } from '../fields';
+import { drawLabel, resultFields, revisionField, valuesTable } from '../drawParts';
+import type { DrawState, Entry, PublicationPlan } from '../draws';
+import { changedFields, changeText, deskGame, entryFields, type DeskGame, type Form, type LotterySettings } from '../fields';
+import { confirmationBox } from '../confirmation';
 import { html, type Raw } from '../html';
-import { colombiaTime, csrfField } from '../layout';
+import { colombiaTime, csrfField, page } from '../layout';
+import type { Operator } from '../operators';
+import { buildMessage } from './messages';
 import type { OutboxMessage } from './outbox';
 import type { PendingPublication } from './publishing';
 
@@ -54,7 +57,7 @@ export function publicationBlocks({ desk, settings, state, csrf, entered, reviso
   }
   if (state.agreed && published?.estado !== 'oficial') actions.push(html`<button name="accion" value="oficial">Publicar como oficial</button>`);
   if (actions.length) {
-    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${actions}</form></section>`);
+    blocks.push(html`<section><form method="post" action="/desk/sorteo/${state.draw.id}/publicar">${csrfField(csrf)}${revisionField(state)}${actions}</form></section>`);
   }
 
   if (published && (published.estado === 'oficial' || entered || state.entries.length >= 2)) {
@@ -62,7 +65,7 @@ export function publicationBlocks({ desk, settings, state, csrf, entered, reviso
   }
   if (published?.estado === 'oficial' && revisorFree) {
     blocks.push(html`<section><h2>Corregir el resultado publicado</h2>
-<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}
+<form method="post" action="/desk/sorteo/${state.draw.id}/corregir" novalidate>${csrfField(csrf)}${revisionField(state)}
 ${resultFields(desk, settings, form ?? Object.fromEntries(entryFields(published.values).map((f) => [f.key, f.value])), errors)}
 <p><button>Publicar la corrección</button></p></form></section>`);
   }
@@ -84,4 +87,55 @@ export function messagesSection(messages: OutboxMessage[], pending: PendingPubli
   return html`<section><h2>Avisos</h2><table><tr><th>Aviso</th><th>Texto</th><th>Estado</th></tr>${messages.map(
     (m) => html`<tr><td>${m.title}</td><td>${m.body}</td><td class="push-state">${messageState(m)}</td></tr>`,
   )}</table></section>`;
+}
+
+/** How a publication goes out, as the confirmation names it. */
+const goesOutAs = (plan: PublicationPlan) => (plan.correction ? `corrección, ${plan.estado}` : plan.estado);
+
+/**
+ * The page between a publishing press and the publication: what goes out, as what, for which
+ * draw, and the notice it sends; its form hands every field on with the confirmation's token.
+ */
+export function publicationConfirmationPage(options: {
+  operator: Operator;
+  csrf: string;
+  desk: DeskGame;
+  state: DrawState;
+  plan: PublicationPlan;
+  texts: { button: string; chosen?: string };
+  token: string;
+  action: string;
+  fields: [string, string][];
+  pushConfigured: boolean;
+}): string {
+  const { desk, state, plan, texts } = options;
+  const { draw } = state;
+  const previous = state.latest?.values;
+  const changes = plan.correction && previous ? changedFields(previous, plan.values) : [];
+  const message = buildMessage(desk.game, plan.values, plan.estado, plan.correction, previous);
+  const what = changes.length
+    ? html`<h2>Lo que cambia</h2><ul class="changes">${changes.map((c) => html`<li>${changeText(c)}</li>`)}</ul>`
+    : html`<h2>Lo que sale</h2>${valuesTable(plan.values)}`;
+  const box = confirmationBox({
+    title: `Confirme la publicación de ${drawLabel(desk, state)}`,
+    lines: [
+      html`Se publica como <strong>${goesOutAs(plan)}</strong>; la app lo muestra al momento.`,
+      html`Aviso a quienes siguen el juego: «${message.title}: ${message.body}»${options.pushConfigured ? '' : html` (${NOT_CONFIGURED.toLowerCase()})`}.`,
+    ],
+    button: texts.button,
+    token: options.token,
+    cancel: { href: `/desk/sorteo/${draw.id}`, text: 'No, volver al sorteo sin publicar' },
+  });
+  return page(
+    'Confirme la publicación',
+    html`<section class="publication-confirmation"><p>Todavía no se publicó nada. Revise lo que sale y confírmelo.</p>
+<dl class="facts"><dt>Sale como</dt><dd><strong>${goesOutAs(plan)}</strong></dd><dt>Juego</dt><dd>${desk.game.nombre}</dd>${
+      draw.sorteo === null ? '' : html`<dt>Sorteo</dt><dd>${draw.sorteo}</dd>`
+    }<dt>Fecha</dt><dd>${draw.fecha}</dd>${texts.chosen ? html`<dt>Decisión</dt><dd>vale la entrada de ${texts.chosen}</dd>` : ''}</dl>
+${what}
+<form method="post" action="${options.action}" class="confirm-publication">${csrfField(options.csrf)}${options.fields.map(
+      ([name, value]) => html`<input type="hidden" name="${name}" value="${value}">`,
+    )}${box}</form></section>`,
+    { operator: options.operator, csrf: options.csrf },
+  );
 }

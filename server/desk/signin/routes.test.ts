@@ -1,6 +1,10 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
 import { buildServer } from '../../app';
 import { Client, deskSite } from '../httpTesting';
-import { disableOperator, setPassword } from '../operators';
+import { addOperator, disableOperator, setPassword } from '../operators';
 import { KEY_FILE, SESSION_TTL_MS } from '../sessions';
 import { PASSWORD } from '../testing';
 
@@ -179,6 +183,29 @@ describe('sessions', () => {
     site.server.desk!.db.prepare("UPDATE operators SET disabled = 1 WHERE name = 'ana'").run();
     expect((await ana.get('/desk')).statusCode).toBe(303);
     expect((await new Client(site).signIn('ana')).statusCode).toBe(401);
+  });
+});
+
+describe('the first operator', () => {
+  const COMMAND = 'npm run desk:operator -- add &lt;nombre&gt; --role revisor';
+
+  it('a desk without operators says on its sign-in page how the first one is made, until there is one', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'sortivo-desk-empty-'));
+    const server = await buildServer({ dataDir: dir, pollIntervalMs: 0, desk: { now: () => site.clock, send: null } });
+    try {
+      const empty = await new Client({ server }).get('/desk/entrar');
+      expect(empty.body).toContain('La mesa todavía no tiene operadores');
+      expect(empty.body).toContain(`<code>${COMMAND}</code>`);
+      const refused = await new Client({ server }).signIn('ana');
+      expect([refused.statusCode, refused.body.includes(COMMAND)]).toEqual([401, true]);
+
+      await addOperator(server.desk!.db, 'ana', 'revisor', PASSWORD);
+      expect((await new Client({ server }).get('/desk/entrar')).body).not.toContain('La mesa todavía no tiene operadores');
+      expect((await new Client({ server }).signIn('ana')).statusCode).toBe(303);
+    } finally {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -18,10 +18,15 @@ export type SignInOptions = {
 export function signInRoutes(app: FastifyInstance, desk: DeskContext, options: SignInOptions): void {
   const { db, now } = desk;
   const throttle = new NameThrottle(() => now().getTime());
+  const noOperators = () => db.prepare('SELECT 1 FROM operators LIMIT 1').get() === undefined;
 
   app.get('/entrar', async (request, reply) => {
     const expired = (request.query as { expirada?: string }).expirada === '1';
-    return sendPage(reply, 200, signInPage({ csrf: desk.csrfToken(reply), message: expired ? `${SESSION_EXPIRED}: vuelva a entrar.` : undefined }));
+    return sendPage(
+      reply,
+      200,
+      signInPage({ csrf: desk.csrfToken(reply), message: expired ? `${SESSION_EXPIRED}: vuelva a entrar.` : undefined, noOperators: noOperators() }),
+    );
   });
 
   app.post(
@@ -35,7 +40,7 @@ export function signInRoutes(app: FastifyInstance, desk: DeskContext, options: S
       const name = (form.name ?? '').slice(0, 64);
       const password = form.password ?? '';
       const refuse = (message: string, status: number) =>
-        sendPage(reply, status, signInPage({ csrf: desk.csrfToken(reply), message, name }));
+        sendPage(reply, status, signInPage({ csrf: desk.csrfToken(reply), message, name, noOperators: noOperators() }));
       if (throttle.locked(name)) return refuse('Demasiados intentos con ese nombre: espere unos minutos.', 429);
       const operator = await authenticate(db, name, password);
       if (!operator) {

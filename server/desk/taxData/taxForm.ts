@@ -1,9 +1,9 @@
-import { isIsoDay } from '../../../src/format';
+import { isIsoDay, thousands } from '../../../src/format';
 import { TAX_TARGETS, type TaxTarget, type TaxVersion } from '../../../src/results/payloads/prizePlanDocument';
 import { taxesOn, type UvtEntry } from '../../prizeTaxes';
 import type { Checked, Form } from '../fields';
 import { percentFigure, readPesos } from '../money';
-import { formText as text, thousands } from '../planFields';
+import { formText as text } from '../planFields';
 import { readerProblems } from '../plans';
 
 // A year's UVT and a version of the taxes as a revisor types them, checked field by field with

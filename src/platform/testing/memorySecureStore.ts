@@ -7,12 +7,15 @@ export const secureStoreControl = {
   values: new Map<string, string>(),
   failReads: false,
   failWrites: false,
+  /** While set, writes wait for it (a slow store). */
+  heldWrites: null as Promise<void> | null,
   reads: 0,
   writes: [] as { key: string; value: string }[],
   reset() {
     this.values.clear();
     this.failReads = false;
     this.failWrites = false;
+    this.heldWrites = null;
     this.reads = 0;
     this.writes = [];
   },
@@ -26,6 +29,7 @@ export const secureStore: SecureStore = {
   },
   async setItem(key, value) {
     secureStoreControl.writes.push({ key, value });
+    await secureStoreControl.heldWrites;
     if (secureStoreControl.failWrites) throw new Error('secure store unavailable');
     secureStoreControl.values.set(key, value);
   },

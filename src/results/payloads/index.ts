@@ -11,6 +11,14 @@ export {
 export { readPastDraws, type PastDraw } from './pastDraws';
 export { isIsoDateTime, readResultState, type ResultState } from './resultState';
 export { readVersionPolicy, type VersionPolicy } from './versionPolicy';
+export {
+  HOME_RESULTS_DOCUMENT,
+  readCarriedDocuments,
+  START_DOCUMENTS,
+  VERSION_POLICY_DOCUMENT,
+  type CarriedDocuments,
+  type StartDocument,
+} from './startDocuments';
 export * from './prizePlanDocument';
 export {
   isPlanDate,

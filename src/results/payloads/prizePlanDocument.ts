@@ -56,11 +56,21 @@ export const CHANCE_MODALIDADES = [
 ] as const;
 export type ChanceModalidad = (typeof CHANCE_MODALIDADES)[number];
 
-/** The astro games' signs, as their draws write them; an astro bet names one. */
-export const ZODIAC_SIGNS = [
-  'Aries', 'Tauro', 'Géminis', 'Cáncer', 'Leo', 'Virgo',
-  'Libra', 'Escorpio', 'Sagitario', 'Capricornio', 'Acuario', 'Piscis',
-] as const;
+/** Each modality as the app and the desk name it. */
+export const MODALIDAD_NAMES: Readonly<Record<ChanceModalidad, string>> = {
+  una: 'Uña',
+  'dos-cifras': 'Dos cifras',
+  'tres-directo': 'Tres cifras directo',
+  'tres-combinado': 'Tres cifras combinado',
+  'cuatro-directo': 'Cuatro cifras directo',
+  'cuatro-combinado': 'Cuatro cifras combinado',
+  'cinco-directo': 'Cinco cifras',
+  'cinco-combinado': 'Cinco cifras combinado',
+  'cinco-ultima': 'Última de cinco cifras',
+  'astro-dos-signo': 'Dos cifras con signo',
+  'astro-tres-signo': 'Tres cifras con signo',
+  'astro-cuatro-signo': 'Cuatro cifras con signo',
+};
 
 export const TAX_TARGETS = ['loteria', 'chance'] as const;
 export type TaxTarget = (typeof TAX_TARGETS)[number];

@@ -1,13 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ChanceHistory } from '@/results';
+import { chanceDrawView, type ChanceDraw } from '@/results';
 import { ProvisionalBadge } from '@/screens/games/ProvisionalBadge';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
-
-import { chanceDrawView } from './chanceDrawView';
-
-type ChanceDraw = NonNullable<ChanceHistory['historico']>[number];
 
 const BALL = 44;
 const BALL_GAP = 12;

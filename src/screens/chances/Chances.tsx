@@ -1,7 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { gameLinkPath } from '@/catalog';
+import { gameLinkPath, isSignGame } from '@/catalog';
 import { chanceRowKey } from '@/results/payloads';
 import { gameHeaderOptions, HIDDEN_HEADER } from '@/screens/games/gameHeader';
 import { parameterEntry } from '@/screens/games/gameEntry';
@@ -15,7 +15,6 @@ import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
 import { ChanceDrawBlock } from './ChanceDrawBlock';
-import { isSignGame } from './chanceDrawView';
 import { ImagenChance } from './ImagenChance';
 
 /** The recent draws of one chance game. */

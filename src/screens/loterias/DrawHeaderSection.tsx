@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { EntryParam } from '@/catalog';
+import type { DrawView } from '@/results';
 import { ThemedText } from '@/ui/ThemedText';
 import { MaterialIcons } from '@/ui/icons';
 import { MIN_TOUCH_SIZE } from '@/ui/touchTarget';
 import { useThemeColor } from '@/ui/useThemeColor';
 
-import type { DrawView } from './drawView';
 import { ImagenLoteria } from './ImagenLoteria';
 import { JuegaHoy } from './JuegaHoy';
 

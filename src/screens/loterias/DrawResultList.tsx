@@ -2,10 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { FlatList, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import type { EntryParam } from '@/catalog';
+import type { DrawView } from '@/results';
 import { ThemedView } from '@/ui/ThemedView';
 
 import { DrawHeaderSection } from './DrawHeaderSection';
-import type { DrawView } from './drawView';
 import { PremioMayorSection } from './PremioMayorSection';
 import { SecosSection } from './SecosSection';
 

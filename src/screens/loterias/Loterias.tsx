@@ -10,7 +10,7 @@ import { LoadingView } from '@/ui/LoadingView';
 import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
 import { useResultRefresh } from '@/screens/games/useResultRefresh';
 import { useHandOver } from '@/screens/games/useHandOver';
-import { queryArgument, useLoteriaDetail } from '@/results';
+import { latestDrawView, queryArgument, useLoteriaDetail } from '@/results';
 import { TicketCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
@@ -18,7 +18,6 @@ import { MaterialIcons } from '@/ui/icons';
 import { useThemeColor } from '@/ui/useThemeColor';
 
 import { DrawResultList } from './DrawResultList';
-import { latestDrawView } from './drawView';
 
 export const RESULTADOS_ANTERIORES_ROUTE = '/(tabs)/home/(loterias)/resultados-anteriores';
 

@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { DrawView } from '@/results';
 import { ProvisionalBadge } from '@/screens/games/ProvisionalBadge';
 import { ThemedText } from '@/ui/ThemedText';
-
-import type { DrawView } from './drawView';
 
 function Circles({ digits, kind }: { digits: string[]; kind: 'numero' | 'serie' }) {
   const circle = kind === 'numero' ? styles.numeroCircle : styles.serieCircle;

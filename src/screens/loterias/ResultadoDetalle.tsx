@@ -7,13 +7,12 @@ import { parameterEntry } from '@/screens/games/gameEntry';
 import { LoadingView } from '@/ui/LoadingView';
 import { ResultAgeLine } from '@/screens/games/ResultAgeLine';
 import { useResultRefresh } from '@/screens/games/useResultRefresh';
-import { queryArgument, useResultadoDetalle, type SingleDraw } from '@/results';
+import { queryArgument, singleDrawView, useResultadoDetalle, type SingleDraw } from '@/results';
 import { TicketCheck } from '@/tickets';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 
 import { DrawResultList } from './DrawResultList';
-import { singleDrawView } from './drawView';
 
 const DEFAULT_TITLE = 'Resultado';
 

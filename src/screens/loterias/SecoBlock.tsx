@@ -1,12 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { SecoGroupView, SecoItemView } from '@/results';
 import { ThemedText } from '@/ui/ThemedText';
 import { ThemedView } from '@/ui/ThemedView';
 import { useThemeColor } from '@/ui/useThemeColor';
 
-import type { SecoGroupView, SecoItemView } from './drawView';
-
 const COLUMNS = 3;
+
+type SecoSize = { width: '100%' | '46%' | '30%'; marginRight: number; fontSize: number };
+
+/** Item size by how many numbers its own group has. */
+function secoSize(count: number): SecoSize {
+  if (count <= 1) return { width: '100%', marginRight: 0, fontSize: 24 };
+  if (count === 2) return { width: '46%', marginRight: 10, fontSize: 18 };
+  return { width: '30%', marginRight: 10, fontSize: 18 };
+}
 
 // The page list scrolls; the grid is laid out in rows of three and never scrolls itself.
 const rowsOf = (items: SecoItemView[]): SecoItemView[][] =>
@@ -17,7 +25,7 @@ const rowsOf = (items: SecoItemView[]): SecoItemView[][] =>
 export function SecoBlock({ group }: { group: SecoGroupView }) {
   const background = useThemeColor({ light: '#FFFFFF', dark: '#444444' }, 'background');
   const borderColor = useThemeColor({ light: '#FFFFFF', dark: '#4444' }, 'background');
-  const { width, marginRight, fontSize } = group.size;
+  const { width, marginRight, fontSize } = secoSize(group.items.length);
   return (
     <ThemedView lightColor="#f0f3f5" darkColor="#333333" style={styles.block}>
       <ThemedText type="defaultSemiBold" style={styles.premio}>

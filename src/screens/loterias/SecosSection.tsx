@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import type { SecoGroupView } from '@/results';
 import { ThemedText } from '@/ui/ThemedText';
 
-import type { SecoGroupView } from './drawView';
 import { SecoBlock } from './SecoBlock';
 
 export function SecosSection({ secos }: { secos: SecoGroupView[] }) {

@@ -10,6 +10,7 @@ import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { readVersionPolicy } from '@/results/payloads';
 import { installFakeService } from '@/results/testing/fakeResultsService';
 
+import { keptCacheReady } from '../keptCache';
 import { getCurrentRoutePath, getShellOpenFlag } from '../shellState';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
 import { appRoutes } from '../testing/appRoutes';
@@ -135,6 +136,14 @@ describe('font started by the page', () => {
     expect(screen.getByText('Loterias')).toBeOnTheScreen();
     expect(mockFontMap).toEqual({});
     expect(warnLog).not.toHaveBeenCalled();
+  });
+
+  it('opens its layers at the first render when the kept results are in by then', async () => {
+    mockStartedFace = { status: 'loaded', loaded: Promise.resolve() };
+    await keptCacheReady();
+    renderRouter(routes, { initialUrl: '/' });
+    // No wait for a second render: the stack is there (its tabs still held back by their timer).
+    expect(screen.toJSON()).not.toMatchObject({ type: 'RNCSafeAreaProvider', children: null });
   });
 
   it('waits for the page\'s load of the font, and shows the app when it ends', async () => {

@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { interactionsControl } from '@/platform/testing/fakeInteractions';
 import { linksControl } from '@/platform/testing/fakeLinks';
 import { notificationPermissionControl } from '@/platform/testing/fakeNotificationPermission';
+import { installFakeService } from '@/results/testing/fakeResultsService';
 
 import { NOTIFICATION_LINK_DELAY_MS, redirect } from '../redirect';
 import { TAB_SHOW_DELAY_MS } from '../TabLayout';
@@ -76,6 +77,8 @@ beforeEach(() => {
   notificationPermissionControl.reset();
   mockClient = createTestQueryClient();
   mockClient.setQueryData(['version-policy'], null);
+  // The start asks for the home results when it opens on no link.
+  installFakeService({ ioshomeresults: [] });
   interactionsControl.reset();
   linksControl.reset();
   jest.spyOn(log, 'info').mockImplementation(() => {});

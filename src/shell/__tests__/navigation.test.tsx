@@ -20,6 +20,18 @@ jest.mock('@/results/queryClient', () => ({
   },
 }));
 
+// The tab bar's buttons, counted as they render.
+const mockTabButtonRenders = { count: 0 };
+jest.mock('@/ui/HapticTab', () => {
+  const { HapticTab } = jest.requireActual<typeof import('@/ui/HapticTab')>('@/ui/HapticTab');
+  return {
+    HapticTab: (props: Parameters<typeof HapticTab>[0]) => {
+      mockTabButtonRenders.count += 1;
+      return HapticTab(props);
+    },
+  };
+});
+
 const TAB_TITLES = ['Inicio', 'Favoritos', 'Configuración'];
 const BOYACA_DRAW = {
   titulo: 'Lotería de Boyacá',
@@ -106,6 +118,21 @@ describe('tab layout', () => {
     }
     fireEvent.press(screen.getByRole('tab', { name: /Favoritos/ }));
     expect(result.getPathname()).toBe('/favoritos');
+  });
+
+  it('shows what it built out of sight without building it again', async () => {
+    renderRouter(appRoutes({}), { initialUrl: '/' });
+    await act(async () => {});
+    act(() => interactionsControl.finish()); // the tab timer starts; the tabs mount
+    await act(async () => {}); // the tab icons' font
+    act(() => interactionsControl.finish()); // the home screen's body
+    act(() => jest.advanceTimersByTime(TAB_SHOW_DELAY_MS - 1));
+    const built = mockTabButtonRenders.count;
+    expect(built).toBeGreaterThan(0);
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByRole('tab', { name: /Favoritos/ })).toBeVisible();
+    expect(mockTabButtonRenders.count).toBe(built);
   });
 
   it('calls off the wait when it closes before the interactions are over', async () => {

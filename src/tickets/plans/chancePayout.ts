@@ -1,9 +1,9 @@
 import { checkChanceBet, FIVE_FIGURE_BET } from '../chanceBet';
 
+import { ZODIAC_SIGNS } from '@/catalog';
 import {
   COMBINADO_ORDERS,
   isCombinado,
-  ZODIAC_SIGNS,
   type ChanceModalidad,
   type ChancePayout,
   type ChancePayoutTable,
@@ -14,21 +14,6 @@ import {
 // length is its kind, as at the counter; a bet of 3 to 5 figures is played "directo" (in order)
 // or "combinado" (in any order, at a rate for as many orders as its figures have), a 5-figure
 // bet gets its stake back with its last figure right, and the astro games' bets carry a sign.
-
-export const MODALIDAD_NAMES: Readonly<Record<ChanceModalidad, string>> = {
-  una: 'Uña',
-  'dos-cifras': 'Dos cifras',
-  'tres-directo': 'Tres cifras directo',
-  'tres-combinado': 'Tres cifras combinado',
-  'cuatro-directo': 'Cuatro cifras directo',
-  'cuatro-combinado': 'Cuatro cifras combinado',
-  'cinco-directo': 'Cinco cifras',
-  'cinco-combinado': 'Cinco cifras combinado',
-  'cinco-ultima': 'Última de cinco cifras',
-  'astro-dos-signo': 'Dos cifras con signo',
-  'astro-tres-signo': 'Tres cifras con signo',
-  'astro-cuatro-signo': 'Cuatro cifras con signo',
-};
 
 const BY_FIGURES: Readonly<Record<number, readonly ChanceModalidad[]>> = {
   1: ['una'],

@@ -1,21 +1,13 @@
-import { DateFormatPMayor, formatValor, padSerie, splitDigits, spokenFigures } from '@/format';
-import type { LatestDraw, SingleDraw } from '@/results';
+import { DateFormatPMayor, formatValor, padSerie, splitDigits, spokenFigures } from '../../format';
+import type { LatestDraw, SingleDraw } from '../payloads';
 
-// What the lottery result screens show of a draw. The two screens read one document shape but
-// differ in the amount, the series and the secos; those differences are decided here.
-
-export type SecoSize = { width: '100%' | '46%' | '30%'; marginRight: number; fontSize: number };
-
-/** Item size by how many numbers its own group has. */
-export function secoSize(count: number): SecoSize {
-  if (count <= 1) return { width: '100%', marginRight: 0, fontSize: 24 };
-  if (count === 2) return { width: '46%', marginRight: 10, fontSize: 18 };
-  return { width: '30%', marginRight: 10, fontSize: 18 };
-}
+// What a lottery draw shows, worked out once for both result screens and the shared link's head.
+// The two screens read one document shape but differ in the amount, the series and the secos;
+// those differences are decided here. How it is laid out is the screens' business.
 
 /** `label` as shown ("4427 150"); `spoken` as a screen reader says it ("4 4 2 7, serie 1 5 0"). */
 export type SecoItemView = { key: string; label: string; spoken: string };
-export type SecoGroupView = { premio: string; size: SecoSize; items: SecoItemView[] };
+export type SecoGroupView = { premio: string; items: SecoItemView[] };
 
 export type DrawView = {
   titulo: string;
@@ -41,7 +33,6 @@ type Seco = { numero: string; serie: string };
 const secoGroups = (draw: LatestDraw | SingleDraw, shownSerie: (seco: Seco) => string): SecoGroupView[] =>
   draw.secos.map((prize) => ({
     premio: prize.premio,
-    size: secoSize(prize.numeros.length),
     items: prize.numeros.map((seco, index) => {
       const serie = shownSerie(seco);
       return {

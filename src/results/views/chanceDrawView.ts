@@ -1,11 +1,7 @@
-import { DateFormat, spaceDigits } from '@/format';
-import type { ChanceHistory } from '@/results';
+import { DateFormat, spaceDigits } from '../../format';
+import type { ChanceDraw } from '../payloads';
 
-type ChanceDraw = NonNullable<ChanceHistory['historico']>[number];
-
-/** The games whose series is a zodiac sign; every other game's is the fifth figure. */
-const SIGN_GAME_URLS: ReadonlySet<string> = new Set(['astro-luna', 'astro-sol']);
-export const isSignGame = (url: string): boolean => SIGN_GAME_URLS.has(url);
+// What a chance draw shows and says, for the chance screen and the shared link's head.
 
 export type ChanceDrawView = {
   quinta: string | null;

@@ -10,6 +10,12 @@ import { sleep, unref } from '../timers';
 // only after missing heartbeats for about a minute, so a check every second compares the bucket's
 // newest revision with the last one applied and, when the watch stalled behind it (its consumer
 // lived on a server that went away), watches again from there. A reconnection does the same.
+// While the cluster elects a new leader, starting a watch can hang with no timeout of its own, so
+// a start that takes longer than WATCH_START_MS is given up (and stopped if it ever comes) and
+// tried again.
+
+/** How long starting a watch may take before it is tried again. */
+export const WATCH_START_MS = 8000;
 
 export type BucketWatchHandlers = {
   /** Opens the bucket on a connection (creating it where this side may). */
@@ -43,7 +49,7 @@ export class BucketWatch {
     private readonly link: NatsLink,
     private readonly bucket: string,
     private readonly handlers: BucketWatchHandlers,
-    private readonly options: { checkMs?: number; now?: () => number } = {},
+    private readonly options: { checkMs?: number; watchStartMs?: number; now?: () => number } = {},
   ) {}
 
   start(): void {
@@ -121,7 +127,8 @@ export class BucketWatch {
     }
     this.unanswered = null;
     this.storeRevision = last;
-    const stuck = last > this.revision && this.revision === this.revisionAtCheck;
+    // Only a running watch can stall; one being started again gets its checks afresh.
+    const stuck = this.watch !== null && last > this.revision && this.revision === this.revisionAtCheck;
     this.stalledChecks = stuck ? this.stalledChecks + 1 : 0;
     this.revisionAtCheck = this.revision;
     if (this.stalledChecks >= 2) {
@@ -161,8 +168,9 @@ export class BucketWatch {
         const target = (await this.kv.status()).streamInfo.state.last_seq;
         this.storeRevision = target;
         if (target <= this.revision) this.loadedNow();
-        const watch = await this.kv.watch(this.revision > 0 ? { resumeFromRevision: this.revision + 1 } : {});
+        const watch = await startWithin(this.kv.watch(this.revision > 0 ? { resumeFromRevision: this.revision + 1 } : {}), this.options.watchStartMs ?? WATCH_START_MS);
         this.watch = watch;
+        this.stalledChecks = 0;
         if (this.closed) watch.stop();
         told = '';
         for await (const entry of watch) {
@@ -181,5 +189,21 @@ export class BucketWatch {
         this.watch = null;
       }
     }
+  }
+}
+
+/** The watch `starting` gives, or a rejection after `ms`; a watch that comes later is stopped. */
+async function startWithin<T extends { stop(): void }>(starting: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = unref(setTimeout(() => reject(new StoreUnavailable(`the watch did not start within ${ms} ms`)), ms));
+  });
+  try {
+    return await Promise.race([starting, late]);
+  } catch (error) {
+    starting.then((watch) => watch.stop()).catch(() => {});
+    throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }

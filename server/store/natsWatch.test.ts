@@ -40,7 +40,7 @@ describe('a bucket watch', () => {
   it('gives up a watch whose start hangs (a leader being elected), stops it if it comes late, and catches up on the next', async () => {
     const hung = fakeWatch();
     let releaseHung: () => void = () => {};
-    const starts: Array<{ resumeFromRevision?: number }> = [];
+    const starts: { resumeFromRevision?: number }[] = [];
     const second = fakeWatch();
     const kv = {
       status: async () => ({ streamInfo: { state: { last_seq: 3 } } }),

@@ -228,7 +228,7 @@ describe('results desk', () => {
       await rosa.page.getByRole('button', { name: 'Revisar y publicar la UVT' }).click();
       await rosa.page.getByText('Agrega la UVT de 2099: $99.999.').waitFor({ timeout: TIMEOUT });
       await rosa.page.getByRole('button', { name: 'Publicar la UVT', exact: true }).click();
-      await rosa.page.getByText('UVT de 2099 publicado.').waitFor({ timeout: TIMEOUT });
+      await rosa.page.getByText('UVT de 2099 publicada.').waitFor({ timeout: TIMEOUT });
       const { uvt } = (await fetchDocument('planes-premios')).impuestos;
       assert.deepEqual(uvt.at(-1), { anio: 2099, valor: 99999, fuente: 'DIAN, Resolución 000999 del 1 de diciembre de 2098', resolucion: '000999', fecha: '2098-12-01' });
     } finally {

@@ -64,6 +64,9 @@ export const gameOf = (request: FastifyRequest): DeskGame | undefined => deskGam
 export const notFound = (desk: DeskContext, request: FastifyRequest, reply: FastifyReply) =>
   sendPage(reply, 404, errorPage('No encontrado', 'Ese juego o sorteo no existe.', request.operator, desk.csrfToken(reply)));
 
+/** `outcome` of `publishPlans` agreeing with what was saved: "publicada" for the UVT, "publicados" for the taxes. */
+export const agreeing = (outcome: string, ending: 'a' | 'os') => outcome.replace(/^(publicad|guardad)o/, `$1${ending}`);
+
 /** Writes the plans document after a change; the change is kept even when the write fails. */
 export async function publishPlans(desk: DeskContext, request: FastifyRequest): Promise<string> {
   try {

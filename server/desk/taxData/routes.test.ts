@@ -29,7 +29,7 @@ describe('the taxes and the UVT', () => {
     expect(written()).toEqual(before);
 
     const saved = await rosa.confirmed('/desk/impuestos/uvt', UVT_2027);
-    expect(saved.body).toContain('UVT de 2027 publicado.');
+    expect(saved.body).toContain('UVT de 2027 publicada.');
     const document = await plansFile();
     expect(readPrizePlans(document).problems).toEqual([]);
     expect(document.impuestos.uvt.at(-1)).toEqual({ anio: 2027, valor: 54000, fuente: 'DIAN, Resolución 000300 del 10 de diciembre de 2026', resolucion: '000300', fecha: '2026-12-10' });
@@ -55,7 +55,7 @@ describe('the taxes and the UVT', () => {
     const asked = await rosa.post('/desk/impuestos/version', form);
     expect(asked.body).toContain('Crea una versión nueva desde el 2027-07-01: se aplica a los premios pagados desde ese día en adelante.');
     expect(asked.body).toContain('Ganancia ocasional: 22,5 % sobre 48 UVT (loterías y chance); Ley imaginaria de 2027.');
-    await rosa.confirmed('/desk/impuestos/version', form);
+    expect((await rosa.confirmed('/desk/impuestos/version', form)).body).toContain('Impuestos desde 2027-07-01 publicados.');
     const { impuestos } = await plansFile();
     expect([impuestos.gananciaOcasional.tasa, impuestos.versiones?.map((v) => [v.desde, v.gananciaOcasional.tasa])]).toEqual([
       0.2,

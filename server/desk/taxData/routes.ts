@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { confirmationToken, isConfirmed } from '../confirmation';
-import { deskToday, firstValues, publishPlans, sendPage, type DeskContext } from '../context';
+import { agreeing, deskToday, firstValues, publishPlans, sendPage, type DeskContext } from '../context';
 import type { Form } from '../fields';
 import { formRevision, StaleFormError } from '../staleForms';
 import {
@@ -83,7 +83,7 @@ export function taxDataRoutes(app: FastifyInstance, ctx: DeskContext): void {
       throw error;
     }
     const outcome = await publishPlans(ctx, request);
-    return showTaxes(request, reply, 200, { uvt: { message: `UVT de ${saved} ${outcome}.` } });
+    return showTaxes(request, reply, 200, { uvt: { message: `UVT de ${saved} ${agreeing(outcome, 'a')}.` } });
   });
 
   app.post('/impuestos/version', ctx.revisorOnly, async (request, reply) => {
@@ -108,6 +108,6 @@ export function taxDataRoutes(app: FastifyInstance, ctx: DeskContext): void {
       throw error;
     }
     const outcome = await publishPlans(ctx, request);
-    return showTaxes(request, reply, 200, { query: { desde }, taxes: { message: `Impuestos desde ${desde} ${outcome}.` } });
+    return showTaxes(request, reply, 200, { query: { desde }, taxes: { message: `Impuestos desde ${desde} ${agreeing(outcome, 'os')}.` } });
   });
 }

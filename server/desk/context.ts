@@ -64,16 +64,17 @@ export const gameOf = (request: FastifyRequest): DeskGame | undefined => deskGam
 export const notFound = (desk: DeskContext, request: FastifyRequest, reply: FastifyReply) =>
   sendPage(reply, 404, errorPage('No encontrado', 'Ese juego o sorteo no existe.', request.operator, desk.csrfToken(reply)));
 
-/** `outcome` of `publishPlans` agreeing with what was saved: "publicada" for the UVT, "publicados" for the taxes. */
-export const agreeing = (outcome: string, ending: 'a' | 'os') => outcome.replace(/^(publicad|guardad)o/, `$1${ending}`);
-
-/** Writes the plans document after a change; the change is kept even when the write fails. */
-export async function publishPlans(desk: DeskContext, request: FastifyRequest): Promise<string> {
+/**
+ * Writes the plans document after a change; the change is kept even when the write fails. Gives
+ * the outcome's words agreeing with what was saved (`ending`: "o" for a plan, "a" for the UVT,
+ * "os" for the taxes): "publicado", or "guardado, pero …".
+ */
+export async function publishPlans(desk: DeskContext, request: FastifyRequest, ending: 'o' | 'a' | 'os' = 'o'): Promise<string> {
   try {
     await desk.plans.publish();
-    return 'publicado';
+    return `publicad${ending}`;
   } catch (error) {
     request.log.error({ detail: (error as Error).message }, 'desk: the plans document could not be written');
-    return 'guardado, pero el documento de planes no se pudo escribir: se escribe de nuevo con el próximo cambio o al reiniciar la mesa';
+    return `guardad${ending}, pero el documento de planes no se pudo escribir: se escribe de nuevo con el próximo cambio o al reiniciar la mesa`;
   }
 }

@@ -157,6 +157,6 @@ export function lotteryDataRoutes(app: FastifyInstance, ctx: DeskContext): void 
       throw error;
     }
     const outcome = await publishPlans(ctx, request);
-    return showSettings(request, reply, desk, 200, { plan: { message: `Plan desde ${desde} retirado; ${outcome === 'publicado' ? 'publicado' : outcome}.` } });
+    return showSettings(request, reply, desk, 200, { plan: { message: `Plan desde ${desde} retirado; ${outcome}.` } });
   });
 }

@@ -17,6 +17,7 @@ describe('the chance payout table', () => {
     expect((await plansFile()).chances).toHaveLength(1);
     const saved = await rosa.confirmed('/desk/chances/pagos', form);
     expect(saved.statusCode).toBe(200);
+    expect(saved.body).toContain('Tabla desde 2026-12-28 publicada.');
     expect((await plansFile()).chances.map((t) => [t.desde, t.prensa, t.pagos[0]])).toEqual([
       ['2025-01-01', true, { modalidad: 'una', paga: 5 }],
       ['2026-12-28', false, { modalidad: 'una', paga: 6 }],

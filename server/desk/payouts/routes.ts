@@ -61,7 +61,7 @@ export function payoutRoutes(app: FastifyInstance, ctx: DeskContext): void {
       if (error instanceof StaleFormError) return showPayouts(request, reply, 409, { form, errors: { plan: error.message } });
       throw error;
     }
-    const outcome = await publishPlans(ctx, request);
+    const outcome = await publishPlans(ctx, request, 'a');
     return showPayouts(request, reply, 200, { desde, message: `Tabla desde ${desde} ${outcome}.` });
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { confirmationToken, isConfirmed } from '../confirmation';
-import { agreeing, deskToday, firstValues, publishPlans, sendPage, type DeskContext } from '../context';
+import { deskToday, firstValues, publishPlans, sendPage, type DeskContext } from '../context';
 import type { Form } from '../fields';
 import { formRevision, StaleFormError } from '../staleForms';
 import {
@@ -82,8 +82,8 @@ export function taxDataRoutes(app: FastifyInstance, ctx: DeskContext): void {
       if (error instanceof StaleFormError) return showTaxes(request, reply, 409, { uvt: { form, errors: { uvt: error.message } } });
       throw error;
     }
-    const outcome = await publishPlans(ctx, request);
-    return showTaxes(request, reply, 200, { uvt: { message: `UVT de ${saved} ${agreeing(outcome, 'a')}.` } });
+    const outcome = await publishPlans(ctx, request, 'a');
+    return showTaxes(request, reply, 200, { uvt: { message: `UVT de ${saved} ${outcome}.` } });
   });
 
   app.post('/impuestos/version', ctx.revisorOnly, async (request, reply) => {
@@ -107,7 +107,7 @@ export function taxDataRoutes(app: FastifyInstance, ctx: DeskContext): void {
       if (error instanceof StaleFormError) return showTaxes(request, reply, 409, { taxes: { form, errors: { impuestos: error.message } } });
       throw error;
     }
-    const outcome = await publishPlans(ctx, request);
-    return showTaxes(request, reply, 200, { query: { desde }, taxes: { message: `Impuestos desde ${desde} ${agreeing(outcome, 'os')}.` } });
+    const outcome = await publishPlans(ctx, request, 'os');
+    return showTaxes(request, reply, 200, { query: { desde }, taxes: { message: `Impuestos desde ${desde} ${outcome}.` } });
   });
 }
